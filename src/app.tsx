@@ -1,0 +1,3 @@
+export function QuorviApp() {
+  return <main>Quorvi</main>;
+}
