@@ -30,11 +30,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: ['src/platform/capacitor/**'],
+    ignores: ['src/platform/capacitor/**', 'src/platform/*/capacitor/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is imported only inside platform/capacitor/.' }] },
+        { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is imported only inside platform/capacitor/ or platform/<port>/capacitor/.' }] },
       ],
     },
   },

@@ -1,0 +1,68 @@
+import type { TaskItem } from '../models/task-item';
+
+/** What the shell asks of the UI. The React overlay host implements it; tests script it. */
+export interface SnackBarRequest {
+  readonly message: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+/** Where a pushed page starts its slide, as fractions of the page's width and height. */
+export interface RouteOffset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+/** The task editor's inputs, as the create and edit flows fill them. */
+export interface CreateTaskPageInput {
+  readonly initialDate: Date;
+  readonly availableTags: readonly string[];
+  readonly isEditing: boolean;
+  readonly initialTitle: string;
+  readonly initialNote: string;
+  readonly initialTag: string;
+  readonly initialScheduledAt?: Date;
+  readonly initialFocusMinutes: number;
+  readonly initialReminderEnabled: boolean;
+  readonly existingTasks: readonly TaskItem[];
+  readonly editingTaskId?: string;
+  readonly initialIsRepeating?: boolean;
+  readonly initialRepeatWeekdays?: ReadonlySet<number>;
+}
+
+/** The pages the shell pushes: their input and the value they close with. The focus page joins later. */
+export interface ShellPages {
+  readonly createTask: { readonly input: CreateTaskPageInput; readonly result: TaskItem };
+}
+
+/** The modal dialogs and bottom sheets the shell opens, in the same form; the version gate, the reminder
+ * sheet and the voice capture sheet add theirs with their features. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by later features
+export interface ShellDialogs {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by later features
+export interface ShellSheets {}
+
+export type InputOf<T> = T extends { readonly input: infer I } ? I : never;
+export type ResultOf<T> = T extends { readonly result: infer R } ? R : never;
+
+export interface UiPort {
+  /** A floating snack bar of 4 seconds, queued after those already showing. */
+  showSnackBar(request: SnackBarRequest): void;
+  /** Pushes a page with the shell's transition; resolves with the page's result, or undefined when it was
+   * closed without one (its back arrow, the system back). */
+  pushPage<K extends keyof ShellPages>(
+    page: K,
+    input: InputOf<ShellPages[K]>,
+    offset: RouteOffset,
+  ): Promise<ResultOf<ShellPages[K]> | undefined>;
+  /** A modal dialog; resolves with the value it closed with (undefined when dismissed). */
+  showDialog<K extends keyof ShellDialogs>(
+    dialog: K,
+    input: InputOf<ShellDialogs[K]>,
+  ): Promise<ResultOf<ShellDialogs[K]> | undefined>;
+  /** A modal bottom sheet; resolves with the value it closed with (undefined when dismissed). */
+  showBottomSheet<K extends keyof ShellSheets>(
+    sheet: K,
+    input: InputOf<ShellSheets[K]>,
+  ): Promise<ResultOf<ShellSheets[K]> | undefined>;
+}
