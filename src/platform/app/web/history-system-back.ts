@@ -25,6 +25,11 @@ export function createHistorySystemBack(win: Window = window): SystemBackPort {
     guardArmed = isGuard(win.history.state);
     if (!canClose) return;
     for (const handler of [...handlers]) handler();
+    rearm();
+  }
+
+  // Separate, because the handlers above may have closed the last thing (and cleared `canClose`).
+  function rearm(): void {
     if (canClose) armGuard();
   }
 

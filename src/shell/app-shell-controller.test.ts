@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FocusSession } from '../models/focus-session';
+import { TaskStatus, type TaskItem } from '../models/task-item';
+import { systemClock } from '../platform/clock/system-clock';
+import { AppShellController } from './app-shell-controller';
+import type { ShellTaskSnapshot } from './ports';
+import { fakeRepository, fakeScheduler, makeTask, scriptedUi, type SchedulerAnswers } from './testing/shell-fakes';
+
+// Monday 16 March 2026, 08:00 local time.
+const now = new Date(2026, 2, 16, 8, 0);
+
+function setUp(options: { stored?: ShellTaskSnapshot; answers?: Partial<SchedulerAnswers> } = {}) {
+  const repo = fakeRepository(options.stored);
+  const reminders = fakeScheduler(options.answers);
+  const ui = scriptedUi();
+  const shell = new AppShellController({
+    repository: repo.repository,
+    reminderScheduler: reminders.scheduler,
+    ui: ui.ui,
+    clock: systemClock,
+  });
+  shell.start();
+  return { shell, repo, reminders, ui };
+}
+
+async function loaded(options: Parameters<typeof setUp>[0] = {}) {
+  const world = setUp(options);
+  world.repo.resolveLoad();
+  await vi.advanceTimersByTimeAsync(0);
+  // The load's own synchronisation is not what the tests look at.
+  await vi.advanceTimersByTimeAsync(350);
+  world.reminders.calls.syncs.length = 0;
+  return world;
+}
+
+const ids = (tasks: readonly TaskItem[]) => tasks.map((task) => task.id);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(now);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up and the initial load', () => {
+  it('starts loading on today at midnight and starts the reminder service', () => {
+    const { shell, reminders } = setUp();
+    expect(shell.getSnapshot()).toMatchObject({ isLoading: true, tasks: [], currentIndex: 0 });
+    expect(shell.getSnapshot().selectedDate).toEqual(new Date(2026, 2, 16));
+    expect(reminders.calls.initialize).toBe(1);
+  });
+
+  it('installs the stored tasks sorted by start and synchronises once, keeping the selected date', async () => {
+    const late = makeTask({ id: 'late', scheduledAt: new Date(2026, 2, 20, 9, 0) });
+    const early = makeTask({ id: 'early', scheduledAt: new Date(2026, 2, 10, 9, 0) });
+    const { shell, repo, reminders } = setUp({ stored: { tasks: [late, early] } });
+    repo.resolveLoad();
+    await vi.advanceTimersByTimeAsync(349);
+    expect(shell.getSnapshot()).toMatchObject({ isLoading: false });
+    expect(ids(shell.getSnapshot().tasks)).toEqual(['early', 'late']);
+    expect(shell.getSnapshot().selectedDate).toEqual(new Date(2026, 2, 16));
+    expect(reminders.calls.syncs).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reminders.calls.syncs.map(ids)).toEqual([['early', 'late']]);
+  });
+
+  it('replaces a change made while the load waits with the loaded list', async () => {
+    const stored = makeTask({ id: 'stored' });
+    const { shell, repo } = setUp({ stored: { tasks: [stored] } });
+    shell._addTask(makeTask({ id: 'typed-during-load', scheduledAt: new Date(2026, 2, 17, 10, 0) }));
+    repo.resolveLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(shell.getSnapshot().tasks)).toEqual(['stored']);
+  });
+
+  it.each([
+    ['its task is gone', 'other', 60],
+    ['it ran out while the app was closed', 'task-1', -1],
+  ])('drops a stored session when %s', async (_case, taskId, minutesLeft) => {
+    const session = new FocusSession({
+      taskId,
+      taskTitle: '写周报',
+      totalSeconds: 3600,
+      endAt: new Date(now.getTime() + minutesLeft * 60_000),
+    });
+    const { shell } = await loaded({ stored: { tasks: [makeTask()], activeFocusSession: session } });
+    expect(shell.getSnapshot().activeFocusSession).toBeUndefined();
+  });
+
+  it('keeps a stored session whose task exists and whose time is left', async () => {
+    const session = FocusSession.start(25 * 60_000, now, 'task-1', '写周报').pause(now);
+    const { shell } = await loaded({ stored: { tasks: [makeTask()], activeFocusSession: session } });
+    expect(shell.getSnapshot().activeFocusSession).toBe(session);
+  });
+
+  it('after dispose ignores the load and cancels the pending synchronisation', async () => {
+    const { shell, repo, reminders } = setUp({ stored: { tasks: [makeTask()] } });
+    shell.dispose();
+    repo.resolveLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shell.getSnapshot()).toMatchObject({ isLoading: true, tasks: [] });
+    expect(reminders.calls.syncs).toHaveLength(0);
+  });
+});
+
+describe('saving and the reminder synchronisation', () => {
+  it('saves every change but synchronises once, 350 ms after a burst, with the last list', async () => {
+    const { shell, repo, reminders } = await loaded();
+    const a = makeTask({ id: 'a', scheduledAt: new Date(2026, 2, 16, 9, 0) });
+    const b = makeTask({ id: 'b', scheduledAt: new Date(2026, 2, 16, 11, 0) });
+    shell._addTask(a);
+    await vi.advanceTimersByTimeAsync(200);
+    shell._addTask(b);
+    await vi.advanceTimersByTimeAsync(200);
+    shell._toggleCompleted('a', true);
+    await vi.advanceTimersByTimeAsync(349);
+    expect(repo.saves.map((save) => ids(save.tasks))).toEqual([['a'], ['a', 'b'], ['a', 'b']]);
+    expect(reminders.calls.syncs).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reminders.calls.syncs).toHaveLength(1);
+    expect(reminders.calls.syncs[0]?.map((task) => task.status)).toEqual([TaskStatus.completed, TaskStatus.pending]);
+  });
+
+  it('saves the lists in the order the changes were made, each save with its own list', async () => {
+    const { shell, repo } = await loaded();
+    shell._addTask(makeTask({ id: 'a' }));
+    const afterFirst = shell.getSnapshot().tasks;
+    shell._deleteTask('a');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.saves[0]?.tasks).toBe(afterFirst);
+    expect(repo.saves[1]?.tasks).toEqual([]);
+  });
+
+  it('still saves and synchronises when an id matches no task', async () => {
+    const { shell, repo, reminders } = await loaded({ stored: { tasks: [makeTask()] } });
+    const before = shell.getSnapshot().tasks;
+    shell._deleteTask('missing');
+    shell._toggleCompleted('missing', true);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(shell.getSnapshot().tasks).toEqual(before);
+    expect(repo.saves).toHaveLength(2);
+    expect(reminders.calls.syncs).toHaveLength(1);
+  });
+});
+
+describe('task operations', () => {
+  it('adds in start order and moves the Today tab to the new task’s day', async () => {
+    const { shell } = await loaded();
+    shell._addTask(makeTask({ id: 'tue', scheduledAt: new Date(2026, 2, 24, 15, 30) }));
+    shell._addTask(makeTask({ id: 'mon', scheduledAt: new Date(2026, 2, 23, 7, 0) }));
+    expect(ids(shell.getSnapshot().tasks)).toEqual(['mon', 'tue']);
+    expect(shell.getSnapshot().selectedDate).toEqual(new Date(2026, 2, 23));
+  });
+
+  it('deleting the task of the active session clears the session and that task’s reminder history', async () => {
+    const session = FocusSession.start(25 * 60_000, now, 'task-1', '写周报');
+    const { shell, repo } = await loaded({
+      stored: { tasks: [makeTask(), makeTask({ id: 'task-2' })], activeFocusSession: session },
+    });
+    shell._deleteTask('task-1');
+    expect(ids(shell.getSnapshot().tasks)).toEqual(['task-2']);
+    expect(shell.getSnapshot().activeFocusSession).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.saves.at(-1)?.activeFocusSession).toBeUndefined();
+  });
+
+  it('completing keeps the session; reopening an in-progress task makes it pending', async () => {
+    const session = FocusSession.start(25 * 60_000, now, 'task-1', '写周报');
+    const { shell } = await loaded({
+      stored: { tasks: [makeTask({ status: TaskStatus.inProgress })], activeFocusSession: session },
+    });
+    shell._toggleCompleted('task-1', true);
+    expect(shell.getSnapshot().tasks[0]?.status).toBe(TaskStatus.completed);
+    expect(shell.getSnapshot().activeFocusSession).toBe(session);
+    shell._toggleCompleted('task-1', false);
+    expect(shell.getSnapshot().tasks[0]?.status).toBe(TaskStatus.pending);
+  });
+
+  it.each([
+    [TaskStatus.inProgress, [TaskStatus.pending, TaskStatus.inProgress, TaskStatus.completed]],
+    [TaskStatus.completed, [TaskStatus.inProgress, TaskStatus.completed, TaskStatus.completed]],
+  ])('_setTaskStatus(b, %s) keeps at most one task in progress', async (status, expected) => {
+    const { shell, repo } = await loaded({
+      stored: {
+        tasks: [
+          makeTask({ id: 'a', status: TaskStatus.inProgress, scheduledAt: new Date(2026, 2, 16, 9) }),
+          makeTask({ id: 'b', scheduledAt: new Date(2026, 2, 16, 10) }),
+          makeTask({ id: 'c', status: TaskStatus.completed, scheduledAt: new Date(2026, 2, 16, 11) }),
+        ],
+      },
+    });
+    const listener = vi.fn();
+    shell.subscribe(listener);
+    shell._setTaskStatus('b', status);
+    expect(shell.getSnapshot().tasks.map((task) => task.status)).toEqual(expected);
+    // Its callers redraw and persist around it.
+    expect(listener).not.toHaveBeenCalled();
+    expect(repo.saves).toHaveLength(0);
+  });
+
+  it('lists the built-in tags first, then the tasks’ tags trimmed, each once', async () => {
+    const { shell } = await loaded({
+      stored: {
+        tasks: [
+          makeTask({ id: '1', tag: '  读书  ', scheduledAt: new Date(2026, 2, 16, 9) }),
+          makeTask({ id: '2', tag: '学习', scheduledAt: new Date(2026, 2, 16, 10) }),
+          makeTask({ id: '3', tag: '健身', scheduledAt: new Date(2026, 2, 16, 11) }),
+          makeTask({ id: '4', tag: '读书', scheduledAt: new Date(2026, 2, 16, 12) }),
+        ],
+      },
+    });
+    expect(shell._availableTags()).toEqual(['生活', '学习', '工作', '读书', '健身']);
+  });
+
+  it('selecting a date closes the create menu and keeps the day only', async () => {
+    const { shell } = await loaded();
+    shell._toggleCreateMenu();
+    shell._selectDate(new Date(2026, 2, 18, 15, 42));
+    expect(shell.getSnapshot()).toMatchObject({ isCreateMenuOpen: false, selectedDate: new Date(2026, 2, 18) });
+  });
+
+  it('a tab change closes the create menu, the current tab included', async () => {
+    const { shell } = await loaded();
+    shell._toggleCreateMenu();
+    shell._selectTab(0);
+    expect(shell.getSnapshot()).toMatchObject({ isCreateMenuOpen: false, currentIndex: 0 });
+    shell._toggleCreateMenu();
+    shell._selectTab(2);
+    expect(shell.getSnapshot()).toMatchObject({ isCreateMenuOpen: false, currentIndex: 2 });
+  });
+});

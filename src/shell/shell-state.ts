@@ -1,0 +1,53 @@
+import type { FocusSession } from '../models/focus-session';
+import { builtInTags, TaskStatus, type TaskItem } from '../models/task-item';
+
+/** The shell's state, one immutable value replaced on every change. */
+export interface ShellState {
+  /** All tasks; after a load, an add or an edit sorted ascending by `scheduledAt`. */
+  readonly tasks: readonly TaskItem[];
+  /** The day shown on the Today tab, always a local midnight. */
+  readonly selectedDate: Date;
+  /** The visible tab, 0 to 3. */
+  readonly currentIndex: number;
+  /** The initial load has not finished. */
+  readonly isLoading: boolean;
+  readonly isCreateMenuOpen: boolean;
+  readonly activeFocusSession: FocusSession | undefined;
+  /** Keys of the reminder slots already shown in the foreground, each beginning with the task id and "@". */
+  readonly reminderHistory: ReadonlySet<string>;
+}
+
+export const tabCount = 4;
+
+/** Sorted by start, ties kept in their order (the sort is stable). */
+export function sortedByStart(tasks: readonly TaskItem[]): TaskItem[] {
+  return [...tasks].sort((a, b) => a.scheduledAt.getTime() - b.scheduledAt.getTime());
+}
+
+/** The built-in tags, then the tasks' own tags trimmed, each once, empty ones left out. */
+export function availableTagsOf(tasks: readonly TaskItem[]): string[] {
+  const tags = [...builtInTags];
+  for (const task of tasks) {
+    const tag = task.tag.trim();
+    if (tag !== '' && !tags.includes(tag)) tags.push(tag);
+  }
+  return tags;
+}
+
+/** Every task of `id` gets `status`; starting one task keeps at most one in progress. */
+export function withTaskStatus(tasks: readonly TaskItem[], id: string, status: TaskStatus): TaskItem[] {
+  return tasks.map((task) => {
+    if (task.id === id) return task.status === status ? task : task.copyWith({ status });
+    if (status === TaskStatus.inProgress && task.status === TaskStatus.inProgress) {
+      return task.copyWith({ status: TaskStatus.pending });
+    }
+    return task;
+  });
+}
+
+/** The reminder history without the entries of one task. */
+export function withoutReminderHistoryOf(history: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  const prefix = `${id}@`;
+  const kept = [...history].filter((key) => !key.startsWith(prefix));
+  return kept.length === history.size ? history : new Set(kept);
+}

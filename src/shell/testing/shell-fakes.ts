@@ -1,0 +1,98 @@
+import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
+import type { ShellReminderScheduler, ShellTaskRepository, ShellTaskSnapshot } from '../ports';
+import type { InputOf, ResultOf, RouteOffset, ShellPages, SnackBarRequest, UiPort } from '../ui-port';
+
+export function makeTask(fields: Partial<TaskItemFields> = {}): TaskItem {
+  return new TaskItem({
+    id: 'task-1',
+    title: '写周报',
+    scheduledAt: new Date(2026, 2, 16, 9, 0),
+    focusDuration: 45 * 60_000,
+    contextLabel: '',
+    tag: '生活',
+    note: '',
+    status: TaskStatus.pending,
+    isRepeating: false,
+    repeatWeekdays: new Set(),
+    reminderEnabled: false,
+    ...fields,
+  });
+}
+
+/** A repository whose load waits until `resolveLoad`, recording every save. */
+export function fakeRepository(initial: ShellTaskSnapshot = { tasks: [] }) {
+  const saves: ShellTaskSnapshot[] = [];
+  let resolveLoad: (snapshot?: ShellTaskSnapshot) => void = () => undefined;
+  const loaded = new Promise<ShellTaskSnapshot>((resolve) => {
+    resolveLoad = (snapshot) => {
+      resolve(snapshot ?? initial);
+    };
+  });
+  const repository: ShellTaskRepository = {
+    loadSnapshot: () => loaded,
+    saveSnapshot: (snapshot) => {
+      saves.push(snapshot);
+      return Promise.resolve();
+    },
+  };
+  return {
+    repository,
+    saves,
+    resolveLoad: (snapshot?: ShellTaskSnapshot) => {
+      resolveLoad(snapshot);
+    },
+  };
+}
+
+export interface SchedulerAnswers {
+  permissions: boolean;
+  exactAlarms: boolean;
+  sync: boolean;
+}
+
+export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
+  const settings: SchedulerAnswers = { permissions: true, exactAlarms: true, sync: true, ...answers };
+  const calls = { initialize: 0, syncs: [] as (readonly TaskItem[])[], openSettings: 0, permissionRequests: 0 };
+  const scheduler: ShellReminderScheduler = {
+    initialize: () => {
+      calls.initialize += 1;
+      return Promise.resolve();
+    },
+    syncTaskReminders: (tasks) => {
+      calls.syncs.push(tasks);
+      return Promise.resolve(settings.sync);
+    },
+    requestPermissions: () => {
+      calls.permissionRequests += 1;
+      return Promise.resolve(settings.permissions);
+    },
+    requestExactAlarmPermission: () => Promise.resolve(settings.exactAlarms),
+    openNotificationSettings: () => {
+      calls.openSettings += 1;
+      return Promise.resolve();
+    },
+  };
+  return { scheduler, calls };
+}
+
+type PageScript = (input: InputOf<ShellPages['createTask']>) => ResultOf<ShellPages['createTask']> | undefined;
+
+/** A UI whose pushed pages answer from a script, one entry per push; snack bars are recorded. */
+export function scriptedUi() {
+  const snackBars: SnackBarRequest[] = [];
+  const pages: { page: string; input: InputOf<ShellPages['createTask']>; dy: number }[] = [];
+  const script: PageScript[] = [];
+  const ui: UiPort = {
+    showSnackBar: (request) => {
+      snackBars.push(request);
+    },
+    pushPage: <K extends keyof ShellPages>(page: K, input: InputOf<ShellPages[K]>, offset: RouteOffset) => {
+      pages.push({ page, input, dy: offset.dy });
+      const next = script.shift();
+      return Promise.resolve(next?.(input) as ResultOf<ShellPages[K]> | undefined);
+    },
+    showDialog: () => Promise.resolve(undefined),
+    showBottomSheet: () => Promise.resolve(undefined),
+  };
+  return { ui, snackBars, pages, script, messages: () => snackBars.map((s) => s.message) };
+}
