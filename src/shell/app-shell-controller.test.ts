@@ -4,7 +4,13 @@ import { TaskStatus, type TaskItem } from '../models/task-item';
 import { systemClock } from '../platform/clock/system-clock';
 import { AppShellController } from './app-shell-controller';
 import type { ShellTaskSnapshot } from './ports';
-import { fakeRepository, fakeScheduler, makeTask, scriptedUi, type SchedulerAnswers } from './testing/shell-fakes';
+import {
+  fakeRepository,
+  fakeScheduler,
+  makeTask,
+  scriptedUi,
+  type SchedulerAnswers,
+} from './testing/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);
@@ -119,7 +125,10 @@ describe('saving and the reminder synchronisation', () => {
     expect(reminders.calls.syncs).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(reminders.calls.syncs).toHaveLength(1);
-    expect(reminders.calls.syncs[0]?.map((task) => task.status)).toEqual([TaskStatus.completed, TaskStatus.pending]);
+    expect(reminders.calls.syncs[0]?.map((task) => task.status)).toEqual([
+      TaskStatus.completed,
+      TaskStatus.pending,
+    ]);
   });
 
   it('saves the lists in the order the changes were made, each save with its own list', async () => {
@@ -217,7 +226,10 @@ describe('task operations', () => {
     const { shell } = await loaded();
     shell._toggleCreateMenu();
     shell._selectDate(new Date(2026, 2, 18, 15, 42));
-    expect(shell.getSnapshot()).toMatchObject({ isCreateMenuOpen: false, selectedDate: new Date(2026, 2, 18) });
+    expect(shell.getSnapshot()).toMatchObject({
+      isCreateMenuOpen: false,
+      selectedDate: new Date(2026, 2, 18),
+    });
   });
 
   it('a tab change closes the create menu, the current tab included', async () => {

@@ -116,7 +116,10 @@ export class AppShellController {
   }
 
   /** A stored session is kept only while its task exists and its time has not run out. */
-  _restoreActiveSession(session: FocusSession | undefined, tasks: readonly TaskItem[]): FocusSession | undefined {
+  _restoreActiveSession(
+    session: FocusSession | undefined,
+    tasks: readonly TaskItem[],
+  ): FocusSession | undefined {
     if (session === undefined) return undefined;
     if (!tasks.some((task) => task.id === session.taskId)) return undefined;
     return session.isCompleted(this._clock.now()) ? undefined : session;

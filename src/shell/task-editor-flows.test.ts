@@ -3,7 +3,13 @@ import { TaskStatus } from '../models/task-item';
 import { systemClock } from '../platform/clock/system-clock';
 import { AppShellController } from './app-shell-controller';
 import type { ShellTaskSnapshot } from './ports';
-import { fakeRepository, fakeScheduler, makeTask, scriptedUi, type SchedulerAnswers } from './testing/shell-fakes';
+import {
+  fakeRepository,
+  fakeScheduler,
+  makeTask,
+  scriptedUi,
+  type SchedulerAnswers,
+} from './testing/shell-fakes';
 
 const now = new Date(2026, 2, 16, 8, 0);
 
@@ -58,7 +64,10 @@ describe('creating a task', () => {
     });
     expect(ui.pages[0]?.input.initialScheduledAt).toBeUndefined();
     expect(ui.pages[0]?.input.editingTaskId).toBeUndefined();
-    expect(shell.getSnapshot()).toMatchObject({ isCreateMenuOpen: false, selectedDate: new Date(2026, 2, 24) });
+    expect(shell.getSnapshot()).toMatchObject({
+      isCreateMenuOpen: false,
+      selectedDate: new Date(2026, 2, 24),
+    });
     expect(shell.getSnapshot().tasks.map((task) => task.id)).toEqual(['nine', 'new']);
     expect(ui.messages()).toEqual(['新任务已经加入今天的安排']);
   });
@@ -73,7 +82,11 @@ describe('creating a task', () => {
   });
 
   it('lets a completed task share the slot', async () => {
-    const done = makeTask({ id: 'done', scheduledAt: new Date(2026, 2, 16, 9, 0), status: TaskStatus.completed });
+    const done = makeTask({
+      id: 'done',
+      scheduledAt: new Date(2026, 2, 16, 9, 0),
+      status: TaskStatus.completed,
+    });
     const { shell, ui } = await loaded({ stored: { tasks: [done] } });
     ui.script.push(() => makeTask({ id: 'new', scheduledAt: new Date(2026, 2, 16, 9, 0) }));
     await shell._openCreateTask();
@@ -111,15 +124,14 @@ describe('editing a task', () => {
   it('prefills the editor from the task, repetition included, and keeps id and status', async () => {
     const { shell, ui } = await loaded({ stored: { tasks: [repeating, nineOClock] } });
     // The editor gives a fresh record with its own id and a pending status.
-    ui.script.push(
-      (input) =>
-        makeTask({
-          id: 'editor-id',
-          title: '夜跑',
-          scheduledAt: new Date(2026, 2, 18, 20, 0),
-          isRepeating: input.initialIsRepeating ?? false,
-          repeatWeekdays: input.initialRepeatWeekdays ?? new Set(),
-        }),
+    ui.script.push((input) =>
+      makeTask({
+        id: 'editor-id',
+        title: '夜跑',
+        scheduledAt: new Date(2026, 2, 18, 20, 0),
+        isRepeating: input.initialIsRepeating ?? false,
+        repeatWeekdays: input.initialRepeatWeekdays ?? new Set(),
+      }),
     );
     await shell._openEditTask(repeating);
     expect(ui.pages[0]?.input).toMatchObject({
@@ -163,17 +175,20 @@ describe('reminder prompts after saving a task', () => {
     [{ permissions: false }, '通知权限尚未开启，状态栏提醒可能无法显示', '去开启', 0],
     [{ exactAlarms: false }, '还需要开启“闹钟和提醒”权限，后台通知才能准时触发', '去开启', 0],
     [{ sync: false }, '系统通知排程失败，请检查通知和后台运行设置', '去设置', 1],
-  ])('with %o shows its message with an action that opens the settings', async (answers, message, action, syncs) => {
-    const { shell, ui, reminders } = await loaded({ answers });
-    await vi.advanceTimersByTimeAsync(350);
-    reminders.calls.syncs.length = 0;
-    ui.script.push(() => makeTask({ reminderEnabled: true }));
-    await shell._openCreateTask();
-    expect(reminders.calls.syncs).toHaveLength(syncs);
-    expect(ui.snackBars.at(-1)).toMatchObject({ message, actionLabel: action });
-    ui.snackBars.at(-1)?.onAction?.();
-    expect(reminders.calls.openSettings).toBe(1);
-  });
+  ])(
+    'with %o shows its message with an action that opens the settings',
+    async (answers, message, action, syncs) => {
+      const { shell, ui, reminders } = await loaded({ answers });
+      await vi.advanceTimersByTimeAsync(350);
+      reminders.calls.syncs.length = 0;
+      ui.script.push(() => makeTask({ reminderEnabled: true }));
+      await shell._openCreateTask();
+      expect(reminders.calls.syncs).toHaveLength(syncs);
+      expect(ui.snackBars.at(-1)).toMatchObject({ message, actionLabel: action });
+      ui.snackBars.at(-1)?.onAction?.();
+      expect(reminders.calls.openSettings).toBe(1);
+    },
+  );
 
   it('synchronises at once with the current list when everything is allowed', async () => {
     const { shell, ui, reminders } = await loaded();

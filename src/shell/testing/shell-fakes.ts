@@ -52,7 +52,12 @@ export interface SchedulerAnswers {
 
 export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
   const settings: SchedulerAnswers = { permissions: true, exactAlarms: true, sync: true, ...answers };
-  const calls = { initialize: 0, syncs: [] as (readonly TaskItem[])[], openSettings: 0, permissionRequests: 0 };
+  const calls = {
+    initialize: 0,
+    syncs: [] as (readonly TaskItem[])[],
+    openSettings: 0,
+    permissionRequests: 0,
+  };
   const scheduler: ShellReminderScheduler = {
     initialize: () => {
       calls.initialize += 1;
@@ -75,7 +80,9 @@ export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
   return { scheduler, calls };
 }
 
-type PageScript = (input: InputOf<ShellPages['createTask']>) => ResultOf<ShellPages['createTask']> | undefined;
+type PageScript = (
+  input: InputOf<ShellPages['createTask']>,
+) => ResultOf<ShellPages['createTask']> | undefined;
 
 /** A UI whose pushed pages answer from a script, one entry per push; snack bars are recorded. */
 export function scriptedUi() {

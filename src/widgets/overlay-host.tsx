@@ -1,0 +1,146 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { OverlayContext, type OverlayApi } from './overlay-context';
+import { pageTransitionMs, type OverlayEntry, type OverlayStore, type ShownSnackBar } from './overlay-store';
+
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+
+// Played forwards when a page opens and in reverse when it closes: a reversed animation also reverses its
+// timing function, which is how the slide eases out on the way in and in (cubic) on the way out.
+const pageFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const pageSlide = keyframes`
+  from { transform: translate(calc(var(--route-dx) * 100%), calc(var(--route-dy) * 100%)); }
+  to { transform: translate(0, 0); }
+`;
+
+/** Draws the app with everything the overlay store holds on top of it, and provides `OverlayContext`. */
+export function OverlayHost({ store, children }: { store: OverlayStore; children: ReactNode }) {
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const api = useMemo<OverlayApi>(
+    () => ({
+      showSnackBar: (request) => {
+        store.showSnackBar(request);
+      },
+      pushBackHandler: (handler) => store.pushBackHandler(handler),
+    }),
+    [store],
+  );
+  useEffect(() => store.attachSystemBack(), [store]);
+
+  const { entries } = snapshot;
+  // The open page on top covers everything below it: that stays alive but takes no input.
+  const topPageIndex = entries.findLastIndex((entry) => entry.kind === 'page' && !entry.closing);
+
+  return (
+    <OverlayContext.Provider value={api}>
+      <Box inert={topPageIndex >= 0} sx={{ height: '100%' }}>
+        {children}
+      </Box>
+      {entries.map((entry, index) => {
+        const covered = index < topPageIndex;
+        if (entry.kind === 'page') return <PageLayer key={entry.id} entry={entry} covered={covered} />;
+        if (entry.kind === 'sheet') return <SheetLayer key={entry.id} entry={entry} />;
+        return <DialogLayer key={entry.id} entry={entry} />;
+      })}
+      <SnackBarLayer store={store} shown={snapshot.snackBar} />
+    </OverlayContext.Provider>
+  );
+}
+
+function PageLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+  const timing = `${pageTransitionMs}ms`;
+  const direction = entry.closing ? 'reverse' : 'normal';
+  return (
+    <Box
+      role="presentation"
+      data-overlay="page"
+      data-closing={entry.closing ? 'true' : undefined}
+      inert={covered || entry.closing}
+      style={{ '--route-dx': entry.offset.dx, '--route-dy': entry.offset.dy } as CSSProperties}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1250,
+        backgroundColor: '#F9F9F9',
+        overflow: 'hidden',
+        animation: `${pageFade} ${timing} linear both ${direction}, ${pageSlide} ${timing} ${
+          entry.closing ? easeInCubic : easeOutCubic
+        } both ${direction}`,
+      }}
+    >
+      {entry.render(entry.close)}
+    </Box>
+  );
+}
+
+function SheetLayer({ entry }: { entry: OverlayEntry }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={!entry.closing}
+      onClose={() => {
+        if (entry.dismissible) entry.close(undefined);
+      }}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+    >
+      {entry.render(entry.close)}
+    </Drawer>
+  );
+}
+
+function DialogLayer({ entry }: { entry: OverlayEntry }) {
+  return (
+    <Dialog
+      open={!entry.closing}
+      onClose={() => {
+        if (entry.dismissible) entry.close(undefined);
+      }}
+    >
+      {entry.render(entry.close)}
+    </Dialog>
+  );
+}
+
+function SnackBarLayer({ store, shown }: { store: OverlayStore; shown: ShownSnackBar | undefined }) {
+  if (!shown) return null;
+  const { request } = shown;
+  const action =
+    request.actionLabel === undefined ? undefined : (
+      <Button
+        size="small"
+        sx={{ color: '#D4AF37', fontWeight: 700 }}
+        onClick={() => {
+          request.onAction?.();
+          store.dismissSnackBar(shown.id);
+        }}
+      >
+        {request.actionLabel}
+      </Button>
+    );
+  return (
+    <Snackbar
+      key={shown.id}
+      open={shown.open}
+      message={request.message}
+      action={action}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      slotProps={{
+        content: {
+          sx: {
+            backgroundColor: '#2F3131',
+            color: '#FFFFFF',
+            borderRadius: '18px',
+            fontFamily: 'Inter, sans-serif',
+          },
+        },
+      }}
+    />
+  );
+}
