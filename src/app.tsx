@@ -1,3 +1,10 @@
-export function QuorviApp() {
-  return <main>Quorvi</main>;
+import type { ReactNode } from 'react';
+
+export interface QuorviAppProps {
+  /** The one page: the app shell. */
+  readonly page: ReactNode;
+}
+
+export function QuorviApp({ page }: QuorviAppProps) {
+  return <>{page}</>;
 }

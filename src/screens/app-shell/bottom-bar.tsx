@@ -1,0 +1,84 @@
+import HomeWorkRounded from '@mui/icons-material/HomeWorkRounded';
+import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import TimelineRounded from '@mui/icons-material/TimelineRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconComponent } from '@mui/icons-material';
+
+export interface ShellTab {
+  readonly title: string;
+  readonly label: string;
+  readonly Icon: SvgIconComponent;
+}
+
+export const shellTabs: readonly ShellTab[] = [
+  { title: '今日任务', label: '今日', Icon: HomeWorkRounded },
+  { title: '时间轴', label: '时间轴', Icon: TimelineRounded },
+  { title: '统计', label: '统计', Icon: LeaderboardRounded },
+  { title: '我的', label: '我的', Icon: PersonRounded },
+];
+
+/** Height the bar takes from the bottom edge (its margins included), for what floats above it. */
+export const bottomBarReservedHeight = 76;
+
+/** The floating bar that switches between the tabs. */
+export function BottomBar({
+  currentIndex,
+  onSelect,
+}: {
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Box
+      component="nav"
+      aria-label="标签页"
+      sx={{
+        position: 'absolute',
+        left: 18,
+        right: 18,
+        bottom: 'calc(4px + env(safe-area-inset-bottom))',
+        mb: '2px',
+        px: '6px',
+        py: '10px',
+        borderRadius: '30px',
+        backgroundColor: 'rgba(255, 255, 255, 0.92)',
+        boxShadow: '0 0 22px rgba(115, 92, 0, 0.06)',
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        zIndex: 3,
+      }}
+    >
+      {shellTabs.map((tab, index) => {
+        const current = index === currentIndex;
+        const color = current ? '#735C00' : 'rgba(26, 28, 28, 0.4)';
+        return (
+          <ButtonBase
+            key={tab.label}
+            aria-current={current ? 'page' : undefined}
+            onClick={() => {
+              onSelect(index);
+            }}
+            sx={{
+              flexDirection: 'column',
+              px: '8px',
+              py: '3px',
+              borderRadius: '16px',
+              color,
+              '& .MuiTouchRipple-root': { borderRadius: '16px' },
+            }}
+          >
+            <tab.Icon sx={{ fontSize: 20 }} />
+            <Box
+              component="span"
+              sx={{ mt: '3px', fontSize: 11, lineHeight: 1.2, fontWeight: current ? 700 : 500 }}
+            >
+              {tab.label}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,12 @@
+import type { AppServices } from '../app-services';
+import { OverlayHost } from '../widgets/overlay-host';
+import { AppShell } from './app-shell';
+
+/** The shell's view inside the overlay host that draws its pages, sheets, dialogs and snack bars. */
+export function ShellRoot({ services }: { services: AppServices }) {
+  return (
+    <OverlayHost store={services.overlay}>
+      <AppShell controller={services.controller} />
+    </OverlayHost>
+  );
+}

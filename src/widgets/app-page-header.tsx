@@ -1,0 +1,55 @@
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { CSSProperties } from 'react';
+import { serifTitleStyle } from './serif-title';
+
+const gold = '#735C00';
+
+/** The header row of the tabs: a menu button (without an action), the title centred, a monogram. */
+export function AppPageHeader({ title, titleStyle }: { title: string; titleStyle?: CSSProperties }) {
+  return (
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', px: '14px', py: '6px', flexShrink: 0 }}
+    >
+      <IconButton aria-label="菜单" sx={{ color: gold }}>
+        <MenuRounded sx={{ fontSize: 20 }} />
+      </IconButton>
+      <Box
+        component="h1"
+        sx={{
+          flex: 1,
+          m: 0,
+          textAlign: 'center',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+        style={titleStyle ?? serifTitleStyle(27, { color: gold, weight: 700 })}
+      >
+        {title}
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          backgroundColor: '#E2E2E2',
+          border: '1px solid rgba(208, 197, 175, 0.3)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: gold,
+          fontSize: 13,
+          fontWeight: 700,
+          lineHeight: 1,
+        }}
+      >
+        Q
+      </Box>
+    </Box>
+  );
+}
