@@ -3,11 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { QuorviApp } from './app';
 import { createAppServices } from './app-services';
 import { ShellRoot } from './screens/shell-root';
+import { preloadQuorviFonts } from './theme/app-theme';
 
-function main(): void {
+async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  // Services live as long as the program; the shell starts before the first frame.
+  // The first screen is drawn with the app's fonts; a font that fails leaves the platform's font in its place.
+  await preloadQuorviFonts();
+  // The services live as long as the program; the shell starts with its first frame.
   const services = createAppServices();
   services.controller.start();
   createRoot(container).render(
@@ -17,4 +20,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

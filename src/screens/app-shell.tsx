@@ -3,12 +3,12 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { TaskItem } from '../models/task-item';
 import type { AppShellController } from '../shell/app-shell-controller';
 import { AppPageHeader } from '../widgets/app-page-header';
-import { serifTitleStyle } from '../widgets/serif-title';
+import { QuorviColors, serifStyle } from '../theme/app-theme';
 import { BottomBar, bottomBarReservedHeight, shellTabs } from './app-shell/bottom-bar';
 import { CreateMenu } from './app-shell/create-menu';
 import { HomeScreen } from './stand-ins';
 
-const headerTitleStyle = serifTitleStyle(27, { color: '#735C00', weight: 700 });
+const headerTitleStyle = serifStyle(27, { color: QuorviColors.primary, weight: 700 });
 
 /** The view of the shell: header, the four tabs kept alive, the dim layer, the create menu, the bottom bar. */
 export function AppShell({ controller }: { controller: AppShellController }) {
@@ -78,7 +78,7 @@ export function AppShell({ controller }: { controller: AppShellController }) {
         position: 'relative',
         height: '100dvh',
         overflow: 'hidden',
-        backgroundColor: '#F9F9F9',
+        backgroundColor: QuorviColors.page,
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top)',

@@ -2,9 +2,9 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties } from 'react';
-import { serifTitleStyle } from './serif-title';
+import { QuorviColors, serifStyle } from '../theme/app-theme';
 
-const gold = '#735C00';
+const gold = QuorviColors.primary;
 
 /** The header row of the tabs: a menu button (without an action), the title centred, a monogram. */
 export function AppPageHeader({ title, titleStyle }: { title: string; titleStyle?: CSSProperties }) {
@@ -26,7 +26,7 @@ export function AppPageHeader({ title, titleStyle }: { title: string; titleStyle
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
         }}
-        style={titleStyle ?? serifTitleStyle(27, { color: gold, weight: 700 })}
+        style={titleStyle ?? serifStyle(27, { color: gold, weight: 700 })}
       >
         {title}
       </Box>
@@ -37,7 +37,7 @@ export function AppPageHeader({ title, titleStyle }: { title: string; titleStyle
           height: 32,
           borderRadius: '50%',
           boxSizing: 'border-box',
-          backgroundColor: '#E2E2E2',
+          backgroundColor: QuorviColors.neutral,
           border: '1px solid rgba(208, 197, 175, 0.3)',
           display: 'flex',
           alignItems: 'center',

@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { QuorviColors } from '../theme/app-theme';
 import { OverlayContext, type OverlayApi } from './overlay-context';
 import { pageTransitionMs, type OverlayEntry, type OverlayStore, type ShownSnackBar } from './overlay-store';
 
@@ -67,7 +68,7 @@ function PageLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }
         position: 'fixed',
         inset: 0,
         zIndex: 1250,
-        backgroundColor: '#F9F9F9',
+        backgroundColor: QuorviColors.page,
         overflow: 'hidden',
         animation: `${pageFade} ${timing} linear both ${direction}, ${pageSlide} ${timing} ${
           entry.closing ? easeInCubic : easeOutCubic
@@ -114,7 +115,7 @@ function SnackBarLayer({ store, shown }: { store: OverlayStore; shown: ShownSnac
     request.actionLabel === undefined ? undefined : (
       <Button
         size="small"
-        sx={{ color: '#D4AF37', fontWeight: 700 }}
+        sx={{ color: QuorviColors.gold, fontWeight: 700 }}
         onClick={() => {
           request.onAction?.();
           store.dismissSnackBar(shown.id);
@@ -130,17 +131,8 @@ function SnackBarLayer({ store, shown }: { store: OverlayStore; shown: ShownSnac
       message={request.message}
       action={action}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Its look (background, corners, font) comes from the theme.
       sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-      slotProps={{
-        content: {
-          sx: {
-            backgroundColor: '#2F3131',
-            color: '#FFFFFF',
-            borderRadius: '18px',
-            fontFamily: 'Inter, sans-serif',
-          },
-        },
-      }}
     />
   );
 }
