@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotificationRequest } from '../types';
-import { maxTimerDelayMs, WebLocalNotifications, type BrowserNotificationApi } from './web-local-notifications';
+import {
+  maxTimerDelayMs,
+  WebLocalNotifications,
+  type BrowserNotificationApi,
+} from './web-local-notifications';
 
 interface Shown {
   title: string;

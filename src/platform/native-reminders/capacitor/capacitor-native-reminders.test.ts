@@ -19,7 +19,8 @@ function pluginAnswering(answer: () => Promise<{ value?: unknown } | undefined>)
   return plugin;
 }
 
-const unimplemented = () => Promise.reject(new CapacitorException('not implemented', ExceptionCode.Unimplemented));
+const unimplemented = () =>
+  Promise.reject(new CapacitorException('not implemented', ExceptionCode.Unimplemented));
 
 describe('CapacitorNativeReminders', () => {
   it.each([
@@ -48,7 +49,9 @@ describe('CapacitorNativeReminders', () => {
   it('answers false without calling where the platform is not Android', async () => {
     const plugin = pluginAnswering(() => Promise.resolve({ value: true }));
     for (const platform of ['ios', 'web']) {
-      expect(await new CapacitorNativeReminders(() => plugin, platform).scheduleTaskReminders([item])).toBe(false);
+      expect(await new CapacitorNativeReminders(() => plugin, platform).scheduleTaskReminders([item])).toBe(
+        false,
+      );
     }
     expect(plugin.scheduleTaskReminders).not.toHaveBeenCalled();
   });

@@ -3,7 +3,9 @@ import { nativeRemindersChannel, type NativeReminderItem, type NativeRemindersPo
 
 /** The plugin as the native side registers it under the channel's name. */
 export interface QuorviRemindersPlugin {
-  scheduleTaskReminders(options: { reminders: NativeReminderItem[] }): Promise<{ value?: unknown } | undefined>;
+  scheduleTaskReminders(options: {
+    reminders: NativeReminderItem[];
+  }): Promise<{ value?: unknown } | undefined>;
   openNotificationSettings(): Promise<void>;
 }
 
@@ -16,7 +18,12 @@ function quorviRemindersPlugin(): QuorviRemindersPlugin {
 
 /** Capacitor's answer when the native side has no such plugin or method. */
 function isNoHandler(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'code' in error && error.code === ExceptionCode.Unimplemented;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === ExceptionCode.Unimplemented
+  );
 }
 
 export class CapacitorNativeReminders implements NativeRemindersPort {
