@@ -206,6 +206,18 @@ describe('syncTaskReminders with the native channel', () => {
     ]);
   });
 
+  it('builds items that survive the channel for titles and ids of any length and characters', async () => {
+    const { native, service } = setUp({ native: true });
+    const odd = ['', '"<b>x</b>"\n“”', '🎉'.repeat(5000), '\uD800'];
+    await service.syncTaskReminders(odd.map((text, i) => task(text, minutes(20 + i), { title: text })));
+    const items = native.scheduledLists[0] ?? [];
+    expect(items.map((item) => [item.taskId, item.body])).toEqual(
+      odd.map((text) => [text, `“${text}”将在 10 分钟后开始`]),
+    );
+    expect(items.every((item) => item.notificationId >= 0)).toBe(true);
+    expect(JSON.parse(JSON.stringify(items))).toEqual(items);
+  });
+
   it.each([
     ['missing', 'no-handler' as const],
     ['answering false', false],
