@@ -3,10 +3,13 @@
 import { createCapacitorSystemBack, isNativePlatform } from './platform/app/capacitor/capacitor-system-back';
 import { createHistorySystemBack } from './platform/app/web/history-system-back';
 import { systemClock } from './platform/clock/system-clock';
+import { platformLocalNotifications } from './platform/local-notifications/capacitor/platform-local-notifications';
+import { CapacitorNativeReminders } from './platform/native-reminders/capacitor/capacitor-native-reminders';
+import { ReminderNotificationService } from './services/reminder-notification-service';
 import { CreateTaskScreen } from './screens/stand-ins';
 import { createShellUiPort } from './screens/shell-ui-port';
 import { AppShellController } from './shell/app-shell-controller';
-import type { ShellReminderScheduler, ShellTaskRepository } from './shell/ports';
+import type { ShellTaskRepository } from './shell/ports';
 import { OverlayStore } from './widgets/overlay-store';
 
 export interface AppServices {
@@ -14,19 +17,11 @@ export interface AppServices {
   readonly overlay: OverlayStore;
 }
 
-// Until the database and the reminder service are wired in: nothing stored, nothing scheduled.
+// Until the database is wired in: nothing stored.
 const unstoredRepository: ShellTaskRepository = {
   loadSnapshot: () => Promise.resolve({ tasks: [] }),
   saveSnapshot: () => Promise.resolve(),
 };
-const unscheduledReminders: ShellReminderScheduler = {
-  initialize: () => Promise.resolve(),
-  syncTaskReminders: () => Promise.resolve(true),
-  requestPermissions: () => Promise.resolve(true),
-  requestExactAlarmPermission: () => Promise.resolve(true),
-  openNotificationSettings: () => Promise.resolve(),
-};
-
 export function createAppServices(): AppServices {
   const systemBack = isNativePlatform() ? createCapacitorSystemBack() : createHistorySystemBack();
   const overlay = new OverlayStore({ systemBack });
@@ -35,7 +30,11 @@ export function createAppServices(): AppServices {
   });
   const controller = new AppShellController({
     repository: unstoredRepository,
-    reminderScheduler: unscheduledReminders,
+    // The one reminder service of the program.
+    reminderScheduler: new ReminderNotificationService({
+      localNotifications: platformLocalNotifications(),
+      nativeReminders: new CapacitorNativeReminders(),
+    }),
     ui,
     clock: systemClock,
   });

@@ -1,5 +1,6 @@
 import type { FocusSession } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
+import type { ReminderScheduler } from '../services/reminder-notification-service';
 
 /** The whole persistent state: every task and the active focus session, if any. */
 export interface ShellTaskSnapshot {
@@ -14,12 +15,5 @@ export interface ShellTaskRepository {
   saveSnapshot(snapshot: ShellTaskSnapshot): Promise<void>;
 }
 
-/** The system reminders as the shell uses them (one instance for the whole program). */
-export interface ShellReminderScheduler {
-  initialize(): Promise<void>;
-  /** Cancels every scheduled reminder and schedules the current list again; true when that worked. */
-  syncTaskReminders(tasks: readonly TaskItem[]): Promise<boolean>;
-  requestPermissions(): Promise<boolean>;
-  requestExactAlarmPermission(): Promise<boolean>;
-  openNotificationSettings(): Promise<void>;
-}
+/** The system reminders, held through the service's own interface. */
+export type ShellReminderScheduler = ReminderScheduler;
