@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { RouteOffset } from '../shell/ui-port';
 import { QuorviColors } from '../theme/app-theme';
 import { OverlayContext, type OverlayApi } from './overlay-context';
 import { pageTransitionMs, type OverlayEntry, type OverlayStore, type ShownSnackBar } from './overlay-store';
@@ -54,25 +55,34 @@ export function OverlayHost({ store, children }: { store: OverlayStore; children
   );
 }
 
-function PageLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+/** The shell's page route: the page fades in (linearly) while it slides from `offset` to its place, easing
+ * out (cubic) as it opens and in (cubic) as it closes, both over the standard page-transition time. */
+export function buildRoute(offset: RouteOffset, closing: boolean): Record<string, string | number> {
   const timing = `${pageTransitionMs}ms`;
-  const direction = entry.closing ? 'reverse' : 'normal';
+  const direction = closing ? 'reverse' : 'normal';
+  return {
+    '--route-dx': offset.dx,
+    '--route-dy': offset.dy,
+    animation: `${pageFade} ${timing} linear both ${direction}, ${pageSlide} ${timing} ${
+      closing ? easeInCubic : easeOutCubic
+    } both ${direction}`,
+  };
+}
+
+function PageLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
   return (
     <Box
       role="presentation"
       data-overlay="page"
       data-closing={entry.closing ? 'true' : undefined}
       inert={covered || entry.closing}
-      style={{ '--route-dx': entry.offset.dx, '--route-dy': entry.offset.dy } as CSSProperties}
       sx={{
         position: 'fixed',
         inset: 0,
         zIndex: 1250,
         backgroundColor: QuorviColors.page,
         overflow: 'hidden',
-        animation: `${pageFade} ${timing} linear both ${direction}, ${pageSlide} ${timing} ${
-          entry.closing ? easeInCubic : easeOutCubic
-        } both ${direction}`,
+        ...buildRoute(entry.offset, entry.closing),
       }}
     >
       {entry.render(entry.close)}

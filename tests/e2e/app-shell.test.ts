@@ -59,6 +59,11 @@ test('the browser back closes the pushed editor page and leaves the app where it
   await shell.open();
   await shell.openManualCreate();
   await expect(shell.createButton).toHaveAttribute('aria-expanded', 'false');
+  // The editor slides in from 8 % of the page's height below.
+  const startOffset = await shell.openPages.evaluate((el) =>
+    getComputedStyle(el).getPropertyValue('--route-dy'),
+  );
+  expect(startOffset.trim()).toBe('0.08');
   await page.goBack();
   await expect(shell.openPages).toHaveCount(0);
   await expect(shell.header).toHaveText('今日任务');
