@@ -144,8 +144,9 @@ describe('character limits', () => {
 
   it.each([
     ['typing within the limit', '晨跑', '晨跑a', '晨跑a'],
-    ['typing past the limit keeps the first 12', '一二三四五六七八九十一二', '一二三四五六七八九十一二三', '一二三四五六七八九十一二'],
+    ['typing into a full field is refused', '一二三四五六七八九十一二', '一a二三四五六七八九十一二', '一二三四五六七八九十一二'],
     ['pasting past the limit cuts whole characters', '', `一二三四五六七八九十一${family}${family}`, `一二三四五六七八九十一${family}`],
+    ['typing into an over-long text is refused', '一二三四五六七八九十一二三', '一二三a四五六七八九十一二三', '一二三四五六七八九十一二三'],
     ['shortening an over-long text', '一二三四五六七八九十一二三四', '一二三四五六七八九十一二三', '一二三四五六七八九十一二三'],
   ])('%s', (_name, previous, next, kept) => {
     expect(limitedInput(previous, next)).toBe(kept);

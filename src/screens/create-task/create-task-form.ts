@@ -52,13 +52,15 @@ function firstCharacters(text: string, max: number): string {
   return result;
 }
 
-/** The text a length-limited field keeps after an edit from `previous` to `next`: an edit that would pass the
- * limit is cut back to it, but a text that was already too long (given by the opener) may still be shortened
- * or changed without growing, so that the user can correct it. */
+/** The text a length-limited field keeps after an edit from `previous` to `next`. An edit that stays within
+ * the limit, or does not make the text longer, is taken: a text the opener gave too long can still be
+ * corrected. One that would grow past the limit is cut back to it (a paste), or refused when the text was
+ * already full, so that typing into a full field never eats its last characters. */
 export function limitedInput(previous: string, next: string, max = maxTextLength): string {
   const nextCount = characterCount(next);
-  if (nextCount <= max || nextCount <= characterCount(previous)) return next;
-  return firstCharacters(next, max);
+  const previousCount = characterCount(previous);
+  if (nextCount <= max || nextCount <= previousCount) return next;
+  return previousCount >= max ? previous : firstCharacters(next, max);
 }
 
 // ---- values of the form -----------------------------------------------------------------------------
