@@ -2,16 +2,15 @@ import 'dayjs/locale/zh-cn';
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { zhCN as coreZhCN } from '@mui/material/locale';
+import { ThemeProvider } from '@mui/material/styles';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
 import { TaskItem, TaskStatus } from '../models/task-item';
+import { buildQuorviTheme } from '../theme/app-theme';
 import { createTestOverlay } from '../../tests/support/test-overlay';
 import { CreateTaskScreen, type CreateTaskScreenProps } from './create-task-screen';
 
-const theme = createTheme({}, pickersZhCN, coreZhCN);
+const theme = buildQuorviTheme();
 const clock = () => new Date(2025, 2, 10, 8, 0);
 
 const createProps: Omit<CreateTaskScreenProps, 'onClose'> = {

@@ -20,7 +20,8 @@ import {
   type DateRange,
   type TaskFormState,
 } from './create-task/create-task-form';
-import { editorColors, serifStyle } from './create-task/editor-look';
+import { serifStyle } from '../theme/app-theme';
+import { editorColors } from './create-task/editor-look';
 import { SectionCard, SwitchRow, useLimitedInput } from './create-task/form-parts';
 import { DatePickerDialog, TimePickerDialog } from './create-task/picker-dialogs';
 import { RepeatSection, ScheduleSection } from './create-task/schedule-sections';
@@ -127,7 +128,19 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
               placeholder="输入任务名称..."
               value={form.title}
               inputProps={titleInput}
-              sx={{ ...serifStyle(28), borderBottom: `2px solid ${editorColors.hairline}`, py: 0.5 }}
+              sx={{
+                ...serifStyle(28),
+                borderBottom: `2px solid ${editorColors.hairline}`,
+                py: 0.5,
+                // The hint is drawn in the field's own serif type, not the theme's small hint style.
+                '& input::placeholder': {
+                  fontFamily: 'inherit',
+                  fontSize: 'inherit',
+                  fontWeight: 'inherit',
+                  color: editorColors.muted,
+                  opacity: 0.5,
+                },
+              }}
             />
           </Box>
 

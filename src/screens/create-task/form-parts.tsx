@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { limitedInput } from './create-task-form';
-import { easeOutCubic, editorColors, stateChangeMs } from './editor-look';
+import { QuorviMotion } from '../../theme/app-theme';
+import { editorColors } from './editor-look';
 
 export function SectionCard({ children }: { children: ReactNode }) {
   return <Box sx={{ bgcolor: editorColors.card, borderRadius: '24px', px: 2.25, py: 2 }}>{children}</Box>;
@@ -17,7 +18,7 @@ interface GoldSwitchProps {
 
 /** A pill switch: gold with the knob right when on, grey with the knob left when off. */
 export function GoldSwitch({ value, label, onChange }: GoldSwitchProps) {
-  const transition = `${stateChangeMs}ms ${easeOutCubic}`;
+  const transition = `${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}`;
   return (
     <ButtonBase
       role="switch"

@@ -9,7 +9,8 @@ import { weekdayLongName, weekdayShortName } from '../../utils/dates';
 import { formatQuorviTimeOfDay, type TimeOfDay } from '../../utils/time-format';
 import { focusPresetMinutes, formatDate } from './create-task-form';
 import { SectionCard, SwitchRow } from './form-parts';
-import { easeOutCubic, editorColors, stateChangeMs } from './editor-look';
+import { QuorviMotion } from '../../theme/app-theme';
+import { editorColors } from './editor-look';
 
 const weekdays = [1, 2, 3, 4, 5, 6, 7];
 const labelSx = { fontSize: 15, fontWeight: 600, color: editorColors.text } as const;
@@ -48,7 +49,7 @@ export function RepeatSection({ isRepeating, weekdays: chosen, onRepeatingChange
                 color: editorColors.text,
                 bgcolor: on ? editorColors.dayOn : editorColors.dayOff,
                 cursor: isRepeating ? 'pointer' : 'default',
-                transition: `background-color ${stateChangeMs}ms ${easeOutCubic}`,
+                transition: `background-color ${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}`,
               }}
             >
               {weekdayShortName(weekday)}
@@ -116,7 +117,7 @@ export function ScheduleSection(props: ScheduleSectionProps) {
                 fontWeight: 700,
                 bgcolor: on ? editorColors.gold : editorColors.presetOff,
                 color: on ? editorColors.onGold : editorColors.text,
-                transition: `background-color ${stateChangeMs}ms ${easeOutCubic}`,
+                transition: `background-color ${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}`,
               }}
             >
               {`${minutes} min`}

@@ -11,7 +11,8 @@ import AddIcon from '@mui/icons-material/Add';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import { useBackHandler } from '../../widgets/overlay-context';
 import { CardHeading, SectionCard } from './form-parts';
-import { editorColors, serifStyle } from './editor-look';
+import { serifStyle } from '../../theme/app-theme';
+import { editorColors } from './editor-look';
 
 interface TagSectionProps {
   tags: readonly string[];
