@@ -49,6 +49,7 @@ export function DatePickerDialog({ open, selected, range, onPick, onCancel }: Da
     <PickerDialog open={open} onCancel={onCancel}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
+        autoFocus
         defaultValue={dayjs(pickerStartDate(selected, range))}
         minDate={dayjs(range.first)}
         maxDate={dayjs(range.last)}
@@ -76,6 +77,7 @@ export function TimePickerDialog({ open, selected, onPick, onCancel }: TimePicke
     <PickerDialog open={open} onCancel={onCancel}>
       <StaticTimePicker
         displayStaticWrapperAs="mobile"
+        autoFocus
         ampm={false}
         defaultValue={dayjs().hour(selected.hour).minute(selected.minute).second(0).millisecond(0)}
         slotProps={{ actionBar }}
