@@ -79,7 +79,8 @@ export function TimePickerDialog({ open, selected, onPick, onCancel }: TimePicke
         displayStaticWrapperAs="mobile"
         autoFocus
         ampm={false}
-        defaultValue={dayjs().hour(selected.hour).minute(selected.minute).second(0).millisecond(0)}
+        // A fixed day away from any change of the clock's offset, so the clock shows the time as selected.
+        defaultValue={dayjs(new Date(2000, 0, 1, selected.hour, selected.minute))}
         slotProps={{ actionBar }}
         onCancel={onCancel}
         onAccept={(value: Dayjs | null) => {
