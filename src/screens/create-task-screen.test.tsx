@@ -169,6 +169,24 @@ describe('CreateTaskScreen', () => {
     expect(task.focusDuration).toBe(25 * 60_000);
   });
 
+  it.each([
+    [3, '5 分钟', ['false', 'false', 'false']],
+    [30, '30 分钟', ['false', 'false', 'false']],
+    [60, '60 分钟', ['false', 'false', 'true']],
+    [600, '480 分钟', ['false', 'false', 'false']],
+  ])('shows an opener duration of %i minutes as %s', (minutes, text, presets) => {
+    renderScreen({ initialFocusMinutes: minutes });
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(['25 min', '45 min', '60 min'].map(pressed)).toEqual(presets);
+  });
+
+  it('saves a one-off task without reminder when the reminder switch is turned off', async () => {
+    const { user, onClose } = renderScreen({ initialTitle: '晨跑' });
+    await user.click(screen.getByRole('switch', { name: '开启提醒' }));
+    await user.click(screen.getByRole('button', { name: '添加任务' }));
+    expect(closedWith(onClose)).toMatchObject({ reminderEnabled: false, contextLabel: '单次深度任务' });
+  });
+
   it('adds a new tag from the dialog and selects it; an offered tag or a cancel adds no chip', async () => {
     const { user, overlay } = renderScreen();
     const chips = async () => {
