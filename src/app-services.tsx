@@ -6,7 +6,7 @@ import { systemClock } from './platform/clock/system-clock';
 import { platformLocalNotifications } from './platform/local-notifications/capacitor/platform-local-notifications';
 import { CapacitorNativeReminders } from './platform/native-reminders/capacitor/capacitor-native-reminders';
 import { ReminderNotificationService } from './services/reminder-notification-service';
-import { CreateTaskScreen } from './screens/stand-ins';
+import { CreateTaskScreen } from './screens/create-task-screen';
 import { createShellUiPort } from './screens/shell-ui-port';
 import { AppShellController } from './shell/app-shell-controller';
 import type { ShellTaskRepository } from './shell/ports';

@@ -49,7 +49,13 @@ function closedWith(onClose: ReturnType<typeof renderScreen>['onClose']): TaskIt
   return task;
 }
 
-function planned(id: string, title: string, start: Date, minutes: number, status: TaskStatus = TaskStatus.pending) {
+function planned(
+  id: string,
+  title: string,
+  start: Date,
+  minutes: number,
+  status: TaskStatus = TaskStatus.pending,
+) {
   return new TaskItem({
     id,
     title,
@@ -107,8 +113,16 @@ describe('CreateTaskScreen', () => {
 
   it.each([
     ['a blank title', { initialTitle: '   ' }, '先给这个任务起个名字吧'],
-    ['a prefilled 13-character title', { initialTitle: '一二三四五六七八九十一二三' }, '项目名称最多 12 个字'],
-    ['a prefilled 13-character note', { initialTitle: '晨跑', initialNote: '一二三四五六七八九十一二三' }, '项目备注最多 12 个字'],
+    [
+      'a prefilled 13-character title',
+      { initialTitle: '一二三四五六七八九十一二三' },
+      '项目名称最多 12 个字',
+    ],
+    [
+      'a prefilled 13-character note',
+      { initialTitle: '晨跑', initialNote: '一二三四五六七八九十一二三' },
+      '项目备注最多 12 个字',
+    ],
   ])('refuses %s with its message and keeps the page open', async (_name, props, message) => {
     const { user, onClose, lastMessage } = renderScreen(props);
     await user.click(screen.getByRole('button', { name: '添加任务' }));
@@ -161,7 +175,13 @@ describe('CreateTaskScreen', () => {
     await user.click(screen.getByRole('button', { name: '周一' }));
     await user.click(repeat);
     await user.click(repeat);
-    expect(['周一', '周二', '周三', '周四', '周五'].map(pressed)).toEqual(['false', 'true', 'true', 'true', 'true']);
+    expect(['周一', '周二', '周三', '周四', '周五'].map(pressed)).toEqual([
+      'false',
+      'true',
+      'true',
+      'true',
+      'true',
+    ]);
     await user.click(screen.getByRole('button', { name: '25 min' }));
     await user.click(screen.getByRole('button', { name: '添加任务' }));
     const task = closedWith(onClose);

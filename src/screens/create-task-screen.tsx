@@ -96,9 +96,18 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: editorColors.page }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: editorColors.page,
+      }}
     >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 48, px: 1, flexShrink: 0 }}>
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', height: 48, px: 1, flexShrink: 0 }}
+      >
         <IconButton
           aria-label="返回"
           onClick={() => {
@@ -108,7 +117,10 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
         >
           <ArrowBackIcon fontSize="small" />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 700, color: editorColors.text }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 700, color: editorColors.text }}
+        >
           {props.isEditing ? '编辑任务' : '创建任务'}
         </Typography>
         <IconButton aria-label="完成" onClick={submit} sx={{ color: editorColors.gold }}>
@@ -119,7 +131,11 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 1, pb: '128px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box>
-            <Typography component="label" htmlFor="create-task-title" sx={{ fontSize: 12, color: editorColors.muted }}>
+            <Typography
+              component="label"
+              htmlFor="create-task-title"
+              sx={{ fontSize: 12, color: editorColors.muted }}
+            >
               任务名称
             </Typography>
             <InputBase
@@ -172,7 +188,10 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
               update({ isRepeating });
             }}
             onToggleWeekday={(weekday) => {
-              setForm((current) => ({ ...current, repeatWeekdays: toggleWeekday(current.repeatWeekdays, weekday) }));
+              setForm((current) => ({
+                ...current,
+                repeatWeekdays: toggleWeekday(current.repeatWeekdays, weekday),
+              }));
             }}
           />
 

@@ -1,11 +1,12 @@
 import type { AppServices } from '../app-services';
 import { OverlayHost } from '../widgets/overlay-host';
 import { AppShell } from './app-shell';
+import { bottomBarReservedHeight } from './app-shell/bottom-bar';
 
 /** The shell's view inside the overlay host that draws its pages, sheets, dialogs and snack bars. */
 export function ShellRoot({ services }: { services: AppServices }) {
   return (
-    <OverlayHost store={services.overlay}>
+    <OverlayHost store={services.overlay} baseBottomInset={bottomBarReservedHeight}>
       <AppShell controller={services.controller} />
     </OverlayHost>
   );

@@ -1,5 +1,4 @@
-// Temporary stand-ins with the props of the Today screen and the task editor, until those land.
-import { useState } from 'react';
+// A temporary stand-in with the props of the Today screen, until it lands.
 import type { FocusSession } from '../models/focus-session';
 import { TaskItem, TaskStatus } from '../models/task-item';
 import { normalizeDate } from '../utils/dates';
@@ -44,67 +43,6 @@ export function HomeScreen(props: HomeScreenProps) {
           </button>
         </div>
       ))}
-    </div>
-  );
-}
-
-export interface CreateTaskScreenProps {
-  readonly initialDate: Date;
-  readonly availableTags: readonly string[];
-  readonly isEditing: boolean;
-  readonly initialTitle: string;
-  readonly initialNote: string;
-  readonly initialTag: string;
-  readonly initialScheduledAt?: Date;
-  readonly initialFocusMinutes: number;
-  readonly initialReminderEnabled: boolean;
-  readonly existingTasks: readonly TaskItem[];
-  readonly editingTaskId?: string;
-  readonly initialIsRepeating?: boolean;
-  readonly initialRepeatWeekdays?: ReadonlySet<number>;
-  readonly onClose: (result: TaskItem | undefined) => void;
-  readonly now?: () => Date;
-}
-
-export function CreateTaskScreen(props: CreateTaskScreenProps) {
-  const [title, setTitle] = useState(props.initialTitle);
-  const start = props.initialScheduledAt ?? new Date(new Date(props.initialDate).setHours(9, 0, 0, 0));
-  return (
-    <div>
-      <button
-        aria-label="返回"
-        onClick={() => {
-          props.onClose(undefined);
-        }}
-      />
-      <input
-        aria-label="任务标题"
-        value={title}
-        onChange={(event) => {
-          setTitle(event.target.value);
-        }}
-      />
-      <button
-        onClick={() => {
-          props.onClose(
-            new TaskItem({
-              id: String(Date.now() * 1000),
-              title,
-              scheduledAt: start,
-              focusDuration: props.initialFocusMinutes * 60_000,
-              contextLabel: '',
-              tag: props.initialTag,
-              note: props.initialNote,
-              status: TaskStatus.pending,
-              isRepeating: props.initialIsRepeating ?? false,
-              repeatWeekdays: props.initialRepeatWeekdays ?? new Set([1, 2, 3, 5]),
-              reminderEnabled: props.initialReminderEnabled,
-            }),
-          );
-        }}
-      >
-        保存
-      </button>
     </div>
   );
 }

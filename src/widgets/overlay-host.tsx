@@ -22,7 +22,14 @@ const pageSlide = keyframes`
 `;
 
 /** Draws the app with everything the overlay store holds on top of it, and provides `OverlayContext`. */
-export function OverlayHost({ store, children }: { store: OverlayStore; children: ReactNode }) {
+export interface OverlayHostProps {
+  readonly store: OverlayStore;
+  /** Room the app keeps at its bottom edge (a floating bar): snack bars float above it while no page is open. */
+  readonly baseBottomInset?: number;
+  readonly children: ReactNode;
+}
+
+export function OverlayHost({ store, baseBottomInset = 0, children }: OverlayHostProps) {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const api = useMemo<OverlayApi>(
     () => ({
@@ -50,7 +57,11 @@ export function OverlayHost({ store, children }: { store: OverlayStore; children
         if (entry.kind === 'sheet') return <SheetLayer key={entry.id} entry={entry} />;
         return <DialogLayer key={entry.id} entry={entry} />;
       })}
-      <SnackBarLayer store={store} shown={snapshot.snackBar} />
+      <SnackBarLayer
+        store={store}
+        shown={snapshot.snackBar}
+        bottomInset={topPageIndex >= 0 ? 0 : baseBottomInset}
+      />
     </OverlayContext.Provider>
   );
 }
@@ -118,7 +129,15 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-function SnackBarLayer({ store, shown }: { store: OverlayStore; shown: ShownSnackBar | undefined }) {
+function SnackBarLayer({
+  store,
+  shown,
+  bottomInset,
+}: {
+  store: OverlayStore;
+  shown: ShownSnackBar | undefined;
+  bottomInset: number;
+}) {
   if (!shown) return null;
   const { request } = shown;
   const action =
@@ -142,7 +161,7 @@ function SnackBarLayer({ store, shown }: { store: OverlayStore; shown: ShownSnac
       action={action}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Its look (background, corners, font) comes from the theme.
-      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      sx={{ bottom: `calc(${16 + bottomInset}px + env(safe-area-inset-bottom))` }}
     />
   );
 }

@@ -113,8 +113,18 @@ describe('the form as it opens', () => {
 describe('the tag list', () => {
   it.each([
     ['built-in tags first', [], '生活', ['生活', '学习', '工作']],
-    ['opener tags trimmed, blanks left out', [' 健身', '', '  ', '阅读 '], '生活', ['生活', '学习', '工作', '健身', '阅读']],
-    ['each text once, at its first place', ['工作', '健身', '健身 '], '学习', ['生活', '学习', '工作', '健身']],
+    [
+      'opener tags trimmed, blanks left out',
+      [' 健身', '', '  ', '阅读 '],
+      '生活',
+      ['生活', '学习', '工作', '健身', '阅读'],
+    ],
+    [
+      'each text once, at its first place',
+      ['工作', '健身', '健身 '],
+      '学习',
+      ['生活', '学习', '工作', '健身'],
+    ],
     ['the initial tag last when new', ['健身'], ' 副业 ', ['生活', '学习', '工作', '健身', '副业']],
     ['case counts', ['Gym', 'gym'], 'GYM', ['生活', '学习', '工作', 'Gym', 'gym', 'GYM']],
   ])('%s', (_name, available, initialTag, expected) => {
@@ -123,7 +133,11 @@ describe('the tag list', () => {
 
   const tags = ['生活', '学习', '工作'];
   it.each([
-    ['a new tag is appended and selected without its blanks', '  健身 ', { tags: [...tags, '健身'], selectedTag: '健身' }],
+    [
+      'a new tag is appended and selected without its blanks',
+      '  健身 ',
+      { tags: [...tags, '健身'], selectedTag: '健身' },
+    ],
     ['an offered tag is selected without a second chip', '学习', { tags, selectedTag: '学习' }],
     ['a blank entry changes nothing', '   ', undefined],
     ['a cancel changes nothing', undefined, undefined],
@@ -144,10 +158,30 @@ describe('character limits', () => {
 
   it.each([
     ['typing within the limit', '晨跑', '晨跑a', '晨跑a'],
-    ['typing into a full field is refused', '一二三四五六七八九十一二', '一a二三四五六七八九十一二', '一二三四五六七八九十一二'],
-    ['pasting past the limit cuts whole characters', '', `一二三四五六七八九十一${family}${family}`, `一二三四五六七八九十一${family}`],
-    ['typing into an over-long text is refused', '一二三四五六七八九十一二三', '一二三a四五六七八九十一二三', '一二三四五六七八九十一二三'],
-    ['shortening an over-long text', '一二三四五六七八九十一二三四', '一二三四五六七八九十一二三', '一二三四五六七八九十一二三'],
+    [
+      'typing into a full field is refused',
+      '一二三四五六七八九十一二',
+      '一a二三四五六七八九十一二',
+      '一二三四五六七八九十一二',
+    ],
+    [
+      'pasting past the limit cuts whole characters',
+      '',
+      `一二三四五六七八九十一${family}${family}`,
+      `一二三四五六七八九十一${family}`,
+    ],
+    [
+      'typing into an over-long text is refused',
+      '一二三四五六七八九十一二三',
+      '一二三a四五六七八九十一二三',
+      '一二三四五六七八九十一二三',
+    ],
+    [
+      'shortening an over-long text',
+      '一二三四五六七八九十一二三四',
+      '一二三四五六七八九十一二三',
+      '一二三四五六七八九十一二三',
+    ],
   ])('%s', (_name, previous, next, kept) => {
     expect(limitedInput(previous, next)).toBe(kept);
   });
@@ -198,7 +232,9 @@ describe('submitting', () => {
 
   it('saves the weekdays only while repetition is on, an empty set included', () => {
     const lit = new Set([2, 4]);
-    expect([...submittedTask(form({ isRepeating: true, repeatWeekdays: lit })).repeatWeekdays]).toEqual([2, 4]);
+    expect([...submittedTask(form({ isRepeating: true, repeatWeekdays: lit })).repeatWeekdays]).toEqual([
+      2, 4,
+    ]);
     expect(submittedTask(form({ isRepeating: true, repeatWeekdays: new Set() })).repeatWeekdays.size).toBe(0);
     expect(submittedTask(form({ isRepeating: false, repeatWeekdays: lit })).repeatWeekdays.size).toBe(0);
   });

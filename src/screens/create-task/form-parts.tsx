@@ -60,7 +60,9 @@ export function SwitchRow({ icon, label, value, onChange }: SwitchRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 40 }}>
       <Box sx={{ color: editorColors.darkGold, display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: editorColors.text }}>{label}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: editorColors.text }}>
+        {label}
+      </Typography>
       <GoldSwitch value={value} label={label} onChange={onChange} />
     </Box>
   );
@@ -70,7 +72,9 @@ export function CardHeading({ icon, label, action }: { icon: ReactNode; label: s
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
       <Box sx={{ color: editorColors.gold, display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: editorColors.text }}>{label}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: editorColors.text }}>
+        {label}
+      </Typography>
       {action}
     </Box>
   );

@@ -16,16 +16,30 @@ function goldTheme(outer: Theme): Theme {
     ...outer,
     palette: {
       ...outer.palette,
-      primary: outer.palette.augmentColor({ color: { main: editorColors.gold, contrastText: editorColors.onGold } }),
+      primary: outer.palette.augmentColor({
+        color: { main: editorColors.gold, contrastText: editorColors.onGold },
+      }),
     },
   };
 }
 
-function PickerDialog({ open, onCancel, children }: { open: boolean; onCancel: () => void; children: ReactNode }) {
+function PickerDialog({
+  open,
+  onCancel,
+  children,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
   useBackHandler(open, onCancel);
   return (
     <ThemeProvider theme={goldTheme}>
-      <Dialog open={open} onClose={onCancel} slotProps={{ paper: { sx: { borderRadius: '24px', overflow: 'hidden' } } }}>
+      <Dialog
+        open={open}
+        onClose={onCancel}
+        slotProps={{ paper: { sx: { borderRadius: '24px', overflow: 'hidden' } } }}
+      >
         {children}
       </Dialog>
     </ThemeProvider>

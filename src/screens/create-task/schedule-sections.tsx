@@ -23,10 +23,20 @@ interface RepeatSectionProps {
 }
 
 /** The day chips keep showing the chosen set while repetition is off, but only respond while it is on. */
-export function RepeatSection({ isRepeating, weekdays: chosen, onRepeatingChange, onToggleWeekday }: RepeatSectionProps) {
+export function RepeatSection({
+  isRepeating,
+  weekdays: chosen,
+  onRepeatingChange,
+  onToggleWeekday,
+}: RepeatSectionProps) {
   return (
     <SectionCard>
-      <SwitchRow icon={<RepeatIcon fontSize="small" />} label="是否重复" value={isRepeating} onChange={onRepeatingChange} />
+      <SwitchRow
+        icon={<RepeatIcon fontSize="small" />}
+        label="是否重复"
+        value={isRepeating}
+        onChange={onRepeatingChange}
+      />
       <Typography sx={{ fontSize: 12, color: editorColors.muted, mt: 1.5, mb: 1 }}>重复周期</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 0.5 }}>
         {weekdays.map((weekday) => {
@@ -70,7 +80,17 @@ interface ScheduleSectionProps {
   onFocusMinutes: (minutes: number) => void;
 }
 
-function PickerRow({ label, value, gold, onClick }: { label: string; value: string; gold: boolean; onClick: () => void }) {
+function PickerRow({
+  label,
+  value,
+  gold,
+  onClick,
+}: {
+  label: string;
+  value: string;
+  gold: boolean;
+  onClick: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -78,7 +98,13 @@ function PickerRow({ label, value, gold, onClick }: { label: string; value: stri
       sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', borderRadius: 2 }}
     >
       <Typography sx={labelSx}>{label}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', color: gold ? editorColors.darkGold : editorColors.text }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          color: gold ? editorColors.darkGold : editorColors.text,
+        }}
+      >
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'inherit' }}>{value}</Typography>
         {gold ? <ChevronRightIcon fontSize="small" /> : null}
       </Box>
@@ -92,12 +118,19 @@ export function ScheduleSection(props: ScheduleSectionProps) {
     <SectionCard>
       <PickerRow label="日期" value={formatDate(props.date)} gold onClick={props.onPickDate} />
       <Divider sx={{ borderColor: editorColors.hairline, my: 0.5 }} />
-      <PickerRow label="开始时间" value={formatQuorviTimeOfDay(props.time)} gold={false} onClick={props.onPickTime} />
+      <PickerRow
+        label="开始时间"
+        value={formatQuorviTimeOfDay(props.time)}
+        gold={false}
+        onClick={props.onPickTime}
+      />
       <Divider sx={{ borderColor: editorColors.hairline, my: 0.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
         <HourglassTopIcon fontSize="small" sx={{ color: editorColors.darkGold }} />
         <Typography sx={{ ...labelSx, flex: 1 }}>专注时长</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: editorColors.darkGold }}>{`${focusMinutes} 分钟`}</Typography>
+        <Typography
+          sx={{ fontSize: 15, fontWeight: 700, color: editorColors.darkGold }}
+        >{`${focusMinutes} 分钟`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
         {focusPresetMinutes.map((minutes) => {

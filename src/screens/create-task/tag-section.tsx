@@ -86,7 +86,13 @@ export function NewTagDialog({ open, onClose }: NewTagDialogProps) {
   };
   useBackHandler(open, cancel);
   return (
-    <Dialog open={open} onClose={cancel} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: '24px' } } }}>
+    <Dialog
+      open={open}
+      onClose={cancel}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ paper: { sx: { borderRadius: '24px' } } }}
+    >
       <DialogTitle sx={serifStyle(20)}>新建标签</DialogTitle>
       <DialogContent>
         <TextField
