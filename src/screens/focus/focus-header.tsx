@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { focusColors, serifStyle } from './focus-style';
+
+export const focusHeaderHeight = 64;
+
+function HeaderCircleButton(props: { onClick: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="focus_close_button"
+      aria-label="关闭"
+      onClick={props.onClick}
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        backgroundColor: 'rgba(26, 28, 28, 0.05)',
+        color: focusColors.text,
+      }}
+    >
+      <CloseRounded sx={{ fontSize: 20 }} />
+    </ButtonBase>
+  );
+}
+
+/** The close button at the left and the page's name centred. */
+export function FocusHeader(props: { onClose: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        height: focusHeaderHeight,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+      }}
+    >
+      <HeaderCircleButton onClick={props.onClose} />
+      <Box
+        component="h1"
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          m: 0,
+          textAlign: 'center',
+          pointerEvents: 'none',
+          ...serifStyle(18, { color: focusColors.muted, letterSpacing: 1 }),
+        }}
+      >
+        专注模式
+      </Box>
+    </Box>
+  );
+}
