@@ -3,7 +3,8 @@ import type { AppLifecycleState } from './types';
 import { createWebAppLifecycle } from './web';
 
 function fakePage() {
-  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  const visibility: { visibilityState: DocumentVisibilityState } = { visibilityState: 'visible' };
+  const doc = Object.assign(new EventTarget(), visibility);
   const win = new EventTarget();
   return { doc, win, lifecycle: createWebAppLifecycle({ document: doc, window: win }) };
 }

@@ -27,6 +27,8 @@ export function ExitSheet(props: Props) {
       onClose={props.onDismiss}
       onOpen={noop}
       disableSwipeToOpen
+      // Nothing to swipe open, so the sheet need not sit hidden in the page while closed.
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
           sx: {
