@@ -12,7 +12,7 @@ import { FocusBackground } from './focus/focus-background';
 import { FocusHeader, focusHeaderHeight } from './focus/focus-header';
 import { exitSheetMessage, focusSizeStepFor, readFocusSession } from './focus/focus-layout';
 import { FocusProgress } from './focus/focus-progress';
-import { focusColors } from './focus/focus-style';
+import { focusColors } from '../widgets/quorvi-style';
 import { FocusTaskHeading } from './focus/focus-task-heading';
 import { TimerOrb } from './focus/timer-orb';
 import { useAvailableHeight } from './focus/use-available-height';

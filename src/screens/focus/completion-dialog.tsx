@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackHandler } from '../../widgets/overlay-context';
-import { focusColors, serifStyle } from './focus-style';
+import { focusColors, serifStyle } from '../../widgets/quorvi-style';
 
 /** Shown once when the countdown reaches zero; closing it in any way closes the page as completed. */
 export function CompletionDialog(props: { open: boolean; onClosed: () => void }) {

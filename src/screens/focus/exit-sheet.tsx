@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useBackHandler } from '../../widgets/overlay-context';
-import { focusColors, serifStyle } from './focus-style';
+import { focusColors, serifStyle } from '../../widgets/quorvi-style';
 
 export type ExitChoice = 'complete' | 'keep';
 

@@ -5,7 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { easeOutCubic, focusColors } from './focus-style';
+import { easeOutCubic, focusColors } from '../../widgets/quorvi-style';
 import type { FocusSizeStep } from './focus-layout';
 
 const sizeTransition = `width 220ms ${easeOutCubic}, height 220ms ${easeOutCubic}`;

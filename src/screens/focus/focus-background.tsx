@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { focusColors } from './focus-style';
+import { focusColors } from '../../widgets/quorvi-style';
 
 function glow(size: number, color: string, place: Record<string, number>) {
   return (

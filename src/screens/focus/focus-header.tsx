@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { focusColors, serifStyle } from './focus-style';
+import { focusColors, serifStyle } from '../../widgets/quorvi-style';
 
 export const focusHeaderHeight = 64;
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { easeOutCubic, focusColors } from './focus-style';
+import { easeOutCubic, focusColors } from '../../widgets/quorvi-style';
 
 interface Props {
   readonly progress: number;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { focusColors, serifStyle } from './focus-style';
+import { focusColors, serifStyle } from '../../widgets/quorvi-style';
 
 interface Props {
   readonly statusText: string;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { focusColors, serifStyle } from './focus-style';
+import { focusColors, serifStyle } from '../../widgets/quorvi-style';
 
 const disc = 232;
 const innerRing = 268;
