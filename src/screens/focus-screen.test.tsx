@@ -171,13 +171,20 @@ describe('FocusScreen leaving', () => {
     expect(onSessionChanged).not.toHaveBeenCalled();
   });
 
-  it('the close button → "标记已完成" returns the completed result', () => {
-    const { onClose } = renderFocus(running());
+  it('the close button → "标记已完成" returns the completed result, and the closed page stays quiet', () => {
+    const { onClose, onSessionChanged, pressBack, lifecycle } = renderFocus(running());
     fireEvent.click(screen.getByTestId('focus_close_button'));
     fireEvent.click(screen.getByRole('button', { name: '标记已完成' }));
     expect(onClose.mock.calls).toEqual([
       [{ taskId: 'task-1', markCompleted: true, showCompletionMessage: true }],
     ]);
+    // Until the host takes the page away, a late back or lifecycle change must not revive the session.
+    act(() => {
+      pressBack();
+      lifecycle.emit('hidden');
+    });
+    expect(onSessionChanged).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('the system back first dismisses the exit sheet, then pauses and returns the kept session', () => {

@@ -48,12 +48,13 @@ export function useFocusSession(options: Options): FocusSessionControls {
 
   const isShown = useCallback(() => mounted.current && !closed.current, []);
 
+  // A page on its way out (closed, still animating) must not hand the shell a session again.
   const replaceSession = useCallback((next: FocusSession) => {
-    if (next === sessionRef.current) return;
+    if (!isShown() || next === sessionRef.current) return;
     sessionRef.current = next;
     setSession(next);
     latest.current.onSessionChanged(next);
-  }, []);
+  }, [isShown]);
 
   const pauseSessionIfNeeded = useCallback(() => {
     const current = sessionRef.current;
