@@ -114,15 +114,18 @@ describe('FocusScreen countdown', () => {
   it.each([
     ['running', () => running(), '25:00', '26:00'],
     ['paused', () => running().pause(start), '25:00', '26:00'],
-  ])('"+1 分钟" on a %s session raises the target and the time left, with a snack bar', (_, make, before, after) => {
-    const { onSessionChanged, snackBars } = renderFocus(make());
-    expect(clock()).toBe(before);
-    fireEvent.click(screen.getByRole('button', { name: '+1 分钟' }));
-    expect(clock()).toBe(after);
-    expect(screen.getByText('目标 26:00')).toBeInTheDocument();
-    expect(lastReported(onSessionChanged)?.totalSeconds).toBe(1560);
-    expect(snackBars.map((s) => s.message)).toEqual(['已为这轮专注延长 1 分钟']);
-  });
+  ])(
+    '"+1 分钟" on a %s session raises the target and the time left, with a snack bar',
+    (_, make, before, after) => {
+      const { onSessionChanged, snackBars } = renderFocus(make());
+      expect(clock()).toBe(before);
+      fireEvent.click(screen.getByRole('button', { name: '+1 分钟' }));
+      expect(clock()).toBe(after);
+      expect(screen.getByText('目标 26:00')).toBeInTheDocument();
+      expect(lastReported(onSessionChanged)?.totalSeconds).toBe(1560);
+      expect(snackBars.map((s) => s.message)).toEqual(['已为这轮专注延长 1 分钟']);
+    },
+  );
 
   it('leaving the foreground pauses a running session and reports it; coming back keeps it paused', () => {
     const { lifecycle, onSessionChanged } = renderFocus(running());
@@ -215,9 +218,7 @@ describe('FocusScreen leaving', () => {
     expect(screen.queryByText('一轮专注完成')).not.toBeInTheDocument();
     advance(1000);
     expect(screen.getByText('一轮专注完成')).toBeInTheDocument();
-    expect(
-      screen.getByText('这次专注已经达到目标时长，回到首页后会自动标记为已完成。'),
-    ).toBeInTheDocument();
+    expect(screen.getByText('这次专注已经达到目标时长，回到首页后会自动标记为已完成。')).toBeInTheDocument();
     advance(5000);
     expect(screen.getAllByText('一轮专注完成')).toHaveLength(1);
 

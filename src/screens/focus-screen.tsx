@@ -54,7 +54,12 @@ export function FocusScreen(props: FocusScreenProps) {
   // The page is never popped directly: the system back pauses and goes home keeping the session.
   useBackHandler(true, () => {
     focus.pauseSessionIfNeeded();
-    focus.close({ taskId, session: focus.currentSession(), markCompleted: false, showCompletionMessage: false });
+    focus.close({
+      taskId,
+      session: focus.currentSession(),
+      markCompleted: false,
+      showCompletionMessage: false,
+    });
   });
 
   const confirmExit = () => {

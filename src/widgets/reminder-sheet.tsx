@@ -44,7 +44,9 @@ export function ReminderSheet(props: ReminderSheetProps) {
       <Box component="h2" sx={{ m: 0, ...serifStyle(20) }}>
         任务提醒
       </Box>
-      <Box sx={{ mt: 1.25, fontSize: 16, fontWeight: 700, color: focusColors.text, overflowWrap: 'anywhere' }}>
+      <Box
+        sx={{ mt: 1.25, fontSize: 16, fontWeight: 700, color: focusColors.text, overflowWrap: 'anywhere' }}
+      >
         {props.task.title}
       </Box>
       <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, lineHeight: 1.5, color: focusColors.warmText }}>

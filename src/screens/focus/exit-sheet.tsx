@@ -45,12 +45,21 @@ export function ExitSheet(props: Props) {
       <Box role="dialog" aria-label="结束这次专注吗？" sx={{ display: 'flex', flexDirection: 'column' }}>
         <Box
           aria-hidden
-          sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.12)' }}
+          sx={{
+            alignSelf: 'center',
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            backgroundColor: 'rgba(0,0,0,0.12)',
+          }}
         />
         <Box component="h2" sx={{ m: 0, mt: 2.5, ...serifStyle(22) }}>
           结束这次专注吗？
         </Box>
-        <Box component="p" sx={{ m: 0, mt: 1.25, fontSize: 14, lineHeight: 1.55, color: focusColors.warmText }}>
+        <Box
+          component="p"
+          sx={{ m: 0, mt: 1.25, fontSize: 14, lineHeight: 1.55, color: focusColors.warmText }}
+        >
           {props.message}
         </Box>
         <Button

@@ -10,16 +10,19 @@ describe('focusSizeStepFor', () => {
     [639, 28, 0.9, 88, 248, 54],
     [640, 31, 1, 96, 266, 62],
     [900, 31, 1, 96, 266, 62],
-  ])('height %d: title %d, orb %d, play %d, progress %d, side disc %d', (height, title, orb, play, width, side) => {
-    const step = focusSizeStepFor(height);
-    expect([step.titleSize, step.orbScale, step.playButton, step.progressWidth, step.sideButton]).toEqual([
-      title,
-      orb,
-      play,
-      width,
-      side,
-    ]);
-  });
+  ])(
+    'height %d: title %d, orb %d, play %d, progress %d, side disc %d',
+    (height, title, orb, play, width, side) => {
+      const step = focusSizeStepFor(height);
+      expect([step.titleSize, step.orbScale, step.playButton, step.progressWidth, step.sideButton]).toEqual([
+        title,
+        orb,
+        play,
+        width,
+        side,
+      ]);
+    },
+  );
 });
 
 describe('progress', () => {

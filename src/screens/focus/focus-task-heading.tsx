@@ -45,7 +45,13 @@ export function FocusTaskHeading(props: Props) {
         <MenuBookOutlined aria-hidden sx={{ fontSize: 16, flexShrink: 0 }} />
         <Box
           component="span"
-          sx={{ fontSize: 13.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+          sx={{
+            fontSize: 13.5,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
         >
           {props.contextLabel}
         </Box>

@@ -12,7 +12,8 @@ export function useAvailableHeight(ref: RefObject<HTMLElement | null>, fallbackO
     };
     measure();
     window.addEventListener('resize', measure);
-    const observer = typeof ResizeObserver === 'undefined' || !element ? undefined : new ResizeObserver(measure);
+    const observer =
+      typeof ResizeObserver === 'undefined' || !element ? undefined : new ResizeObserver(measure);
     if (element) observer?.observe(element);
     return () => {
       window.removeEventListener('resize', measure);

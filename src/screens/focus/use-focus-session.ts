@@ -49,12 +49,15 @@ export function useFocusSession(options: Options): FocusSessionControls {
   const isShown = useCallback(() => mounted.current && !closed.current, []);
 
   // A page on its way out (closed, still animating) must not hand the shell a session again.
-  const replaceSession = useCallback((next: FocusSession) => {
-    if (!isShown() || next === sessionRef.current) return;
-    sessionRef.current = next;
-    setSession(next);
-    latest.current.onSessionChanged(next);
-  }, [isShown]);
+  const replaceSession = useCallback(
+    (next: FocusSession) => {
+      if (!isShown() || next === sessionRef.current) return;
+      sessionRef.current = next;
+      setSession(next);
+      latest.current.onSessionChanged(next);
+    },
+    [isShown],
+  );
 
   const pauseSessionIfNeeded = useCallback(() => {
     const current = sessionRef.current;
@@ -63,11 +66,14 @@ export function useFocusSession(options: Options): FocusSessionControls {
     replaceSession(current.pause(now));
   }, [replaceSession]);
 
-  const close = useCallback((result: FocusSessionResult) => {
-    if (!isShown()) return;
-    closed.current = true;
-    latest.current.onClose(result);
-  }, [isShown]);
+  const close = useCallback(
+    (result: FocusSessionResult) => {
+      if (!isShown()) return;
+      closed.current = true;
+      latest.current.onClose(result);
+    },
+    [isShown],
+  );
 
   useEffect(() => {
     mounted.current = true;
