@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession, type FocusSessionResult } from '../models/focus-session';
 import { TaskItem, TaskStatus } from '../models/task-item';
 import { createMemoryAppLifecycle } from '../platform/app-lifecycle/memory';
 import { createTestOverlay } from '../../tests/support/test-overlay';
+import { buildQuorviTheme } from '../theme/app-theme';
 import { FocusScreen } from './focus-screen';
 
 const start = new Date(2026, 5, 1, 9, 0, 0);
@@ -34,7 +35,7 @@ function renderFocus(session: FocusSession) {
   const onSessionChanged = vi.fn<(s: FocusSession) => void>();
   const onClose = vi.fn<(r: FocusSessionResult | undefined) => void>();
   const view = render(
-    <ThemeProvider theme={createTheme()}>
+    <ThemeProvider theme={buildQuorviTheme()}>
       <overlay.Provider>
         <FocusScreen
           task={task}

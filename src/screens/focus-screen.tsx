@@ -12,7 +12,7 @@ import { FocusBackground } from './focus/focus-background';
 import { FocusHeader, focusHeaderHeight } from './focus/focus-header';
 import { exitSheetMessage, focusSizeStepFor, readFocusSession } from './focus/focus-layout';
 import { FocusProgress } from './focus/focus-progress';
-import { focusColors } from '../widgets/quorvi-style';
+import { QuorviColors } from '../theme/theme-constants';
 import { FocusTaskHeading } from './focus/focus-task-heading';
 import { TimerOrb } from './focus/timer-orb';
 import { useAvailableHeight } from './focus/use-available-height';
@@ -90,8 +90,8 @@ export function FocusScreen(props: FocusScreenProps) {
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: focusColors.page,
-        color: focusColors.text,
+        backgroundColor: QuorviColors.page,
+        color: QuorviColors.ink,
         overflow: 'hidden',
       }}
     >

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { TaskItem, TaskStatus } from '../models/task-item';
 import { createTestOverlay } from '../../tests/support/test-overlay';
+import { buildQuorviTheme } from '../theme/app-theme';
 import { ReminderSheetModal } from './reminder-sheet';
 
 const task = new TaskItem({
@@ -23,7 +24,7 @@ function renderSheet() {
   const overlay = createTestOverlay();
   const callbacks = { onPostpone: vi.fn(), onComplete: vi.fn(), onStartFocus: vi.fn(), onDismiss: vi.fn() };
   render(
-    <ThemeProvider theme={createTheme()}>
+    <ThemeProvider theme={buildQuorviTheme()}>
       <overlay.Provider>
         <ReminderSheetModal open task={task} {...callbacks} />
       </overlay.Provider>

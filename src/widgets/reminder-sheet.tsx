@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import type { TaskItem } from '../models/task-item';
-import { focusColors, serifStyle } from './quorvi-style';
+import { QuorviColors, serifStyle } from '../theme/theme-constants';
+import { warmTextColor } from './warm-tones';
 import { useBackHandler } from './overlay-context';
 
 export interface ReminderSheetProps {
@@ -17,7 +18,7 @@ const softButton = {
   minHeight: 44,
   borderRadius: '16px',
   fontWeight: 700,
-  color: focusColors.primary,
+  color: QuorviColors.primary,
   backgroundColor: 'rgba(115, 92, 0, 0.08)',
   '&:hover': { backgroundColor: 'rgba(115, 92, 0, 0.14)' },
 } as const;
@@ -34,7 +35,7 @@ export function ReminderSheet(props: ReminderSheetProps) {
         mb: 'calc(12px + env(safe-area-inset-bottom))',
         p: 2.5,
         borderRadius: '26px',
-        border: `1px solid ${focusColors.hairline}`,
+        border: `1px solid ${QuorviColors.hairline}`,
         background: 'linear-gradient(135deg, #FFFFFF, #F3F3F3)',
         boxShadow: '0 18px 40px rgba(26, 28, 28, 0.12)',
         display: 'flex',
@@ -45,11 +46,11 @@ export function ReminderSheet(props: ReminderSheetProps) {
         任务提醒
       </Box>
       <Box
-        sx={{ mt: 1.25, fontSize: 16, fontWeight: 700, color: focusColors.text, overflowWrap: 'anywhere' }}
+        sx={{ mt: 1.25, fontSize: 16, fontWeight: 700, color: QuorviColors.ink, overflowWrap: 'anywhere' }}
       >
         {props.task.title}
       </Box>
-      <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, lineHeight: 1.5, color: focusColors.warmText }}>
+      <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, lineHeight: 1.5, color: warmTextColor }}>
         到时间啦，准备开始这个任务吧。
       </Box>
       <Box sx={{ mt: 2, display: 'flex', gap: 1.25 }}>
@@ -70,9 +71,9 @@ export function ReminderSheet(props: ReminderSheetProps) {
           minHeight: 48,
           borderRadius: '16px',
           fontWeight: 700,
-          backgroundColor: focusColors.primary,
+          backgroundColor: QuorviColors.primary,
           color: '#FFFFFF',
-          '&:hover': { backgroundColor: focusColors.primary },
+          '&:hover': { backgroundColor: QuorviColors.primary },
         }}
       >
         立即进入专注

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useBackHandler } from '../../widgets/overlay-context';
-import { focusColors, serifStyle } from '../../widgets/quorvi-style';
+import { QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { onGoldColor, warmTextColor } from '../../widgets/warm-tones';
 
 export type ExitChoice = 'complete' | 'keep';
 
@@ -56,10 +57,7 @@ export function ExitSheet(props: Props) {
         <Box component="h2" sx={{ m: 0, mt: 2.5, ...serifStyle(22) }}>
           结束这次专注吗？
         </Box>
-        <Box
-          component="p"
-          sx={{ m: 0, mt: 1.25, fontSize: 14, lineHeight: 1.55, color: focusColors.warmText }}
-        >
+        <Box component="p" sx={{ m: 0, mt: 1.25, fontSize: 14, lineHeight: 1.55, color: warmTextColor }}>
           {props.message}
         </Box>
         <Button
@@ -74,9 +72,9 @@ export function ExitSheet(props: Props) {
             minHeight: 48,
             borderRadius: 999,
             fontWeight: 700,
-            backgroundColor: focusColors.gold,
-            color: focusColors.onGold,
-            '&:hover': { backgroundColor: focusColors.gold },
+            backgroundColor: QuorviColors.gold,
+            color: onGoldColor,
+            '&:hover': { backgroundColor: QuorviColors.gold },
           }}
         >
           标记已完成
@@ -92,8 +90,8 @@ export function ExitSheet(props: Props) {
             minHeight: 48,
             borderRadius: 999,
             fontWeight: 700,
-            color: focusColors.primary,
-            borderColor: focusColors.hairline,
+            color: QuorviColors.primary,
+            borderColor: QuorviColors.hairline,
           }}
         >
           返回首页继续安排

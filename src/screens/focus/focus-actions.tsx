@@ -5,10 +5,11 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { easeOutCubic, focusColors } from '../../widgets/quorvi-style';
+import { QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { warmTextColor } from '../../widgets/warm-tones';
 import type { FocusSizeStep } from './focus-layout';
 
-const sizeTransition = `width 220ms ${easeOutCubic}, height 220ms ${easeOutCubic}`;
+const sizeTransition = `width 220ms ${QuorviMotion.easeOutCubic}, height 220ms ${QuorviMotion.easeOutCubic}`;
 
 function FocusActionButton(props: {
   label: string;
@@ -20,7 +21,7 @@ function FocusActionButton(props: {
   return (
     <ButtonBase
       onClick={props.onClick}
-      sx={{ flexDirection: 'column', gap: 1, borderRadius: 3, p: 0.5, color: focusColors.warmText }}
+      sx={{ flexDirection: 'column', gap: 1, borderRadius: 3, p: 0.5, color: warmTextColor }}
     >
       <Box
         sx={{
@@ -74,7 +75,7 @@ export function FocusActions(props: Props) {
           width: step.playButton,
           height: step.playButton,
           borderRadius: '50%',
-          background: `linear-gradient(135deg, ${focusColors.primary}, ${focusColors.gold})`,
+          background: `linear-gradient(135deg, ${QuorviColors.primary}, ${QuorviColors.gold})`,
           color: '#FFFFFF',
           boxShadow: '0 14px 30px rgba(115, 92, 0, 0.25)',
           transition: sizeTransition,

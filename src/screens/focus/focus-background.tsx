@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { focusColors } from '../../widgets/quorvi-style';
+import { QuorviColors } from '../../theme/theme-constants';
 
 function glow(size: number, color: string, place: Record<string, number>) {
   return (
@@ -28,7 +28,7 @@ export function FocusBackground() {
         inset: 0,
         overflow: 'hidden',
         pointerEvents: 'none',
-        background: `radial-gradient(circle at center, rgba(115, 92, 0, 0.035) 0%, ${focusColors.page} 82%)`,
+        background: `radial-gradient(circle at center, rgba(115, 92, 0, 0.035) 0%, ${QuorviColors.page} 82%)`,
       }}
     >
       {glow(210, 'rgba(115, 92, 0, 0.035)', { left: -60, top: -80 })}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { focusColors, serifStyle } from '../../widgets/quorvi-style';
+import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 export const focusHeaderHeight = 64;
 
@@ -16,7 +16,7 @@ function HeaderCircleButton(props: { onClick: () => void }) {
         height: 40,
         borderRadius: '50%',
         backgroundColor: 'rgba(26, 28, 28, 0.05)',
-        color: focusColors.text,
+        color: QuorviColors.ink,
       }}
     >
       <CloseRounded sx={{ fontSize: 20 }} />
@@ -48,7 +48,7 @@ export function FocusHeader(props: { onClose: () => void }) {
           m: 0,
           textAlign: 'center',
           pointerEvents: 'none',
-          ...serifStyle(18, { color: focusColors.muted, letterSpacing: 1 }),
+          ...serifStyle(18, { color: QuorviColors.muted, letterSpacing: 1 }),
         }}
       >
         专注模式

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { easeOutCubic, focusColors } from '../../widgets/quorvi-style';
+import { QuorviColors, QuorviMotion } from '../../theme/theme-constants';
 
 interface Props {
   readonly progress: number;
@@ -25,8 +25,8 @@ export function FocusProgress(props: Props) {
             height: '100%',
             width: `${props.progress * 100}%`,
             borderRadius: 999,
-            backgroundColor: focusColors.primary,
-            transition: `width 220ms ${easeOutCubic}`,
+            backgroundColor: QuorviColors.primary,
+            transition: `width 220ms ${QuorviMotion.easeOutCubic}`,
           }}
         />
       </Box>
@@ -36,7 +36,7 @@ export function FocusProgress(props: Props) {
           display: 'flex',
           justifyContent: 'space-between',
           fontSize: 12,
-          color: focusColors.muted,
+          color: QuorviColors.muted,
           fontVariantNumeric: 'tabular-nums',
         }}
       >

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { focusColors, serifStyle } from '../../widgets/quorvi-style';
+import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 interface Props {
   readonly statusText: string;
@@ -16,7 +16,7 @@ export function FocusTaskHeading(props: Props) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', px: 3 }}>
       <Box
         data-testid="focus_status"
-        sx={{ color: focusColors.primary, fontSize: 12.5, fontWeight: 800, letterSpacing: '0.24em' }}
+        sx={{ color: QuorviColors.primary, fontSize: 12.5, fontWeight: 800, letterSpacing: '0.24em' }}
       >
         {props.statusText}
       </Box>
@@ -39,7 +39,7 @@ export function FocusTaskHeading(props: Props) {
           alignItems: 'center',
           gap: 0.75,
           maxWidth: '100%',
-          color: focusColors.muted,
+          color: QuorviColors.muted,
         }}
       >
         <MenuBookOutlined aria-hidden sx={{ fontSize: 16, flexShrink: 0 }} />

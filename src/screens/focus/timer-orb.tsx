@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { focusColors, serifStyle } from '../../widgets/quorvi-style';
+import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 const disc = 232;
 const innerRing = 268;
@@ -55,7 +55,7 @@ export function TimerOrb(props: { clockText: string; scale: number }) {
           sx={{
             ...serifStyle(54 * scale, { weight: 800, height: 1.1 }),
             fontVariantNumeric: 'tabular-nums',
-            background: `linear-gradient(135deg, ${focusColors.primary}, ${focusColors.gold}, ${focusColors.primary})`,
+            background: `linear-gradient(135deg, ${QuorviColors.primary}, ${QuorviColors.gold}, ${QuorviColors.primary})`,
             WebkitBackgroundClip: 'text',
             backgroundClip: 'text',
             WebkitTextFillColor: 'transparent',
@@ -64,7 +64,7 @@ export function TimerOrb(props: { clockText: string; scale: number }) {
         >
           {props.clockText}
         </Box>
-        <Box sx={{ mt: 1, fontSize: 12.5 * scale, color: focusColors.muted, letterSpacing: '0.12em' }}>
+        <Box sx={{ mt: 1, fontSize: 12.5 * scale, color: QuorviColors.muted, letterSpacing: '0.12em' }}>
           剩余时间
         </Box>
       </Box>
