@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession, type FocusSessionResult } from '../models/focus-session';
 import { TaskItem, TaskStatus } from '../models/task-item';
-import { createMemoryAppLifecycle } from '../platform/app-lifecycle/memory';
+import { createMemoryAppLifecycle } from '../platform/app-lifecycle/memory/memory-app-lifecycle';
 import { createTestOverlay } from '../../tests/support/test-overlay';
 import { buildQuorviTheme } from '../theme/app-theme';
 import { FocusScreen } from './focus-screen';

@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from './types';
+import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from '../types';
 
 /** A lifecycle driven by hand, for tests. */
 export function createMemoryAppLifecycle() {

@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleListener } from './types';
+import type { AppLifecycle, AppLifecycleListener } from '../types';
 
 type Events = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from './types';
-import { createWebAppLifecycle } from './web';
+import type { AppLifecycleState } from '../types';
+import { createWebAppLifecycle } from './web-app-lifecycle';
 
 function fakePage() {
   const visibility: { visibilityState: DocumentVisibilityState } = { visibilityState: 'visible' };
