@@ -86,8 +86,10 @@ export function FocusScreen(props: FocusScreenProps) {
     <Box
       sx={{
         position: 'relative',
-        height: '100%',
-        minHeight: '100dvh',
+        // A fixed height, so that the body (not the page) takes the overflow and its measured height is the
+        // height available to it.
+        height: '100vh',
+        '@supports (height: 100dvh)': { height: '100dvh' },
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: QuorviColors.page,

@@ -31,7 +31,9 @@ export function FocusHeader(props: { onClose: () => void }) {
       component="header"
       sx={{
         position: 'relative',
+        boxSizing: 'content-box',
         height: focusHeaderHeight,
+        pt: 'env(safe-area-inset-top)',
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
@@ -45,10 +47,12 @@ export function FocusHeader(props: { onClose: () => void }) {
           position: 'absolute',
           left: 0,
           right: 0,
+          bottom: (focusHeaderHeight - 24) / 2,
           m: 0,
           textAlign: 'center',
           pointerEvents: 'none',
           ...serifStyle(18, { color: QuorviColors.muted, letterSpacing: 1 }),
+          lineHeight: '24px',
         }}
       >
         专注模式
