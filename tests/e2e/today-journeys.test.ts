@@ -48,7 +48,7 @@ test('first start: the loading state, then the empty Today tab', async ({ page }
   await expect(today.emptyState).toContainText('暂无任务');
   await expect(today.percent).toHaveText('0%');
   await expect(today.pendingText(0)).toBeVisible();
-  await expect(today.selectedDay()).toHaveAccessibleName('3月18日 周三');
+  await today.expectSelectedDay('3月18日 周三');
 });
 
 test('create with the defaults, then for another day, which the Today tab moves to', async ({ page }) => {
@@ -61,7 +61,7 @@ test('create with the defaults, then for another day, which the Today tab moves 
   await expect(today.pendingText(1)).toBeVisible();
 
   await createTask(page, '周会', { daysLater: 2 });
-  await expect(today.selectedDay()).toHaveAccessibleName('3月20日 周五');
+  await today.expectSelectedDay('3月20日 周五');
   await expect(today.card('周会')).toBeVisible();
   await expect(today.card('晨读')).toHaveCount(0);
 });
@@ -120,7 +120,7 @@ test('edit keeps id, status and repetition; delete asks first', async ({ page })
     .toEqual([[stored?.id, '晨读英语', 'completed']]);
   // Still repeating: Monday of the same week shows it too.
   await today.selectDay('3月16日 周一');
-  await expect(today.card('晨读英语')).toBeVisible();
+  await expect(today.card('晨读英语')).toHaveCount(1);
 
   await today.longPress('晨读英语');
   await page.getByRole('button', { name: '删除', exact: true }).click();
@@ -163,7 +163,7 @@ test('the week picker opens on the selected week, lists 53 weeks for 2026 and ke
   await expect(selected).toBeInViewport();
 
   await today.weekRows.filter({ hasText: '第14周' }).click();
-  await expect(today.selectedDay()).toHaveAccessibleName('4月1日 周三');
+  await today.expectSelectedDay('4月1日 周三');
 });
 
 test('closing the page and opening it again shows the same tasks', async ({ page, context }) => {

@@ -8,7 +8,8 @@ export class ShellPage {
   readonly openPages: Locator;
 
   constructor(readonly page: Page) {
-    this.header = page.locator('header h1');
+    // The shell's own header, not that of a pushed page.
+    this.header = page.locator('header h1:not([data-overlay] h1)');
     this.createButton = page.getByTestId('today_create_fab');
     this.dimLayer = page.getByTestId('create_menu_dim_layer');
     this.openPages = page.locator('[data-overlay="page"]:not([data-closing])');

@@ -44,6 +44,12 @@ export class TodayPage {
       .getByTestId('date_chip')
       .and(this.page.getByLabel(label, { exact: true }))
       .click();
+    await this.expectSelectedDay(label);
+  }
+
+  /** Waits for the day's change to finish: while it runs, the old day and the new one are both drawn. */
+  async expectSelectedDay(label: string): Promise<void> {
+    await expect(this.selectedDay()).toHaveCount(1);
     await expect(this.selectedDay()).toHaveAccessibleName(label);
   }
 
