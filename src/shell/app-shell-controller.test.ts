@@ -136,7 +136,7 @@ describe('saving and the reminder synchronisation', () => {
     shell._addTask(makeTask({ id: 'a' }));
     const afterFirst = shell.getSnapshot().tasks;
     shell._deleteTask('a');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(10);
     expect(repo.saves[0]?.tasks).toBe(afterFirst);
     expect(repo.saves[1]?.tasks).toEqual([]);
   });
@@ -170,7 +170,7 @@ describe('task operations', () => {
     shell._deleteTask('task-1');
     expect(ids(shell.getSnapshot().tasks)).toEqual(['task-2']);
     expect(shell.getSnapshot().activeFocusSession).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(10);
     expect(repo.saves.at(-1)?.activeFocusSession).toBeUndefined();
   });
 

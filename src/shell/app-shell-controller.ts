@@ -125,13 +125,23 @@ export class AppShellController {
     return session.isCompleted(this._clock.now()) ? undefined : session;
   }
 
-  /** Saves the whole state in the background, one save after another in the order started. */
+  /** Saves the whole state in the background, one save after another in the order started. Each save
+   * begins in a later task than the change, so writing a long list does not hold up the frame that shows it. */
   _persistTasks(): void {
     const snapshot: ShellTaskSnapshot = {
       tasks: this._state.tasks,
       activeFocusSession: this._state.activeFocusSession,
     };
-    this._saves = this._saves.then(() => this._repository.saveSnapshot(snapshot)).catch(() => undefined);
+    this._saves = this._saves
+      .then(() => this._nextTask())
+      .then(() => this._repository.saveSnapshot(snapshot))
+      .catch(() => undefined);
+  }
+
+  private _nextTask(): Promise<void> {
+    return new Promise((resolve) => {
+      this._clock.setTimeout(resolve, 0);
+    });
   }
 
   /** One reminder synchronisation 350 ms after the last change of a burst, with the list of that moment. */
