@@ -27,7 +27,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'new-york',
-          include: ['src/models/**/*.test.ts', 'src/utils/**/*.test.ts', 'src/services/task-schedule-conflict*.test.ts'],
+          include: [
+            'src/models/**/*.test.ts',
+            'src/utils/**/*.test.ts',
+            'src/services/task-schedule-conflict*.test.ts',
+            'src/screens/home/*.test.ts',
+          ],
           environment: 'node',
           env: { TZ: 'America/New_York' },
         },
