@@ -18,10 +18,9 @@ export function buildConflictMessage(conflict: TaskScheduleConflict, ending: str
   return `该时间与“${conflict.task.title}”（${formatTimeOfDayOf(conflict.start)} - ${formatTimeOfDayOf(conflict.end)}${ending}`;
 }
 
-export const TaskScheduleConflictService = {
+export abstract class TaskScheduleConflictService {
   /** Only the proposal's own start day is examined; touching intervals do not collide. */
-  findConflict(
-    this: void,
+  static findConflict(
     tasks: readonly TaskItem[],
     focusDuration: number,
     start: Date,
@@ -42,5 +41,5 @@ export const TaskScheduleConflictService = {
       }
     }
     return undefined;
-  },
-};
+  }
+}
