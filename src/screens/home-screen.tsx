@@ -84,7 +84,14 @@ function LoadedHomeScreen(props: HomeScreenProps) {
               weekLabel={selectedWeekGroup(selectedDate).label}
               now={now}
               onOpenWeekPicker={() => {
-                setPicker({ open: true, request: { weekOptions: weekOptions(selectedDate), selectedDate } });
+                setPicker({
+                  open: true,
+                  request: {
+                    opening: (picker?.request.opening ?? 0) + 1,
+                    weekOptions: weekOptions(selectedDate),
+                    selectedDate,
+                  },
+                });
               }}
               onSelectDate={selectDate}
             />

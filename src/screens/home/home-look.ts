@@ -1,17 +1,19 @@
-import type { CSSProperties } from 'react';
+import { QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+
+export { serifStyle } from '../../theme/theme-constants';
 
 // Colours of the Today tab.
 export const homeColors = {
-  page: '#F9F9F9',
-  gold: '#D4AF37',
-  darkGold: '#735C00',
-  nearBlack: '#1A1C1C',
-  muted: '#7A7468',
+  page: QuorviColors.page,
+  gold: QuorviColors.gold,
+  darkGold: QuorviColors.primary,
+  nearBlack: QuorviColors.ink,
+  muted: QuorviColors.muted,
   dark: '#2F3131',
   paleGold: '#FFE9A8',
-  hairline: '#D0C5AF',
+  hairline: QuorviColors.hairline,
   track: '#EEEEEE',
-  error: '#BA1A1A',
+  error: QuorviColors.error,
   deleteButton: '#B95050',
   completedCard: '#F4F1EC',
   pendingCard: '#F6F4F0',
@@ -26,32 +28,11 @@ export function alpha(hex: string, opacity: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
 }
 
-// CSS forms of the cubic curves 1 − (1 − t)³ and t³.
-export const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
-export const easeInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
+export const easeOutCubic = QuorviMotion.easeOutCubic;
 
 /** A look change of the Today tab: 220 ms, ease-out cubic. */
 export function lookTransition(...properties: string[]): string {
-  return properties.map((property) => `${property} 220ms ${easeOutCubic}`).join(', ');
-}
-
-interface SerifOptions {
-  color?: string;
-  weight?: number;
-  height?: number;
-  letterSpacing?: number;
-}
-
-/** The serif title style: Noto Serif SC drawn at 0.9 × the asked size. */
-export function serifStyle(size: number, options: SerifOptions = {}): CSSProperties {
-  return {
-    fontFamily: '"Noto Serif SC", serif',
-    fontSize: size * 0.9,
-    fontWeight: options.weight ?? 700,
-    color: options.color ?? homeColors.nearBlack,
-    lineHeight: options.height,
-    letterSpacing: options.letterSpacing,
-  };
+  return properties.map((property) => `${property} ${QuorviMotion.durationMs}ms ${easeOutCubic}`).join(', ');
 }
 
 /** Timing of the date-change swap: the switcher's ease-out cubic applied twice, 1 − (1 − t)⁹, sampled

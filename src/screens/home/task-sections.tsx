@@ -140,22 +140,7 @@ function EmptyStateCard({ onCreateTask }: { onCreateTask: () => void }) {
       }}
     >
       <Box sx={serifStyle(24)}>暂无任务</Box>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onCreateTask}
-        sx={{
-          mt: '16px',
-          minHeight: 42,
-          px: '16px',
-          py: '10px',
-          borderRadius: '999px',
-          fontWeight: 700,
-          bgcolor: homeColors.gold,
-          color: homeColors.nearBlack,
-          '&:hover': { bgcolor: homeColors.gold },
-        }}
-      >
+      <Button variant="contained" color="secondary" onClick={onCreateTask} sx={{ mt: '16px' }}>
         创建任务
       </Button>
     </Box>

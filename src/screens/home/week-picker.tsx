@@ -13,6 +13,8 @@ import { alpha, homeColors, lookTransition, serifStyle } from './home-look';
 
 /** What the sheet was opened with; fixed for the life of one opening. */
 export interface WeekPickerRequest {
+  /** Counts the openings: every opening builds a new sheet, even one that reopens while the last fades. */
+  readonly opening: number;
   readonly weekOptions: readonly WeekDateGroup[];
   readonly selectedDate: Date;
 }
@@ -51,7 +53,7 @@ export function WeekPickerSheet({ open, request, now, onClose }: WeekPickerSheet
         },
       }}
     >
-      {request && <WeekPickerContent request={request} now={now} onClose={onClose} />}
+      {request && <WeekPickerContent key={request.opening} request={request} now={now} onClose={onClose} />}
     </SwipeableDrawer>
   );
 }
