@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FocusSession } from '../models/focus-session';
 import { completed, pausedSession, runningSession, task } from './home/home-fixtures';
-import { renderWithOverlay } from './home/test-render';
+import { longPress, renderWithOverlay, tap } from './home/test-render';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
 
 // Wednesday 6 May 2026, 10:00.
@@ -94,11 +94,10 @@ describe('HomeScreen', () => {
 
   it('long press → "删除" → "删除" deletes the task by id', () => {
     const { props: p } = renderHome({ tasks: [task(new Date(2026, 4, 6, 9), { id: 'x', title: '写周报' })] });
-    fireEvent.pointerDown(screen.getByTestId('task_card'), { pointerId: 1, pointerType: 'touch' });
-    advance(500);
-    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    longPress(screen.getByTestId('task_card'));
+    tap(screen.getByRole('button', { name: '删除' }));
     expect(screen.getByRole('dialog')).toHaveTextContent('确定删除“写周报”？');
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
+    tap(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
     expect(p.onDeleteTask).toHaveBeenCalledWith('x');
   });
 

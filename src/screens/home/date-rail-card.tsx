@@ -110,7 +110,8 @@ export function DateRailCard({
           切换周次
         </ButtonBase>
       </Box>
-      <Box sx={{ mt: '14px', mx: '-16px' }}>
+      {/* The row reaches the card's edges and keeps room below for the selected chip's shadow. */}
+      <Box sx={{ mt: '14px', mx: '-16px', mb: '-14px' }}>
         <KeyedSwitcher
           switchKey={String(dates[0]?.getTime() ?? 0)}
           durationMs={220}
@@ -127,7 +128,8 @@ export function DateRailCard({
               scrollbarWidth: 'none',
               '&::-webkit-scrollbar': { display: 'none' },
               px: '16px',
-              py: '4px',
+              pt: '4px',
+              pb: '18px',
             }}
           >
             {dates.map((date) => (

@@ -89,14 +89,16 @@ export class KeyedSwitcher extends Component<KeyedSwitcherProps, KeyedSwitcherSt
 
   override render(): ReactNode {
     const { align } = this.props;
-    const place =
-      align === 'center' ? { placeItems: 'center' } : { alignItems: 'start', justifyItems: 'stretch' };
+    // One cell as wide as the switcher; old and new content overlap in it.
+    const place = align === 'center' ? { alignItems: 'center' } : { alignItems: 'start' };
     const entries = [
       ...this.state.leaving.map((entry) => ({ entry, leaving: true })),
       { entry: this.state.current, leaving: false },
     ];
     return (
-      <div style={{ display: 'grid', ...place }}>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', justifyItems: 'stretch', ...place }}
+      >
         {entries.map(({ entry, leaving }) => (
           <div
             key={entry.key}

@@ -115,6 +115,7 @@ export function TaskActionsHost({ children }: { children: ReactNode }) {
       </SwipeableDrawer>
       <Dialog
         open={confirmOpen}
+        slotProps={{ paper: { sx: { borderRadius: '24px' } } }}
         onClose={() => {
           answer(false);
         }}

@@ -4,7 +4,7 @@ import { task } from './home-fixtures';
 import { longPressMs } from './use-long-press';
 import { TaskActionsHost } from './task-actions';
 import { TaskCard, type TaskCardProps } from './task-card';
-import { renderWithOverlay } from './test-render';
+import { longPress, renderWithOverlay, tap } from './test-render';
 
 const morning = task(new Date(2026, 4, 6, 23, 30), {
   id: 'run',
@@ -32,15 +32,6 @@ function renderCard(overrides: Partial<TaskCardProps> = {}) {
     </TaskActionsHost>,
   );
   return { props, ...view };
-}
-
-/** Holds a finger on the card until the actions sheet opens. */
-function longPress(element: HTMLElement) {
-  fireEvent.pointerDown(element, { pointerId: 1, pointerType: 'touch', clientX: 40, clientY: 40 });
-  act(() => {
-    vi.advanceTimersByTime(longPressMs);
-  });
-  fireEvent.pointerUp(element, { pointerId: 1, pointerType: 'touch' });
 }
 
 /** Lets a sheet or dialog finish its closing transition. */
@@ -98,26 +89,26 @@ describe('long press actions', () => {
   it('"删除" then "取消" keeps the task; "删除" then "删除" deletes it once', () => {
     const { props } = renderCard();
     longPress(screen.getByTestId('task_card'));
-    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    tap(screen.getByRole('button', { name: '删除' }));
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('删除任务');
     expect(dialog).toHaveTextContent('确定删除“晨跑”？');
-    fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    tap(within(dialog).getByRole('button', { name: '取消' }));
     settle();
     expect(props.onDelete).not.toHaveBeenCalled();
 
     longPress(screen.getByTestId('task_card'));
-    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    tap(screen.getByRole('button', { name: '删除' }));
     const again = screen.getByRole('dialog');
-    fireEvent.click(within(again).getByRole('button', { name: '删除' }));
-    fireEvent.click(within(again).getByRole('button', { name: '删除' }));
+    tap(within(again).getByRole('button', { name: '删除' }));
+    tap(within(again).getByRole('button', { name: '删除' }));
     expect(props.onDelete).toHaveBeenCalledTimes(1);
   });
 
   it('"编辑" closes the sheet and opens the edit page', () => {
     const { props } = renderCard();
     longPress(screen.getByTestId('task_card'));
-    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    tap(screen.getByRole('button', { name: '编辑' }));
     settle();
     expect(props.onEdit).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
@@ -126,7 +117,7 @@ describe('long press actions', () => {
   it('the system back closes the dialog with no deletion, then nothing is left to close', () => {
     const { props, overlay } = renderCard();
     longPress(screen.getByTestId('task_card'));
-    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    tap(screen.getByRole('button', { name: '删除' }));
     act(() => {
       expect(overlay.pressBack()).toBe(true);
     });

@@ -12,11 +12,28 @@ interface PressStart {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
-/** Pointer handlers for a long press on an element. The click that ends a long press is swallowed, so a
- * hold that began on a button inside does not also press that button. */
+/** Swallows the click that ends a long press, wherever it lands: on a button inside the card, or on the
+ * backdrop of the sheet that the press has just opened under the finger. Ends with the next press. */
+function swallowNextClick(): () => void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
+  return stop;
+}
+
+/** Pointer handlers for a long press on an element: a hold of `longPressMs` that the finger does not
+ * move away from. */
 export function useLongPress(onLongPress: () => void) {
   const press = useRef<PressStart | undefined>(undefined);
-  const fired = useRef(false);
+  const stopSwallowing = useRef<(() => void) | undefined>(undefined);
   const latest = useRef(onLongPress);
   useEffect(() => {
     latest.current = onLongPress;
@@ -24,6 +41,7 @@ export function useLongPress(onLongPress: () => void) {
   useEffect(
     () => () => {
       if (press.current) clearTimeout(press.current.timer);
+      stopSwallowing.current?.();
     },
     [],
   );
@@ -37,10 +55,10 @@ export function useLongPress(onLongPress: () => void) {
     onPointerDown(event: PointerEvent) {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       cancel();
-      fired.current = false;
       const timer = setTimeout(() => {
         press.current = undefined;
-        fired.current = true;
+        stopSwallowing.current?.();
+        stopSwallowing.current = swallowNextClick();
         latest.current();
       }, longPressMs);
       press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, timer };
@@ -52,12 +70,6 @@ export function useLongPress(onLongPress: () => void) {
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
-    onClickCapture(event: MouseEvent) {
-      if (!fired.current) return;
-      fired.current = false;
-      event.preventDefault();
-      event.stopPropagation();
-    },
     onContextMenu(event: MouseEvent) {
       // A touch hold opens the browser's own menu otherwise.
       event.preventDefault();
