@@ -92,6 +92,15 @@ describe('HomeScreen', () => {
     expect(p.onToggleCompleted).toHaveBeenNthCalledWith(2, 'd', false);
   });
 
+  it('cards call the callbacks of the latest render', () => {
+    const view = renderHome({ tasks: [task(new Date(2026, 4, 6, 9), { id: 'p' })] });
+    const latest = vi.fn();
+    view.update({ onToggleCompleted: latest });
+    fireEvent.click(screen.getByTestId('task_status_mark'));
+    expect(latest).toHaveBeenCalledWith('p', true);
+    expect(view.props.onToggleCompleted).not.toHaveBeenCalled();
+  });
+
   it('long press → "删除" → "删除" deletes the task by id', () => {
     const { props: p } = renderHome({ tasks: [task(new Date(2026, 4, 6, 9), { id: 'x', title: '写周报' })] });
     longPress(screen.getByTestId('task_card'));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { FocusSession } from '../models/focus-session';
@@ -10,7 +10,7 @@ import { progressNumbers, splitSections, visibleTasks } from './home/home-tasks'
 import { compactDates, dateInPickedWeek, selectedWeekGroup, stripTime, weekOptions } from './home/home-week';
 import { KeyedSwitcher } from './home/keyed-switcher';
 import { TaskActionsHost } from './home/task-actions';
-import { TaskSections } from './home/task-sections';
+import { TaskSections, type CardHandlers } from './home/task-sections';
 import { WeekPickerSheet, type WeekPickerRequest } from './home/week-picker';
 
 export interface HomeScreenProps {
@@ -56,6 +56,7 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   const clock = props.now ?? defaultNow;
   const direction = useDateDirection(selectedDate);
   useSecondTicker(activeFocusSession !== undefined && !activeFocusSession.isPaused);
+  const handlers = useStableHandlers(props);
   const [picker, setPicker] = useState<{ open: boolean; request: WeekPickerRequest }>();
 
   const now = clock();
@@ -102,11 +103,7 @@ function LoadedHomeScreen(props: HomeScreenProps) {
                 sections={sections}
                 activeFocusSession={activeFocusSession}
                 now={now}
-                onCreateTask={props.onCreateTask}
-                onEditTask={props.onEditTask}
-                onStartFocus={props.onStartFocus}
-                onToggleCompleted={props.onToggleCompleted}
-                onDeleteTask={props.onDeleteTask}
+                handlers={handlers}
               />
             </KeyedSwitcher>
           </Box>
@@ -137,6 +134,35 @@ function useDateDirection(selectedDate: Date): number {
     return next.direction;
   }
   return state.direction;
+}
+
+/** The card callbacks as one object that never changes; each call goes to the callback of the latest
+ * render. */
+function useStableHandlers(props: HomeScreenProps): CardHandlers {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  return useMemo<CardHandlers>(
+    () => ({
+      onCreateTask: () => {
+        latest.current.onCreateTask();
+      },
+      onEditTask: (task) => {
+        latest.current.onEditTask(task);
+      },
+      onStartFocus: (task) => {
+        latest.current.onStartFocus(task);
+      },
+      onToggleCompleted: (taskId, completed) => {
+        latest.current.onToggleCompleted(taskId, completed);
+      },
+      onDeleteTask: (taskId) => {
+        latest.current.onDeleteTask(taskId);
+      },
+    }),
+    [],
+  );
 }
 
 /** Re-renders once a second while `active`, so a running focus label counts down. */

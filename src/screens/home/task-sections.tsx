@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { FocusSession } from '../../models/focus-session';
@@ -7,10 +7,10 @@ import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySec
 import { alpha, homeColors, serifStyle } from './home-look';
 import { TaskCard } from './task-card';
 
-export interface TaskSectionsProps {
-  readonly sections: DaySections;
-  readonly activeFocusSession: FocusSession | undefined;
-  readonly now: Date;
+/** The Today tab's callbacks for its cards. Kept as one object of stable identity, so that a card whose
+ * task and flags are unchanged is not drawn again when the tab re-renders (every second while a focus
+ * session runs, and for every change of a long list). */
+export interface CardHandlers {
   readonly onCreateTask: () => void;
   readonly onEditTask: (task: TaskItem) => void;
   readonly onStartFocus: (task: TaskItem) => void;
@@ -18,9 +18,15 @@ export interface TaskSectionsProps {
   readonly onDeleteTask: (taskId: string) => void;
 }
 
+export interface TaskSectionsProps {
+  readonly sections: DaySections;
+  readonly activeFocusSession: FocusSession | undefined;
+  readonly now: Date;
+  readonly handlers: CardHandlers;
+}
+
 /** "正在进行" and "已完成" with their cards or empty states. */
-export function TaskSections(props: TaskSectionsProps) {
-  const { sections, activeFocusSession: session } = props;
+export function TaskSections({ sections, activeFocusSession: session, now, handlers }: TaskSectionsProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {showsPendingSection(sections) && (
@@ -28,32 +34,18 @@ export function TaskSections(props: TaskSectionsProps) {
           <SectionLabel>正在进行</SectionLabel>
           <Cards>
             {sections.pending.length === 0 ? (
-              <EmptyStateCard onCreateTask={props.onCreateTask} />
+              <EmptyStateCard onCreateTask={handlers.onCreateTask} />
             ) : (
-              sections.pending.map((task, index) => {
-                const flags = pendingCardFlags(task, index, session);
-                return (
-                  <TaskCard
-                    key={task.id}
-                    task={task}
-                    {...flags}
-                    isCompleted={false}
-                    focusStatusLabel={focusStatusLabelFor(task, session, props.now)}
-                    onStartFocus={() => {
-                      props.onStartFocus(task);
-                    }}
-                    onToggleCompleted={() => {
-                      props.onToggleCompleted(task.id, true);
-                    }}
-                    onDelete={() => {
-                      props.onDeleteTask(task.id);
-                    }}
-                    onEdit={() => {
-                      props.onEditTask(task);
-                    }}
-                  />
-                );
-              })
+              sections.pending.map((task, index) => (
+                <SectionCard
+                  key={task.id}
+                  task={task}
+                  {...pendingCardFlags(task, index, session)}
+                  isCompleted={false}
+                  focusStatusLabel={focusStatusLabelFor(task, session, now)}
+                  handlers={handlers}
+                />
+              ))
             )}
           </Cards>
         </Box>
@@ -76,23 +68,15 @@ export function TaskSections(props: TaskSectionsProps) {
             </Box>
           ) : (
             sections.completed.map((task) => (
-              <TaskCard
+              <SectionCard
                 key={task.id}
                 task={task}
                 isHighlighted={false}
                 isCompleted
                 isFocusing={false}
                 isFocusPaused={false}
-                onStartFocus={() => undefined}
-                onToggleCompleted={() => {
-                  props.onToggleCompleted(task.id, false);
-                }}
-                onDelete={() => {
-                  props.onDeleteTask(task.id);
-                }}
-                onEdit={() => {
-                  props.onEditTask(task);
-                }}
+                focusStatusLabel={undefined}
+                handlers={handlers}
               />
             ))
           )}
@@ -101,6 +85,40 @@ export function TaskSections(props: TaskSectionsProps) {
     </Box>
   );
 }
+
+interface SectionCardProps {
+  readonly task: TaskItem;
+  readonly isHighlighted: boolean;
+  readonly isCompleted: boolean;
+  readonly isFocusing: boolean;
+  readonly isFocusPaused: boolean;
+  readonly focusStatusLabel: string | undefined;
+  readonly handlers: CardHandlers;
+}
+
+/** A card wired as the Today tab wires it: a pending card completes its task and opens focus; a completed
+ * card reopens its task and has no focus action. */
+const SectionCard = memo(function SectionCard({ task, handlers, ...flags }: SectionCardProps) {
+  const { isCompleted } = flags;
+  return (
+    <TaskCard
+      task={task}
+      {...flags}
+      onStartFocus={() => {
+        if (!isCompleted) handlers.onStartFocus(task);
+      }}
+      onToggleCompleted={() => {
+        handlers.onToggleCompleted(task.id, !isCompleted);
+      }}
+      onDelete={() => {
+        handlers.onDeleteTask(task.id);
+      }}
+      onEdit={() => {
+        handlers.onEditTask(task);
+      }}
+    />
+  );
+});
 
 function SectionLabel({ children }: { children: ReactNode }) {
   return (
