@@ -32,6 +32,7 @@ export default defineConfig({
             'src/models/**/*.test.ts',
             'src/utils/**/*.test.ts',
             'src/services/task-schedule-conflict*.test.ts',
+            'src/services/reminder-*.test.ts',
             'src/screens/home/*.test.ts',
           ],
           environment: 'node',
