@@ -6,7 +6,7 @@ import { AppPageHeader } from '../widgets/app-page-header';
 import { QuorviColors, serifStyle } from '../theme/app-theme';
 import { BottomBar, bottomBarReservedHeight, shellTabs } from './app-shell/bottom-bar';
 import { CreateMenu } from './app-shell/create-menu';
-import { HomeScreen } from './stand-ins';
+import { HomeScreen } from './home-screen';
 
 const headerTitleStyle = serifStyle(27, { color: QuorviColors.primary, weight: 700 });
 
