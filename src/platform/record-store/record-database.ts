@@ -1,0 +1,360 @@
+// A database of named stores of key/value records, held wholly in memory and persisted as an append-only
+// JSON-lines file that is rewritten whole (compacted) once enough of it is superseded.
+//
+// Transactions run one at a time in the order they were started. A commit appends all its lines in one
+// write; when that write fails the file is cut back to its old length and memory stays as it was, so the
+// two never disagree. When even that cannot be ensured, the next commit rewrites the whole file instead
+// of appending to it.
+import { joinPath, splitPath, type FileSystem } from '../file-system/types';
+import {
+  deletionLine,
+  headerLine,
+  readRecordLines,
+  valueLine,
+  type JsonValue,
+  type StoreMap,
+  type StoreName,
+} from './record-lines';
+
+export interface RecordEntry {
+  readonly key: string;
+  readonly value: JsonValue;
+}
+
+export interface FindOptions {
+  /** Sort by this member of each value (ascending, missing first), then by key; without it, by key. */
+  readonly sortBy?: string;
+}
+
+/** The view of the database inside a transaction: reads see the transaction's own changes. */
+export interface RecordTransaction {
+  get(store: StoreName, key: string): JsonValue | undefined;
+  find(store: StoreName, options?: FindOptions): RecordEntry[];
+  put(store: StoreName, key: string, value: JsonValue): void;
+  delete(store: StoreName, key: string): void;
+}
+
+type Change = { readonly deleted: false; readonly value: JsonValue } | { readonly deleted: true };
+
+const compactionMinimumSuperseded = 5;
+const compactionMinimumShare = 0.2;
+const writeBufferCharacters = 5_000_000;
+const encoder = new TextEncoder();
+
+export function temporaryPathOf(path: string): string {
+  const { directory, name } = splitPath(path);
+  return joinPath(directory, `~${name}`);
+}
+
+function compareSortValues(a: JsonValue | undefined, b: JsonValue | undefined): number {
+  if (a === b) return 0;
+  if (a === undefined || a === null) return -1;
+  if (b === undefined || b === null) return 1;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const left = typeof a === 'string' ? a : JSON.stringify(a);
+  const right = typeof b === 'string' ? b : JSON.stringify(b);
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+function memberOf(value: JsonValue, member: string): JsonValue | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return (value as { readonly [key: string]: JsonValue })[member];
+}
+
+function sortEntries(entries: RecordEntry[], options: FindOptions | undefined): RecordEntry[] {
+  const byKey = (a: RecordEntry, b: RecordEntry) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+  const sortBy = options?.sortBy;
+  if (sortBy === undefined) return entries.sort(byKey);
+  return entries.sort((a, b) => compareSortValues(memberOf(a.value, sortBy), memberOf(b.value, sortBy)) || byKey(a, b));
+}
+
+export class RecordDatabase {
+  private _stores: StoreMap;
+  private _lineCount: number;
+  private _supersededCount: number;
+  /** The file's length in bytes, to cut back to when an append fails. */
+  private _fileBytes: number;
+  /** The file may not match memory (a failed rollback or rewrite): rewrite it whole at the next commit. */
+  private _needsRewrite = false;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly _fileSystem: FileSystem,
+    readonly path: string,
+    stores: StoreMap,
+    lineCount: number,
+    supersededCount: number,
+    fileBytes: number,
+  ) {
+    this._stores = stores;
+    this._lineCount = lineCount;
+    this._supersededCount = supersededCount;
+    this._fileBytes = fileBytes;
+  }
+
+  /**
+   * Opens the database file, creating it (and its directory) when missing, and recovering from an
+   * interrupted rewrite and from damaged lines. Fails when the file cannot be created or read, or was
+   * written through a content codec.
+   */
+  static async open(fileSystem: FileSystem, path: string): Promise<RecordDatabase> {
+    const temporaryPath = temporaryPathOf(path);
+    await fileSystem.createDirectory(splitPath(path).directory);
+    if (!(await fileSystem.exists(path))) {
+      // A rewrite that was cut short after the old file went away: the new content is complete.
+      if (await fileSystem.exists(temporaryPath)) await fileSystem.replace(temporaryPath, path);
+      else await fileSystem.appendFile(path, new Uint8Array(0));
+    } else if (await fileSystem.exists(temporaryPath)) {
+      // A rewrite that never replaced the file: the file is the truth, the leftover may be partial.
+      await fileSystem.deleteFile(temporaryPath);
+    }
+
+    const bytes = await fileSystem.readFile(path);
+    const read = readRecordLines(bytes);
+    const database = new RecordDatabase(fileSystem, path, read.stores, read.lineCount, read.supersededCount, bytes.length);
+    if (read.headerMissing) {
+      if (bytes.length === 0) {
+        await database._append(headerLine);
+        database._lineCount = 1;
+      } else {
+        // Nothing of this file can be read as records. Keep its bytes aside, then start afresh.
+        const writer = await fileSystem.createWriter(`${path}.unreadable`);
+        try {
+          await writer.write(bytes);
+          await writer.close();
+        } catch (error) {
+          await writer.abort();
+          throw error;
+        }
+        await database._compactOrFlag();
+      }
+    } else if (read.damaged || database._compactionDue()) {
+      await database._compactOrFlag();
+    }
+    return database;
+  }
+
+  /** The lines of the file, the header included. */
+  get lineCount(): number {
+    return this._lineCount;
+  }
+
+  /** The lines of the file that a later line superseded. */
+  get supersededCount(): number {
+    return this._supersededCount;
+  }
+
+  /** The stores in the order in which they first appeared, with their number of live records. */
+  storeSizes(): { store: StoreName; records: number }[] {
+    return [...this._stores].map(([store, records]) => ({ store, records: records.size }));
+  }
+
+  /** Runs `work` after every transaction started before it, then commits what it changed. */
+  transaction<T>(work: (transaction: RecordTransaction) => T | Promise<T>): Promise<T> {
+    const run = this._queue.then(() => this._run(work));
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _run<T>(work: (transaction: RecordTransaction) => T | Promise<T>): Promise<T> {
+    const changes = new Map<StoreName, Map<string, Change>>();
+    const stores = this._stores;
+    const changesOf = (store: StoreName) => {
+      let ofStore = changes.get(store);
+      if (!ofStore) {
+        ofStore = new Map();
+        changes.set(store, ofStore);
+      }
+      return ofStore;
+    };
+    const record = (store: StoreName, key: string): JsonValue | undefined => {
+      const change = changes.get(store)?.get(key);
+      if (change) return change.deleted ? undefined : change.value;
+      return stores.get(store)?.get(key);
+    };
+    const change = (store: StoreName, key: string, next: Change) => {
+      const ofStore = changesOf(store);
+      // A record's line goes where its last change was made.
+      ofStore.delete(key);
+      ofStore.set(key, next);
+    };
+    let open = true;
+    const guard = () => {
+      if (!open) throw new Error('The transaction has ended.');
+    };
+    const transaction: RecordTransaction = {
+      get: (store, key) => record(store, key),
+      find(store, options) {
+        const entries: RecordEntry[] = [];
+        for (const [key, value] of stores.get(store) ?? []) {
+          if (!changes.get(store)?.has(key)) entries.push({ key, value });
+        }
+        for (const [key, pending] of changes.get(store) ?? []) {
+          if (!pending.deleted) entries.push({ key, value: pending.value });
+        }
+        return sortEntries(entries, options);
+      },
+      put(store, key, value) {
+        guard();
+        change(store, key, { deleted: false, value });
+      },
+      delete(store, key) {
+        guard();
+        change(store, key, { deleted: true });
+      },
+    };
+    try {
+      const result = await work(transaction);
+      await this._commit(changes);
+      return result;
+    } finally {
+      open = false;
+    }
+  }
+
+  private async _commit(changes: Map<StoreName, Map<string, Change>>): Promise<void> {
+    let text = '';
+    let lines = 0;
+    let superseded = 0;
+    const freshLines = new Map<StoreName, Map<string, string>>();
+    for (const [store, ofStore] of changes) {
+      const existing = this._stores.get(store);
+      const fresh = new Map<string, string>();
+      freshLines.set(store, fresh);
+      let deletions = '';
+      for (const [key, change] of ofStore) {
+        const existed = existing?.has(key) === true;
+        if (change.deleted) {
+          // Deleting a record that does not exist changes nothing.
+          if (!existed) continue;
+          deletions += deletionLine(store, key);
+        } else {
+          const line = valueLine(store, key, change.value);
+          fresh.set(key, line);
+          text += line;
+        }
+        lines++;
+        if (existed) superseded++;
+      }
+      text += deletions;
+    }
+    if (lines === 0) return;
+
+    if (this._needsRewrite) {
+      const next = new Map(this._stores);
+      for (const [store, ofStore] of changes) {
+        const records = new Map(next.get(store));
+        applyChanges(records, ofStore);
+        next.set(store, records);
+      }
+      await this._rewrite(next, freshLines);
+      this._stores = next;
+      return;
+    }
+
+    await this._append(text);
+    for (const [store, ofStore] of changes) {
+      let records = this._stores.get(store);
+      if (!records) {
+        records = new Map();
+        this._stores.set(store, records);
+      }
+      applyChanges(records, ofStore);
+    }
+    this._lineCount += lines;
+    this._supersededCount += superseded;
+    if (this._compactionDue()) await this._compactOrFlag(freshLines);
+  }
+
+  private _compactionDue(): boolean {
+    return (
+      this._supersededCount > compactionMinimumSuperseded &&
+      this._supersededCount / this._lineCount > compactionMinimumShare
+    );
+  }
+
+  /** Appends in one write; on failure the file is cut back so that it holds only committed lines. */
+  private async _append(text: string): Promise<void> {
+    const bytes = encoder.encode(text);
+    try {
+      await this._fileSystem.appendFile(this.path, bytes);
+    } catch (error) {
+      try {
+        await this._fileSystem.truncate(this.path, this._fileBytes);
+      } catch {
+        this._needsRewrite = true;
+      }
+      throw error;
+    }
+    this._fileBytes += bytes.length;
+  }
+
+  /** A compaction whose failure leaves the committed data in place; the next commit then rewrites. */
+  private async _compactOrFlag(freshLines?: Map<StoreName, Map<string, string>>): Promise<void> {
+    try {
+      await this._rewrite(this._stores, freshLines);
+    } catch {
+      this._needsRewrite = true;
+    }
+  }
+
+  /**
+   * Writes the header and every live record into the temporary file, flushes it, then puts it in the
+   * database file's place.
+   */
+  private async _rewrite(stores: StoreMap, freshLines?: Map<StoreName, Map<string, string>>): Promise<void> {
+    const fileSystem = this._fileSystem;
+    const temporaryPath = temporaryPathOf(this.path);
+    let bytes = 0;
+    let lines = 1;
+    const writer = await fileSystem.createWriter(temporaryPath);
+    try {
+      let buffer = headerLine;
+      const flush = async () => {
+        const data = encoder.encode(buffer);
+        buffer = '';
+        bytes += data.length;
+        await writer.write(data);
+      };
+      for (const [store, records] of stores) {
+        const fresh = freshLines?.get(store);
+        const keys = [...records.keys()].sort();
+        for (const key of keys) {
+          buffer += fresh?.get(key) ?? valueLine(store, key, records.get(key) as JsonValue);
+          lines++;
+          if (buffer.length > writeBufferCharacters) await flush();
+        }
+      }
+      await flush();
+      await writer.close();
+      await fileSystem.replace(temporaryPath, this.path);
+    } catch (error) {
+      await writer.abort();
+      // While the database file is missing the temporary file is the only copy: keep it for the next open.
+      if (await fileSystem.exists(this.path).catch(() => false)) {
+        await fileSystem.deleteFile(temporaryPath).catch(() => undefined);
+      }
+      throw error;
+    }
+    this._lineCount = lines;
+    this._supersededCount = 0;
+    this._fileBytes = bytes;
+    this._needsRewrite = false;
+  }
+}
+
+function applyChanges(records: Map<string, JsonValue>, changes: Map<string, Change>): void {
+  for (const [key, change] of changes) {
+    if (change.deleted) records.delete(key);
+    else records.set(key, change.value);
+  }
+}
+
+/** Opens record databases on one file system. */
+export interface RecordDatabaseFactory {
+  open(path: string): Promise<RecordDatabase>;
+}
+
+export function createFileRecordDatabaseFactory(fileSystem: FileSystem): RecordDatabaseFactory {
+  return { open: (path) => RecordDatabase.open(fileSystem, path) };
+}
