@@ -30,7 +30,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: ['src/platform/capacitor/**'],
+    ignores: ['src/platform/capacitor/**', 'src/platform/*/capacitor/**'],
     rules: {
       'no-restricted-imports': [
         'error',
