@@ -1,0 +1,84 @@
+// Times of day and the stored date-time text. Everything here is local time.
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** 24-hour "HH:MM", whatever the device's clock setting. */
+export function formatQuorviTimeOfDay(time: TimeOfDay): string {
+  return `${pad(time.hour, 2)}:${pad(time.minute, 2)}`;
+}
+
+/** The time of day of a date-time, seconds dropped. */
+export function formatTimeOfDayOf(date: Date): string {
+  return formatQuorviTimeOfDay({ hour: date.getHours(), minute: date.getMinutes() });
+}
+
+/** Local ISO 8601 without a zone designator: YYYY-MM-DDTHH:MM:SS.mmm. A JavaScript date holds no
+ * microseconds, so the three extra digits (written only when they are not zero) never appear. */
+export function formatLocalIsoDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Cannot write an invalid date.');
+  const year = date.getFullYear();
+  const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
+  return (
+    `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const isoPattern =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(2000, month, 0);
+  probe.setFullYear(year, month, 0);
+  return probe.getDate();
+}
+
+/** Strict ISO 8601 date-time reader. A text without a zone designator is local time; "Z" or an offset is
+ * converted to local time. Fractions of up to six digits are read; the milliseconds are kept. Throws an
+ * Error for anything else (the platform's own parser accepts non-ISO texts and reads date-only texts as UTC). */
+export function parseIsoDateTime(text: string): Date {
+  const match = isoPattern.exec(text);
+  if (!match) throw new Error(`Not an ISO 8601 date-time: ${JSON.stringify(text.slice(0, 64))}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millisecond = Math.trunc(Number(fraction.padEnd(3, '0').slice(0, 3)));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    throw new Error(`Not a calendar date: ${text}`);
+  }
+  if (hour > 23 || minute > 59 || second > 59) throw new Error(`Not a time of day: ${text}`);
+
+  let result: Date;
+  if (zone === undefined) {
+    result = new Date(2000, 0, 1, hour, minute, second, millisecond);
+    result.setFullYear(year, month - 1, day);
+  } else {
+    let offsetMinutes = 0;
+    if (zone !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetHours = Number(digits.slice(0, 2));
+      const offsetMins = digits.length > 2 ? Number(digits.slice(2)) : 0;
+      if (offsetHours > 23 || offsetMins > 59) throw new Error(`Not a zone offset: ${text}`);
+      offsetMinutes = sign * (offsetHours * 60 + offsetMins);
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millisecond);
+    result = new Date(utc.getTime() - offsetMinutes * 60_000);
+  }
+  if (Number.isNaN(result.getTime())) throw new Error(`Date-time out of range: ${text}`);
+  return result;
+}
