@@ -29,6 +29,8 @@ export interface FindOptions {
 /** The view of the database inside a transaction: reads see the transaction's own changes. */
 export interface RecordTransaction {
   get(store: StoreName, key: string): JsonValue | undefined;
+  /** The keys of the store's records, unsorted. */
+  keys(store: StoreName): string[];
   find(store: StoreName, options?: FindOptions): RecordEntry[];
   put(store: StoreName, key: string, value: JsonValue): void;
   delete(store: StoreName, key: string): void;
@@ -40,6 +42,7 @@ const compactionMinimumSuperseded = 5;
 const compactionMinimumShare = 0.2;
 const writeBufferCharacters = 5_000_000;
 const encoder = new TextEncoder();
+const unreadableSuffix = '.unreadable';
 
 export function temporaryPathOf(path: string): string {
   const { directory, name } = splitPath(path);
@@ -118,20 +121,23 @@ export class RecordDatabase {
         database._lineCount = 1;
       } else {
         // Nothing of this file can be read as records. Keep its bytes aside, then start afresh.
-        const writer = await fileSystem.createWriter(`${path}.unreadable`);
-        try {
-          await writer.write(bytes);
-          await writer.close();
-        } catch (error) {
-          await writer.abort();
-          throw error;
-        }
+        await writeWhole(fileSystem, `${path}${unreadableSuffix}`, bytes);
         await database._compactOrFlag();
       }
     } else if (read.damaged || database._compactionDue()) {
       await database._compactOrFlag();
     }
     return database;
+  }
+
+  /**
+   * Copies the database file as it stands to the same name with ".unreadable" appended (replacing an
+   * earlier copy), for a caller that cannot use its records and is about to overwrite them.
+   */
+  backUpUnreadable(): Promise<void> {
+    return this.transaction(async () => {
+      await writeWhole(this._fileSystem, `${this.path}${unreadableSuffix}`, await this._fileSystem.readFile(this.path));
+    });
   }
 
   /** The lines of the file, the header included. */
@@ -184,6 +190,12 @@ export class RecordDatabase {
     };
     const transaction: RecordTransaction = {
       get: (store, key) => record(store, key),
+      keys(store) {
+        const keys: string[] = [];
+        for (const key of stores.get(store)?.keys() ?? []) if (!changes.get(store)?.has(key)) keys.push(key);
+        for (const [key, pending] of changes.get(store) ?? []) if (!pending.deleted) keys.push(key);
+        return keys;
+      },
       find(store, options) {
         const entries: RecordEntry[] = [];
         for (const [key, value] of stores.get(store) ?? []) {
@@ -340,6 +352,17 @@ export class RecordDatabase {
     this._supersededCount = 0;
     this._fileBytes = bytes;
     this._needsRewrite = false;
+  }
+}
+
+async function writeWhole(fileSystem: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
+  const writer = await fileSystem.createWriter(path);
+  try {
+    await writer.write(bytes);
+    await writer.close();
+  } catch (error) {
+    await writer.abort();
+    throw error;
   }
 }
 
