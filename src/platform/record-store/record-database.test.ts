@@ -277,41 +277,35 @@ describe('failures of the file system', () => {
       for (const [key, value] of Object.entries(records)) transaction.put('s', key, value);
     });
 
-  /** A database holding snapshot A, whose next save (of B) compacts. */
-  async function prepared(): Promise<void> {
+  /** A database holding snapshot A, whose next save (of B) appends, or compacts. */
+  async function prepared(next: 'appends' | 'compacts'): Promise<void> {
     await rm(join(directory, 'sub'), { recursive: true, force: true });
     const database = await open();
-    for (let round = 0; round < 4; round++) await save(database, snapshotA);
+    for (let round = 0; round < (next === 'appends' ? 3 : 4); round++) await save(database, snapshotA);
   }
 
-  async function stepsOfSave(): Promise<string[]> {
-    await prepared();
-    const faulty = new FaultInjectingFileSystem(fileSystem);
-    const database = await open(faulty);
-    const before = faulty.steps.length;
-    await save(database, snapshotB);
-    return faulty.steps.slice(before);
-  }
+  it.each([
+    ['appends', ['appendFile']],
+    ['compacts', ['createWriter', 'write', 'close', 'replace']],
+  ] as const)('never loses a committed snapshot, whichever step fails of a save that %s', async (next, steps) => {
+    await prepared(next);
+    const counting = new FaultInjectingFileSystem(fileSystem);
+    const counted = await open(counting);
+    const before = counting.steps.length;
+    await save(counted, snapshotB);
+    expect(counting.steps.slice(before)).toEqual(steps);
 
-  it('never loses a committed snapshot, whichever step of a save or compaction fails', async () => {
-    const steps = await stepsOfSave();
-    expect(steps).toEqual(['appendFile', 'createWriter', 'write', 'close', 'replace']);
     const cases: Step[] = steps.flatMap((_name, index) =>
       (['before', 'partial', 'after'] as const).map((mode) => ({ step: index + 1, mode })),
     );
     for (const { step, mode } of cases) {
       const label = `${steps[step - 1] ?? ''} ${mode}`;
-      await prepared();
+      await prepared(next);
       const faulty = new FaultInjectingFileSystem(fileSystem);
       const database = await open(faulty);
       faulty.failAt(step, mode);
-      const saved = await save(database, snapshotB).then(
-        () => true,
-        () => false,
-      );
-      const afterError = (await contents(await open())).s;
-      expect([snapshotA, snapshotB], label).toContainEqual(afterError);
-      if (!saved) expect(afterError, label).toEqual(snapshotA);
+      await save(database, snapshotB).catch(() => undefined);
+      expect([snapshotA, snapshotB], label).toContainEqual((await contents(await open())).s);
       await save(database, snapshotC);
       expect((await contents(await open())).s, label).toEqual(snapshotC);
       expect(await readdir(join(directory, 'sub')), label).toEqual(['data.db']);
@@ -319,7 +313,7 @@ describe('failures of the file system', () => {
   });
 
   it('rewrites the whole file at the next commit when an append cannot be rolled back', async () => {
-    await prepared();
+    await prepared('appends');
     const faulty = new FaultInjectingFileSystem(fileSystem);
     const database = await open(faulty);
     // The append writes half its bytes and fails; then the truncate that would undo it fails too.

@@ -4,7 +4,7 @@
 // Transactions run one at a time in the order they were started. A commit appends all its lines in one
 // write; when that write fails the file is cut back to its old length and memory stays as it was, so the
 // two never disagree. When even that cannot be ensured, the next commit rewrites the whole file instead
-// of appending to it.
+// of appending to it. A rewrite goes to the temporary file "~" + name, flushed, then moved over the file.
 import { joinPath, splitPath, type FileSystem } from '../file-system/types';
 import {
   deletionLine,
@@ -64,11 +64,17 @@ function memberOf(value: JsonValue, member: string): JsonValue | undefined {
   return (value as { readonly [key: string]: JsonValue })[member];
 }
 
+function byKey(a: RecordEntry, b: RecordEntry): number {
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+}
+
 function sortEntries(entries: RecordEntry[], options: FindOptions | undefined): RecordEntry[] {
-  const byKey = (a: RecordEntry, b: RecordEntry) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
   const sortBy = options?.sortBy;
   if (sortBy === undefined) return entries.sort(byKey);
-  return entries.sort((a, b) => compareSortValues(memberOf(a.value, sortBy), memberOf(b.value, sortBy)) || byKey(a, b));
+  // Read each sort value once, not at every comparison.
+  const decorated = entries.map((entry) => ({ entry, by: memberOf(entry.value, sortBy) }));
+  decorated.sort((a, b) => compareSortValues(a.by, b.by) || byKey(a.entry, b.entry));
+  return decorated.map(({ entry }) => entry);
 }
 
 export class RecordDatabase {
@@ -252,14 +258,22 @@ export class RecordDatabase {
     }
     if (lines === 0) return;
 
-    if (this._needsRewrite) {
+    // A commit that would make compaction due writes the compacted file straight away: the same file
+    // as appending and then compacting, with one write less.
+    if (this._needsRewrite || compactionDue(this._supersededCount + superseded, this._lineCount + lines)) {
       const next = new Map(this._stores);
       for (const [store, ofStore] of changes) {
         const records = new Map(next.get(store));
         applyChanges(records, ofStore);
         next.set(store, records);
       }
-      await this._rewrite(next, freshLines);
+      try {
+        await this._rewrite(next, freshLines);
+      } catch (error) {
+        // The new file may or may not be in place: make sure the next commit writes it whole.
+        this._needsRewrite = true;
+        throw error;
+      }
       this._stores = next;
       return;
     }
@@ -275,14 +289,10 @@ export class RecordDatabase {
     }
     this._lineCount += lines;
     this._supersededCount += superseded;
-    if (this._compactionDue()) await this._compactOrFlag(freshLines);
   }
 
   private _compactionDue(): boolean {
-    return (
-      this._supersededCount > compactionMinimumSuperseded &&
-      this._supersededCount / this._lineCount > compactionMinimumShare
-    );
+    return compactionDue(this._supersededCount, this._lineCount);
   }
 
   /** Appends in one write; on failure the file is cut back so that it holds only committed lines. */
@@ -302,9 +312,9 @@ export class RecordDatabase {
   }
 
   /** A compaction whose failure leaves the committed data in place; the next commit then rewrites. */
-  private async _compactOrFlag(freshLines?: Map<StoreName, Map<string, string>>): Promise<void> {
+  private async _compactOrFlag(): Promise<void> {
     try {
-      await this._rewrite(this._stores, freshLines);
+      await this._rewrite(this._stores);
     } catch {
       this._needsRewrite = true;
     }
@@ -319,6 +329,10 @@ export class RecordDatabase {
     const temporaryPath = temporaryPathOf(this.path);
     let bytes = 0;
     let lines = 1;
+    // After a failed delete-then-move the temporary file is the only copy: put it back before reusing its name.
+    if (!(await fileSystem.exists(this.path)) && (await fileSystem.exists(temporaryPath))) {
+      await fileSystem.replace(temporaryPath, this.path);
+    }
     const writer = await fileSystem.createWriter(temporaryPath);
     try {
       let buffer = headerLine;
@@ -364,6 +378,10 @@ async function writeWhole(fileSystem: FileSystem, path: string, bytes: Uint8Arra
     await writer.abort();
     throw error;
   }
+}
+
+function compactionDue(superseded: number, lines: number): boolean {
+  return superseded > compactionMinimumSuperseded && superseded / lines > compactionMinimumShare;
 }
 
 function applyChanges(records: Map<string, JsonValue>, changes: Map<string, Change>): void {

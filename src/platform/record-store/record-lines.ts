@@ -85,10 +85,12 @@ export function readRecordLines(bytes: Uint8Array): ReadResult {
   }
 
   const stores: StoreMap = new Map();
-  let lineCount = 0;
   let supersededCount = 0;
-  for (const [index, line] of lines.entries()) {
-    lineCount++;
+  // Consecutive lines mostly share a store: keep the last one's map at hand.
+  let lastStore: StoreName | undefined;
+  let lastRecords: Map<string, JsonValue> | undefined;
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index] as string;
     let parsed: unknown;
     try {
       parsed = JSON.parse(line);
@@ -118,14 +120,19 @@ export function readRecordLines(bytes: Uint8Array): ReadResult {
       damaged = true;
       continue;
     }
-    let records = stores.get(store);
+    let records = store === lastStore ? lastRecords : stores.get(store);
     if (!records) {
       records = new Map();
       stores.set(store, records);
     }
-    if (records.has(key)) supersededCount++;
-    if (deleted) records.delete(key);
-    else records.set(key, parsed.value as JsonValue);
+    lastStore = store;
+    lastRecords = records;
+    if (records.has(key)) {
+      supersededCount++;
+      if (deleted) records.delete(key);
+    }
+    if (!deleted) records.set(key, parsed.value as JsonValue);
   }
+  const lineCount = lines.length;
   return { stores, lineCount, supersededCount, headerMissing: lines.length === 0, damaged };
 }

@@ -43,9 +43,8 @@ export function createNodeFileSystem(options: { documentsDirectory: string; temp
         return false;
       }
     },
-    async readFile(path: string) {
-      return new Uint8Array(await readFile(path));
-    },
+    // A Buffer is a Uint8Array: handed over as it is, without a copy.
+    readFile: (path: string): Promise<Uint8Array> => readFile(path),
     async appendFile(path: string, data: Uint8Array) {
       const handle = await open(path, 'a');
       try {
