@@ -15,28 +15,9 @@ import {
   type StoreMap,
   type StoreName,
 } from './record-lines';
+import { PendingTransaction, type Change, type ChangeSet, type RecordTransaction } from './record-transaction';
 
-export interface RecordEntry {
-  readonly key: string;
-  readonly value: JsonValue;
-}
-
-export interface FindOptions {
-  /** Sort by this member of each value (ascending, missing first), then by key; without it, by key. */
-  readonly sortBy?: string;
-}
-
-/** The view of the database inside a transaction: reads see the transaction's own changes. */
-export interface RecordTransaction {
-  get(store: StoreName, key: string): JsonValue | undefined;
-  /** The keys of the store's records, unsorted. */
-  keys(store: StoreName): string[];
-  find(store: StoreName, options?: FindOptions): RecordEntry[];
-  put(store: StoreName, key: string, value: JsonValue): void;
-  delete(store: StoreName, key: string): void;
-}
-
-type Change = { readonly deleted: false; readonly value: JsonValue } | { readonly deleted: true };
+export type { FindOptions, RecordEntry, RecordTransaction } from './record-transaction';
 
 const compactionMinimumSuperseded = 5;
 const compactionMinimumShare = 0.2;
@@ -47,34 +28,6 @@ const unreadableSuffix = '.unreadable';
 export function temporaryPathOf(path: string): string {
   const { directory, name } = splitPath(path);
   return joinPath(directory, `~${name}`);
-}
-
-function compareSortValues(a: JsonValue | undefined, b: JsonValue | undefined): number {
-  if (a === b) return 0;
-  if (a === undefined || a === null) return -1;
-  if (b === undefined || b === null) return 1;
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const left = typeof a === 'string' ? a : JSON.stringify(a);
-  const right = typeof b === 'string' ? b : JSON.stringify(b);
-  return left < right ? -1 : left > right ? 1 : 0;
-}
-
-function memberOf(value: JsonValue, member: string): JsonValue | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return (value as { readonly [key: string]: JsonValue })[member];
-}
-
-function byKey(a: RecordEntry, b: RecordEntry): number {
-  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
-}
-
-function sortEntries(entries: RecordEntry[], options: FindOptions | undefined): RecordEntry[] {
-  const sortBy = options?.sortBy;
-  if (sortBy === undefined) return entries.sort(byKey);
-  // Read each sort value once, not at every comparison.
-  const decorated = entries.map((entry) => ({ entry, by: memberOf(entry.value, sortBy) }));
-  decorated.sort((a, b) => compareSortValues(a.by, b.by) || byKey(a.entry, b.entry));
-  return decorated.map(({ entry }) => entry);
 }
 
 export class RecordDatabase {
@@ -169,68 +122,17 @@ export class RecordDatabase {
   }
 
   private async _run<T>(work: (transaction: RecordTransaction) => T | Promise<T>): Promise<T> {
-    const changes = new Map<StoreName, Map<string, Change>>();
-    const stores = this._stores;
-    const changesOf = (store: StoreName) => {
-      let ofStore = changes.get(store);
-      if (!ofStore) {
-        ofStore = new Map();
-        changes.set(store, ofStore);
-      }
-      return ofStore;
-    };
-    const record = (store: StoreName, key: string): JsonValue | undefined => {
-      const change = changes.get(store)?.get(key);
-      if (change) return change.deleted ? undefined : change.value;
-      return stores.get(store)?.get(key);
-    };
-    const change = (store: StoreName, key: string, next: Change) => {
-      const ofStore = changesOf(store);
-      // A record's line goes where its last change was made.
-      ofStore.delete(key);
-      ofStore.set(key, next);
-    };
-    let open = true;
-    const guard = () => {
-      if (!open) throw new Error('The transaction has ended.');
-    };
-    const transaction: RecordTransaction = {
-      get: (store, key) => record(store, key),
-      keys(store) {
-        const keys: string[] = [];
-        for (const key of stores.get(store)?.keys() ?? []) if (!changes.get(store)?.has(key)) keys.push(key);
-        for (const [key, pending] of changes.get(store) ?? []) if (!pending.deleted) keys.push(key);
-        return keys;
-      },
-      find(store, options) {
-        const entries: RecordEntry[] = [];
-        for (const [key, value] of stores.get(store) ?? []) {
-          if (!changes.get(store)?.has(key)) entries.push({ key, value });
-        }
-        for (const [key, pending] of changes.get(store) ?? []) {
-          if (!pending.deleted) entries.push({ key, value: pending.value });
-        }
-        return sortEntries(entries, options);
-      },
-      put(store, key, value) {
-        guard();
-        change(store, key, { deleted: false, value });
-      },
-      delete(store, key) {
-        guard();
-        change(store, key, { deleted: true });
-      },
-    };
+    const transaction = new PendingTransaction(this._stores);
     try {
       const result = await work(transaction);
-      await this._commit(changes);
+      await this._commit(transaction.changes);
       return result;
     } finally {
-      open = false;
+      transaction.end();
     }
   }
 
-  private async _commit(changes: Map<StoreName, Map<string, Change>>): Promise<void> {
+  private async _commit(changes: ChangeSet): Promise<void> {
     let text = '';
     let lines = 0;
     let superseded = 0;
@@ -384,7 +286,7 @@ function compactionDue(superseded: number, lines: number): boolean {
   return superseded > compactionMinimumSuperseded && superseded / lines > compactionMinimumShare;
 }
 
-function applyChanges(records: Map<string, JsonValue>, changes: Map<string, Change>): void {
+function applyChanges(records: Map<string, JsonValue>, changes: ReadonlyMap<string, Change>): void {
   for (const [key, change] of changes) {
     if (change.deleted) records.delete(key);
     else records.set(key, change.value);
