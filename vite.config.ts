@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { woff2Only } from './scripts/vite-plugin-woff2-only.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), woff2Only()],
   envPrefix: ['VITE_', 'QUORVI_', 'VOICE_', 'XFYUN_'],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   preview: { host: '127.0.0.1', port: 4173 },
@@ -27,7 +28,13 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'new-york',
-          include: ['src/models/**/*.test.ts', 'src/utils/**/*.test.ts', 'src/services/task-schedule-conflict*.test.ts'],
+          include: [
+            'src/models/**/*.test.ts',
+            'src/utils/**/*.test.ts',
+            'src/services/task-schedule-conflict*.test.ts',
+            'src/services/reminder-*.test.ts',
+            'src/screens/home/*.test.ts',
+          ],
           environment: 'node',
           env: { TZ: 'America/New_York' },
         },

@@ -2,12 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuorviApp } from './app';
 import { requestPersistentStorage } from './platform/file-system/web/opfs-file-system';
+import { preloadQuorviFonts } from './theme/app-theme';
 
-function main(): void {
+async function main(): Promise<void> {
   // The database lives in the origin's storage: ask the browser not to evict it under pressure.
   void requestPersistentStorage();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
+  // The first screen is drawn with the app's fonts; a font that fails leaves the platform's font in its place.
+  await preloadQuorviFonts();
   createRoot(container).render(
     <StrictMode>
       <QuorviApp />
@@ -15,4 +18,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

@@ -1,8 +1,32 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens in Chinese on the off-white page', async ({ page }) => {
+test('the app opens in Chinese on the off-white page with its own fonts', async ({ page }) => {
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: '今日任务' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  await expect(page).toHaveTitle('Quorvi');
+
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(background).toBe('rgb(249, 249, 249)');
+
+  // Start-up waits for the fonts, so every requested face is ready before the first screen shows.
+  const loaded = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family.replace(/["']/g, '')} ${face.weight}`),
+  );
+  for (const weight of [300, 400, 500, 600, 700, 800]) expect(loaded).toContain(`Inter ${weight}`);
+  for (const weight of [700, 800]) expect(loaded).toContain(`Noto Serif SC ${weight}`);
+
+  const ready = await page.evaluate(() => ({
+    serifTitle: document.fonts.check('700 16px "Noto Serif SC"', '今日任务'),
+    serifFigures: document.fonts.check('800 16px "Noto Serif SC"', '0123456789%'),
+    inter: document.fonts.check('400 16px "Inter"', 'Quorvi 09'),
+  }));
+  expect(ready).toEqual({ serifTitle: true, serifFigures: true, inter: true });
+
+  const titleFont = await page
+    .getByRole('heading', { name: '今日任务' })
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(titleFont).toMatch(/^"Noto Serif SC"/);
 });

@@ -1,0 +1,104 @@
+import { useRef, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { limitedInput } from './create-task-form';
+import { QuorviMotion } from '../../theme/app-theme';
+import { editorColors } from './editor-look';
+
+export function SectionCard({ children }: { children: ReactNode }) {
+  return <Box sx={{ bgcolor: editorColors.card, borderRadius: '24px', px: 2.25, py: 2 }}>{children}</Box>;
+}
+
+interface GoldSwitchProps {
+  value: boolean;
+  label: string;
+  onChange: (value: boolean) => void;
+}
+
+/** A pill switch: gold with the knob right when on, grey with the knob left when off. */
+export function GoldSwitch({ value, label, onChange }: GoldSwitchProps) {
+  const transition = `${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}`;
+  return (
+    <ButtonBase
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      onClick={() => {
+        onChange(!value);
+      }}
+      sx={{
+        width: 48,
+        height: 28,
+        flexShrink: 0,
+        borderRadius: 14,
+        bgcolor: value ? editorColors.gold : editorColors.switchOff,
+        transition: `background-color ${transition}`,
+        justifyContent: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: 22,
+          height: 22,
+          borderRadius: '50%',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+          transform: `translateX(${value ? 23 : 3}px)`,
+          transition: `transform ${transition}`,
+        }}
+      />
+    </ButtonBase>
+  );
+}
+
+interface SwitchRowProps extends GoldSwitchProps {
+  icon: ReactNode;
+}
+
+export function SwitchRow({ icon, label, value, onChange }: SwitchRowProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 40 }}>
+      <Box sx={{ color: editorColors.darkGold, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: editorColors.text }}>{label}</Typography>
+      <GoldSwitch value={value} label={label} onChange={onChange} />
+    </Box>
+  );
+}
+
+export function CardHeading({ icon, label, action }: { icon: ReactNode; label: string; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      <Box sx={{ color: editorColors.gold, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: editorColors.text }}>{label}</Typography>
+      {action}
+    </Box>
+  );
+}
+
+interface LimitedInputHandlers {
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onCompositionStart: () => void;
+  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
+}
+
+/** Handlers for a field limited to 12 characters. While an input method composes (pinyin), the text is
+ * left alone, because cutting it would break the composition; the limit applies when it is committed. */
+export function useLimitedInput(value: string, setValue: (value: string) => void): LimitedInputHandlers {
+  const composing = useRef(false);
+  const beforeComposition = useRef(value);
+  return {
+    onChange(event) {
+      const next = event.target.value;
+      setValue(composing.current ? next : limitedInput(value, next));
+    },
+    onCompositionStart() {
+      composing.current = true;
+      beforeComposition.current = value;
+    },
+    onCompositionEnd(event) {
+      composing.current = false;
+      setValue(limitedInput(beforeComposition.current, event.currentTarget.value));
+    },
+  };
+}

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import AddIcon from '@mui/icons-material/Add';
+import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
+import { useBackHandler } from '../../widgets/overlay-context';
+import { CardHeading, SectionCard } from './form-parts';
+import { serifStyle } from '../../theme/app-theme';
+import { editorColors } from './editor-look';
+
+interface TagSectionProps {
+  tags: readonly string[];
+  selectedTag: string;
+  onSelect: (tag: string) => void;
+  onCreateTag: () => void;
+}
+
+export function TagSection({ tags, selectedTag, onSelect, onCreateTag }: TagSectionProps) {
+  return (
+    <SectionCard>
+      <CardHeading
+        icon={<SellOutlinedIcon fontSize="small" />}
+        label="任务标签"
+        action={
+          <Button
+            size="small"
+            startIcon={<AddIcon />}
+            onClick={onCreateTag}
+            sx={{ color: editorColors.darkGold, fontWeight: 600, minHeight: 32, py: 0.5, px: 1 }}
+          >
+            新建
+          </Button>
+        }
+      />
+      <Box role="group" aria-label="任务标签" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {tags.map((tag) => {
+          const selected = tag === selectedTag;
+          return (
+            <Chip
+              key={tag}
+              label={tag}
+              aria-pressed={selected}
+              onClick={() => {
+                onSelect(tag);
+              }}
+              sx={{
+                height: 34,
+                borderRadius: 17,
+                fontSize: 13,
+                fontWeight: selected ? 700 : 500,
+                color: editorColors.text,
+                bgcolor: selected ? editorColors.tagSelectedFill : '#FFFFFF',
+                border: `1px solid ${selected ? editorColors.gold : 'transparent'}`,
+                '&:hover, &:focus-visible': {
+                  bgcolor: selected ? editorColors.tagSelectedFill : '#FFFFFF',
+                },
+              }}
+            />
+          );
+        })}
+      </Box>
+    </SectionCard>
+  );
+}
+
+interface NewTagDialogProps {
+  open: boolean;
+  /** The trimmed entry on "添加" or the keyboard's done key; undefined on "取消", a tap outside or back. */
+  onClose: (tag: string | undefined) => void;
+}
+
+/** Each opening starts with an empty field: mount it with a fresh `key` per opening. */
+export function NewTagDialog({ open, onClose }: NewTagDialogProps) {
+  const [text, setText] = useState('');
+  const cancel = () => {
+    onClose(undefined);
+  };
+  const add = () => {
+    onClose(text.trim());
+  };
+  useBackHandler(open, cancel);
+  return (
+    <Dialog open={open} onClose={cancel} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: '24px' } } }}>
+      <DialogTitle sx={serifStyle(20)}>新建标签</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          placeholder="例如：健身、阅读、副业"
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              add();
+            }
+          }}
+          slotProps={{ htmlInput: { 'aria-label': '标签名称', enterKeyHint: 'done' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={cancel} sx={{ color: editorColors.muted }}>
+          取消
+        </Button>
+        <Button onClick={add} sx={{ color: editorColors.darkGold, fontWeight: 700 }}>
+          添加
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import { QuorviColors, serifStyle } from '../../theme/theme-constants';
+
+const disc = 232;
+const innerRing = 268;
+const outerRing = 304;
+
+function ring(size: number, opacity: number) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: `1px solid rgba(115, 92, 0, ${opacity})`,
+      }}
+    />
+  );
+}
+
+/** The countdown on a white disc, its text filled with a diagonal gold gradient, two faint rings around. */
+export function TimerOrb(props: { clockText: string; scale: number }) {
+  const { scale } = props;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: outerRing * scale,
+        height: outerRing * scale,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {ring(outerRing * scale, 0.06)}
+      {ring(innerRing * scale, 0.1)}
+      <Box
+        sx={{
+          width: disc * scale,
+          height: disc * scale,
+          borderRadius: '50%',
+          backgroundColor: '#FFFFFF',
+          boxShadow: '0 18px 40px rgba(115, 92, 0, 0.08)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          data-testid="focus_clock"
+          sx={{
+            ...serifStyle(54 * scale, { weight: 800, height: 1.1 }),
+            fontVariantNumeric: 'tabular-nums',
+            background: `linear-gradient(135deg, ${QuorviColors.primary}, ${QuorviColors.gold}, ${QuorviColors.primary})`,
+            WebkitBackgroundClip: 'text',
+            backgroundClip: 'text',
+            WebkitTextFillColor: 'transparent',
+            color: 'transparent',
+          }}
+        >
+          {props.clockText}
+        </Box>
+        <Box sx={{ mt: 1, fontSize: 12.5 * scale, color: QuorviColors.muted, letterSpacing: '0.12em' }}>
+          剩余时间
+        </Box>
+      </Box>
+    </Box>
+  );
+}

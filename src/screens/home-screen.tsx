@@ -1,0 +1,180 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { FocusSession } from '../models/focus-session';
+import type { TaskItem } from '../models/task-item';
+import { DateRailCard } from './home/date-rail-card';
+import { HeroCard } from './home/hero-card';
+import { dateChangeEasing, homeColors } from './home/home-look';
+import { progressNumbers, splitSections, visibleTasks } from './home/home-tasks';
+import { compactDates, dateInPickedWeek, selectedWeekGroup, stripTime, weekOptions } from './home/home-week';
+import { KeyedSwitcher } from './home/keyed-switcher';
+import { TaskActionsHost } from './home/task-actions';
+import { TaskSections, type CardHandlers } from './home/task-sections';
+import { WeekPickerSheet, type WeekPickerRequest } from './home/week-picker';
+
+export interface HomeScreenProps {
+  readonly tasks: readonly TaskItem[];
+  /** Local midnight. */
+  readonly selectedDate: Date;
+  readonly activeFocusSession: FocusSession | undefined;
+  readonly isLoading: boolean;
+  /** Always called with a local midnight. */
+  readonly onSelectDate: (date: Date) => void;
+  readonly onCreateTask: () => void;
+  readonly onEditTask: (task: TaskItem) => void;
+  readonly onStartFocus: (task: TaskItem) => void;
+  readonly onToggleCompleted: (taskId: string, completed: boolean) => void;
+  readonly onDeleteTask: (taskId: string) => void;
+  readonly now?: () => Date;
+}
+
+const defaultNow = () => new Date();
+
+/** The Today tab: the day's progress, the week strip and the day's tasks. It owns no task data. */
+export function HomeScreen(props: HomeScreenProps) {
+  if (props.isLoading) {
+    return (
+      <Box
+        sx={{
+          height: '100%',
+          minHeight: 240,
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: homeColors.page,
+        }}
+      >
+        <CircularProgress aria-label="正在加载" sx={{ color: homeColors.darkGold }} />
+      </Box>
+    );
+  }
+  return <LoadedHomeScreen {...props} />;
+}
+
+function LoadedHomeScreen(props: HomeScreenProps) {
+  const { selectedDate, activeFocusSession, onSelectDate } = props;
+  const clock = props.now ?? defaultNow;
+  const direction = useDateDirection(selectedDate);
+  useSecondTicker(activeFocusSession !== undefined && !activeFocusSession.isPaused);
+  const handlers = useStableHandlers(props);
+  const [picker, setPicker] = useState<{ open: boolean; request: WeekPickerRequest }>();
+
+  const now = clock();
+  const sections = splitSections(visibleTasks(props.tasks, selectedDate));
+  const swapKey = String(selectedDate.getTime());
+  const swap = {
+    durationMs: 280,
+    easing: dateChangeEasing,
+    hidden: { opacity: 0, transform: `translateX(${direction * 2}%) scale(0.988)` },
+  };
+  const selectDate = (date: Date) => {
+    onSelectDate(stripTime(date));
+  };
+
+  return (
+    <TaskActionsHost>
+      <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: homeColors.page }}>
+        <Box sx={{ px: '16px', pt: '8px', pb: '108px' }}>
+          <KeyedSwitcher switchKey={swapKey} align="center" {...swap}>
+            <HeroCard numbers={progressNumbers(sections)} />
+          </KeyedSwitcher>
+          <Box sx={{ mt: '20px' }}>
+            <DateRailCard
+              selectedDate={selectedDate}
+              dates={compactDates(selectedDate)}
+              weekLabel={selectedWeekGroup(selectedDate).label}
+              now={now}
+              onOpenWeekPicker={() => {
+                setPicker({
+                  open: true,
+                  request: {
+                    opening: (picker?.request.opening ?? 0) + 1,
+                    weekOptions: weekOptions(selectedDate),
+                    selectedDate,
+                  },
+                });
+              }}
+              onSelectDate={selectDate}
+            />
+          </Box>
+          <Box sx={{ mt: '24px' }}>
+            <KeyedSwitcher switchKey={swapKey} align="topStart" {...swap}>
+              <TaskSections
+                sections={sections}
+                activeFocusSession={activeFocusSession}
+                now={now}
+                handlers={handlers}
+              />
+            </KeyedSwitcher>
+          </Box>
+        </Box>
+      </Box>
+      <WeekPickerSheet
+        open={picker?.open === true}
+        request={picker?.request}
+        now={clock}
+        onClose={(picked) => {
+          if (!picker?.open) return;
+          setPicker({ ...picker, open: false });
+          // The same weekday in the picked week, from the date selected at the moment of the pick.
+          if (picked) selectDate(dateInPickedWeek(selectedDate, picked));
+        }}
+      />
+    </TaskActionsHost>
+  );
+}
+
+/** +1 when the selected date moved later, −1 when it moved earlier; it steers the swap's direction. */
+function useDateDirection(selectedDate: Date): number {
+  const [state, setState] = useState({ time: selectedDate.getTime(), direction: 1 });
+  const time = selectedDate.getTime();
+  if (time !== state.time) {
+    const next = { time, direction: time > state.time ? 1 : -1 };
+    setState(next);
+    return next.direction;
+  }
+  return state.direction;
+}
+
+/** The card callbacks as one object that never changes; each call goes to the callback of the latest
+ * render. */
+function useStableHandlers(props: HomeScreenProps): CardHandlers {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  return useMemo<CardHandlers>(
+    () => ({
+      onCreateTask: () => {
+        latest.current.onCreateTask();
+      },
+      onEditTask: (task) => {
+        latest.current.onEditTask(task);
+      },
+      onStartFocus: (task) => {
+        latest.current.onStartFocus(task);
+      },
+      onToggleCompleted: (taskId, completed) => {
+        latest.current.onToggleCompleted(taskId, completed);
+      },
+      onDeleteTask: (taskId) => {
+        latest.current.onDeleteTask(taskId);
+      },
+    }),
+    [],
+  );
+}
+
+/** Re-renders once a second while `active`, so a running focus label counts down. */
+function useSecondTicker(active: boolean): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!active) return undefined;
+    const timer = setInterval(() => {
+      setTick((tick) => tick + 1);
+    }, 1000);
+    return () => {
+      clearInterval(timer);
+    };
+  }, [active]);
+}

@@ -1,0 +1,45 @@
+// Small task and session records for the Today tab's tests.
+import { FocusSession } from '../../models/focus-session';
+import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
+
+let nextId = 1;
+
+export function task(scheduledAt: Date, fields: Partial<TaskItemFields> = {}): TaskItem {
+  const id = fields.id ?? `task-${nextId++}`;
+  return new TaskItem({
+    id,
+    title: `任务${id}`,
+    scheduledAt,
+    focusDuration: 45 * 60_000,
+    contextLabel: '',
+    tag: '生活',
+    note: '',
+    status: TaskStatus.pending,
+    isRepeating: false,
+    repeatWeekdays: new Set([1, 2, 3, 5]),
+    reminderEnabled: false,
+    ...fields,
+  });
+}
+
+export function completed(scheduledAt: Date, fields: Partial<TaskItemFields> = {}): TaskItem {
+  return task(scheduledAt, { ...fields, status: TaskStatus.completed });
+}
+
+export function runningSession(taskId: string, now: Date, remainingSeconds: number): FocusSession {
+  return new FocusSession({
+    taskId,
+    taskTitle: taskId,
+    totalSeconds: 45 * 60,
+    endAt: new Date(now.getTime() + remainingSeconds * 1000),
+  });
+}
+
+export function pausedSession(taskId: string, remainingSeconds: number): FocusSession {
+  return new FocusSession({
+    taskId,
+    taskTitle: taskId,
+    totalSeconds: 45 * 60,
+    pausedRemainingSeconds: remainingSeconds,
+  });
+}

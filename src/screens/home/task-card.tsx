@@ -1,0 +1,253 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import BoltIcon from '@mui/icons-material/Bolt';
+import CheckIcon from '@mui/icons-material/Check';
+import type { TaskItem } from '../../models/task-item';
+import { focusButtonLabel, taskTimeRange, visibleNote } from './home-tasks';
+import { alpha, homeColors, lookTransition } from './home-look';
+import { useTaskActions } from './task-actions';
+import { useLongPress } from './use-long-press';
+
+export interface TaskCardProps {
+  readonly task: TaskItem;
+  readonly onStartFocus: () => void;
+  readonly onToggleCompleted: () => void;
+  readonly onDelete: () => void;
+  readonly onEdit: () => void;
+  readonly isHighlighted: boolean;
+  readonly isCompleted: boolean;
+  readonly isFocusing: boolean;
+  readonly isFocusPaused: boolean;
+  readonly focusStatusLabel?: string | undefined;
+}
+
+/** One task of the Today tab. It changes nothing itself: every action goes back through its callbacks. */
+export function TaskCard(props: TaskCardProps) {
+  const { task, isCompleted } = props;
+  const showTaskActions = useTaskActions();
+  const longPress = useLongPress(() => {
+    showTaskActions({ title: task.title, onEdit: props.onEdit, onDelete: props.onDelete });
+  });
+  const note = visibleNote(task.note);
+
+  return (
+    <Box
+      data-testid="task_card"
+      {...longPress}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '26px',
+        p: '14px',
+        bgcolor: isCompleted ? homeColors.completedCard : homeColors.pendingCard,
+        transition: lookTransition('background-color'),
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <StatusMark
+        isCompleted={isCompleted}
+        isHighlighted={props.isHighlighted}
+        onTap={props.onToggleCompleted}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, ml: '10px', display: 'flex', flexDirection: 'column', gap: '3px' }}>
+        <Box
+          sx={{
+            fontSize: 14.5,
+            fontWeight: 700,
+            color: homeColors.nearBlack,
+            textDecoration: isCompleted ? 'line-through' : 'none',
+            opacity: isCompleted ? 0.72 : 1,
+            transition: lookTransition('opacity'),
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {task.title}
+        </Box>
+        <Box
+          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '6px' }}
+        >
+          <Box
+            component="span"
+            sx={{ fontSize: 12.5, color: homeColors.muted, fontVariantNumeric: 'tabular-nums' }}
+          >
+            {taskTimeRange(task)}
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              fontSize: 10.5,
+              fontWeight: 700,
+              color: homeColors.darkGold,
+              bgcolor: alpha(homeColors.paleGold, 0.6),
+              borderRadius: '999px',
+              px: '8px',
+              py: '2px',
+            }}
+          >
+            {task.tag}
+          </Box>
+        </Box>
+        {note !== undefined && (
+          <Box
+            sx={{
+              fontSize: 12,
+              color: homeColors.muted,
+              // One line, spaces kept as stored; a line break hides the rest.
+              whiteSpace: 'pre',
+              lineHeight: 1.35,
+              maxHeight: '1.35em',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {note}
+          </Box>
+        )}
+        {props.focusStatusLabel !== undefined && (
+          <Box sx={{ fontSize: 11.5, fontWeight: 600, color: homeColors.darkGold }}>
+            {props.focusStatusLabel}
+          </Box>
+        )}
+      </Box>
+      {isCompleted ? (
+        <Box sx={{ width: '14px', flex: 'none' }} />
+      ) : (
+        <FocusButton
+          isFocusing={props.isFocusing}
+          isFocusPaused={props.isFocusPaused}
+          onTap={props.onStartFocus}
+        />
+      )}
+      {props.isHighlighted && !isCompleted && <ActiveTaskBorder />}
+    </Box>
+  );
+}
+
+function StatusMark({
+  isCompleted,
+  isHighlighted,
+  onTap,
+}: {
+  isCompleted: boolean;
+  isHighlighted: boolean;
+  onTap: () => void;
+}) {
+  const ring = isCompleted ? undefined : isHighlighted ? homeColors.gold : homeColors.pendingRing;
+  return (
+    <ButtonBase
+      data-testid="task_status_mark"
+      aria-label={isCompleted ? '标记为未完成' : '标记为已完成'}
+      onClick={onTap}
+      sx={{ width: 36, height: 36, borderRadius: '50%', flex: 'none' }}
+    >
+      {isCompleted ? (
+        <Box
+          sx={{
+            width: 18,
+            height: 18,
+            borderRadius: '50%',
+            bgcolor: homeColors.gold,
+            color: '#FFFFFF',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <CheckIcon sx={{ fontSize: 13 }} />
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            width: 20,
+            height: 20,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: `2px solid ${ring ?? homeColors.pendingRing}`,
+            display: 'grid',
+            placeItems: 'center',
+            transition: lookTransition('border-color'),
+          }}
+        >
+          {isHighlighted && (
+            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: homeColors.gold }} />
+          )}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+function FocusButton({
+  isFocusing,
+  isFocusPaused,
+  onTap,
+}: {
+  isFocusing: boolean;
+  isFocusPaused: boolean;
+  onTap: () => void;
+}) {
+  const active = isFocusing || isFocusPaused;
+  return (
+    <ButtonBase
+      data-testid="task_focus_button"
+      onClick={onTap}
+      sx={{
+        ml: '10px',
+        flex: 'none',
+        gap: '4px',
+        borderRadius: '999px',
+        px: '12px',
+        py: '8px',
+        fontSize: 12,
+        fontWeight: 700,
+        color: active ? homeColors.gold : homeColors.darkGold,
+        bgcolor: active ? homeColors.dark : alpha(homeColors.paleGold, 0.7),
+        transition: lookTransition('background-color', 'color'),
+      }}
+    >
+      <BoltIcon sx={{ fontSize: 16 }} />
+      {focusButtonLabel(isFocusing, isFocusPaused)}
+    </ButtonBase>
+  );
+}
+
+/** The gold edge of the highlighted card: a line down the left side, curving into the top and bottom
+ * edges, drawn over the card at its measured height. */
+function ActiveTaskBorder() {
+  const ref = useRef<SVGSVGElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const card = ref.current?.parentElement;
+    if (!card || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      setHeight(card.offsetHeight);
+    });
+    observer.observe(card);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+  const h = height;
+  return (
+    <svg
+      ref={ref}
+      data-testid="task_highlight_edge"
+      aria-hidden
+      width={20}
+      height={Math.max(h, 1)}
+      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
+    >
+      {h > 0 && (
+        <path
+          d={`M 18 0 Q 0 0 0 18 L 0 ${h - 18} Q 0 ${h} 18 ${h}`}
+          fill="none"
+          stroke={homeColors.gold}
+          strokeWidth={3.2}
+        />
+      )}
+    </svg>
+  );
+}

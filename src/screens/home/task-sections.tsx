@@ -1,0 +1,166 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { FocusSession } from '../../models/focus-session';
+import type { TaskItem } from '../../models/task-item';
+import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySections } from './home-tasks';
+import { alpha, homeColors, serifStyle } from './home-look';
+import { TaskCard } from './task-card';
+
+/** The Today tab's callbacks for its cards. Kept as one object of stable identity, so that a card whose
+ * task and flags are unchanged is not drawn again when the tab re-renders (every second while a focus
+ * session runs, and for every change of a long list). */
+export interface CardHandlers {
+  readonly onCreateTask: () => void;
+  readonly onEditTask: (task: TaskItem) => void;
+  readonly onStartFocus: (task: TaskItem) => void;
+  readonly onToggleCompleted: (taskId: string, completed: boolean) => void;
+  readonly onDeleteTask: (taskId: string) => void;
+}
+
+export interface TaskSectionsProps {
+  readonly sections: DaySections;
+  readonly activeFocusSession: FocusSession | undefined;
+  readonly now: Date;
+  readonly handlers: CardHandlers;
+}
+
+/** "正在进行" and "已完成" with their cards or empty states. */
+export function TaskSections({ sections, activeFocusSession: session, now, handlers }: TaskSectionsProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {showsPendingSection(sections) && (
+        <Box sx={{ mb: '26px' }}>
+          <SectionLabel>正在进行</SectionLabel>
+          <Cards>
+            {sections.pending.length === 0 ? (
+              <EmptyStateCard onCreateTask={handlers.onCreateTask} />
+            ) : (
+              sections.pending.map((task, index) => (
+                <SectionCard
+                  key={task.id}
+                  task={task}
+                  {...pendingCardFlags(task, index, session)}
+                  isCompleted={false}
+                  focusStatusLabel={focusStatusLabelFor(task, session, now)}
+                  handlers={handlers}
+                />
+              ))
+            )}
+          </Cards>
+        </Box>
+      )}
+      <Box>
+        <SectionLabel>已完成</SectionLabel>
+        <Cards>
+          {sections.completed.length === 0 ? (
+            <Box
+              sx={{
+                bgcolor: homeColors.emptyPanel,
+                borderRadius: '28px',
+                px: '20px',
+                py: '18px',
+                fontSize: 13,
+                color: homeColors.muted,
+              }}
+            >
+              完成一轮专注后，任务会落到这里。
+            </Box>
+          ) : (
+            sections.completed.map((task) => (
+              <SectionCard
+                key={task.id}
+                task={task}
+                isHighlighted={false}
+                isCompleted
+                isFocusing={false}
+                isFocusPaused={false}
+                focusStatusLabel={undefined}
+                handlers={handlers}
+              />
+            ))
+          )}
+        </Cards>
+      </Box>
+    </Box>
+  );
+}
+
+interface SectionCardProps {
+  readonly task: TaskItem;
+  readonly isHighlighted: boolean;
+  readonly isCompleted: boolean;
+  readonly isFocusing: boolean;
+  readonly isFocusPaused: boolean;
+  readonly focusStatusLabel: string | undefined;
+  readonly handlers: CardHandlers;
+}
+
+/** A card wired as the Today tab wires it: a pending card completes its task and opens focus; a completed
+ * card reopens its task and has no focus action. */
+const SectionCard = memo(function SectionCard({ task, handlers, ...flags }: SectionCardProps) {
+  const { isCompleted } = flags;
+  return (
+    <TaskCard
+      task={task}
+      {...flags}
+      onStartFocus={() => {
+        if (!isCompleted) handlers.onStartFocus(task);
+      }}
+      onToggleCompleted={() => {
+        handlers.onToggleCompleted(task.id, !isCompleted);
+      }}
+      onDelete={() => {
+        handlers.onDeleteTask(task.id);
+      }}
+      onEdit={() => {
+        handlers.onEditTask(task);
+      }}
+    />
+  );
+});
+
+function SectionLabel({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="h2"
+      sx={{
+        m: 0,
+        fontSize: 13,
+        fontWeight: 800,
+        letterSpacing: '3.2px',
+        color: alpha(homeColors.muted, 0.65),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Cards({ children }: { children: ReactNode }) {
+  return <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '14px' }}>{children}</Box>;
+}
+
+function EmptyStateCard({ onCreateTask }: { onCreateTask: () => void }) {
+  return (
+    <Box
+      data-testid="today_empty_state_card"
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        bgcolor: '#FFFFFF',
+        borderRadius: '28px',
+        px: '20px',
+        py: '24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={serifStyle(24)}>暂无任务</Box>
+      <Button variant="contained" color="secondary" onClick={onCreateTask} sx={{ mt: '16px' }}>
+        创建任务
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,60 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it, vi } from 'vitest';
+import { TaskItem, TaskStatus } from '../models/task-item';
+import { createTestOverlay } from '../../tests/support/test-overlay';
+import { buildQuorviTheme } from '../theme/app-theme';
+import { ReminderSheetModal } from './reminder-sheet';
+
+const task = new TaskItem({
+  id: 'task-9',
+  title: '晨跑 5 公里',
+  scheduledAt: new Date(2026, 5, 1, 9, 0),
+  focusDuration: 30 * 60_000,
+  contextLabel: '',
+  tag: '生活',
+  note: '',
+  status: TaskStatus.pending,
+  isRepeating: false,
+  repeatWeekdays: new Set<number>(),
+  reminderEnabled: true,
+});
+
+function renderSheet() {
+  const overlay = createTestOverlay();
+  const callbacks = { onPostpone: vi.fn(), onComplete: vi.fn(), onStartFocus: vi.fn(), onDismiss: vi.fn() };
+  render(
+    <ThemeProvider theme={buildQuorviTheme()}>
+      <overlay.Provider>
+        <ReminderSheetModal open task={task} {...callbacks} />
+      </overlay.Provider>
+    </ThemeProvider>,
+  );
+  return { ...overlay, callbacks };
+}
+
+describe('ReminderSheet', () => {
+  it.each([
+    ['稍后10分钟', 'onPostpone'],
+    ['标记完成', 'onComplete'],
+    ['立即进入专注', 'onStartFocus'],
+  ] as const)('"%s" runs %s and nothing else', (label, callback) => {
+    const { callbacks } = renderSheet();
+    const sheet = screen.getByTestId('reminder_sheet');
+    expect(within(sheet).getByText('任务提醒')).toBeInTheDocument();
+    expect(within(sheet).getByText('晨跑 5 公里')).toBeInTheDocument();
+    expect(within(sheet).getByText('到时间啦，准备开始这个任务吧。')).toBeInTheDocument();
+
+    fireEvent.click(within(sheet).getByRole('button', { name: label }));
+    for (const [name, mock] of Object.entries(callbacks)) {
+      expect(mock, name).toHaveBeenCalledTimes(name === callback ? 1 : 0);
+    }
+  });
+
+  it('the system back dismisses it', () => {
+    const { callbacks, pressBack } = renderSheet();
+    expect(pressBack()).toBe(true);
+    expect(callbacks.onDismiss).toHaveBeenCalledTimes(1);
+    expect(callbacks.onPostpone).not.toHaveBeenCalled();
+  });
+});

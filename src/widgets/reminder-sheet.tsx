@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import type { TaskItem } from '../models/task-item';
+import { QuorviColors, serifStyle } from '../theme/theme-constants';
+import { warmTextColor } from './warm-tones';
+import { useBackHandler } from './overlay-context';
+
+export interface ReminderSheetProps {
+  readonly task: TaskItem;
+  readonly onPostpone: () => void;
+  readonly onComplete: () => void;
+  readonly onStartFocus: () => void;
+}
+
+const softButton = {
+  flex: 1,
+  minHeight: 44,
+  borderRadius: '16px',
+  fontWeight: 700,
+  color: QuorviColors.primary,
+  backgroundColor: 'rgba(115, 92, 0, 0.08)',
+  '&:hover': { backgroundColor: 'rgba(115, 92, 0, 0.14)' },
+} as const;
+
+/** The floating card that announces a task at its start time. */
+export function ReminderSheet(props: ReminderSheetProps) {
+  return (
+    <Box
+      data-testid="reminder_sheet"
+      role="dialog"
+      aria-label="任务提醒"
+      sx={{
+        m: '12px',
+        mb: 'calc(12px + env(safe-area-inset-bottom))',
+        p: 2.5,
+        borderRadius: '26px',
+        border: `1px solid ${QuorviColors.hairline}`,
+        background: 'linear-gradient(135deg, #FFFFFF, #F3F3F3)',
+        boxShadow: '0 18px 40px rgba(26, 28, 28, 0.12)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box component="h2" sx={{ m: 0, ...serifStyle(20) }}>
+        任务提醒
+      </Box>
+      <Box
+        sx={{ mt: 1.25, fontSize: 16, fontWeight: 700, color: QuorviColors.ink, overflowWrap: 'anywhere' }}
+      >
+        {props.task.title}
+      </Box>
+      <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, lineHeight: 1.5, color: warmTextColor }}>
+        到时间啦，准备开始这个任务吧。
+      </Box>
+      <Box sx={{ mt: 2, display: 'flex', gap: 1.25 }}>
+        <Button onClick={props.onPostpone} sx={softButton}>
+          稍后10分钟
+        </Button>
+        <Button onClick={props.onComplete} sx={softButton}>
+          标记完成
+        </Button>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        onClick={props.onStartFocus}
+        sx={{
+          mt: 1.25,
+          minHeight: 48,
+          borderRadius: '16px',
+          fontWeight: 700,
+          backgroundColor: QuorviColors.primary,
+          color: '#FFFFFF',
+          '&:hover': { backgroundColor: QuorviColors.primary },
+        }}
+      >
+        立即进入专注
+      </Button>
+    </Box>
+  );
+}
+
+export interface ReminderSheetModalProps extends ReminderSheetProps {
+  readonly open: boolean;
+  /** Dragged down, tapped outside or the system back. */
+  readonly onDismiss: () => void;
+}
+
+/** The reminder card as a modal bottom sheet with a transparent background, over whatever is on top. */
+export function ReminderSheetModal(props: ReminderSheetModalProps) {
+  const { open, onDismiss, ...sheet } = props;
+  useBackHandler(open, onDismiss);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onDismiss}
+      slotProps={{
+        paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } },
+      }}
+    >
+      <ReminderSheet {...sheet} />
+    </Drawer>
+  );
+}
