@@ -245,7 +245,11 @@ describe('reading back', () => {
     for (let cut = lastLineStart; cut < full.length; cut++) {
       await writeFile(path, full.subarray(0, cut));
       const expected = cut === full.length - 1 ? { s: { a: '一', b: '二三' } } : { s: { a: '一' } };
-      expect(await contents(await open()), `cut at ${cut}`).toEqual(expected);
+      const reopened = await open();
+      expect(await contents(reopened), `cut at ${cut}`).toEqual(expected);
+      // The next commit starts on a line of its own, even after a last line that lost only its line end.
+      await putAll(reopened, 's', { c: 3 });
+      expect(await contents(await open()), `cut at ${cut}`).toEqual({ s: { ...expected.s, c: 3 } });
     }
   });
 

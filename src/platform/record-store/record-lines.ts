@@ -36,7 +36,10 @@ export interface ReadResult {
   supersededCount: number;
   /** The first line was not a header, so nothing of the file was used. */
   headerMissing: boolean;
-  /** Lines were dropped (damaged, or bytes that are not UTF-8): the file should be rewritten. */
+  /**
+   * The file should be rewritten: lines were dropped (damaged, or bytes that are not UTF-8), or its last
+   * line has no line end, so that an append would run on into it.
+   */
   damaged: boolean;
 }
 
@@ -75,7 +78,8 @@ function splitLines(text: string): string[] {
 }
 
 export function readRecordLines(bytes: Uint8Array): ReadResult {
-  let damaged = false;
+  const lastByte = bytes[bytes.length - 1];
+  let damaged = lastByte !== undefined && lastByte !== 0x0a && lastByte !== 0x0d;
   let lines: string[];
   try {
     lines = splitLines(strictUtf8.decode(bytes));
