@@ -58,3 +58,10 @@ test('asking for persistent storage answers without failing', async ({ page }) =
   const granted = await page.evaluate(() => globalThis.quorviStorageCheck?.persist());
   expect(typeof granted).toBe('boolean');
 });
+
+test('the Capacitor preferences adapter reads a stored text and removes keys, missing ones included', async ({ page }) => {
+  await page.goto('/');
+  await page.addScriptTag({ content: bundle });
+  const read = await page.evaluate(() => globalThis.quorviStorageCheck?.preferences());
+  expect(read).toEqual(['[{"id":"1"}]', undefined, undefined]);
+});

@@ -1,8 +1,10 @@
 // Bundled by the storage journey and run inside the page: drives the record store over a browser file
 // system adapter and reports what it saw, for the journey to check.
+import { Preferences } from '@capacitor/preferences';
 import { createCapacitorFileSystem } from '../../src/platform/file-system/capacitor/capacitor-file-system';
 import { joinPath, type FileSystem } from '../../src/platform/file-system/types';
 import { createOpfsFileSystem, requestPersistentStorage } from '../../src/platform/file-system/web/opfs-file-system';
+import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
 import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
 import type { JsonValue } from '../../src/platform/record-store/record-lines';
 
@@ -62,7 +64,19 @@ async function exercise(fileSystem: FileSystem): Promise<StorageReport> {
   return { texts, contents, temporaryLeft, truncatedLength };
 }
 
+/** What the Capacitor preferences adapter reads of a stored key, a missing key and a removed key. */
+async function preferences(): Promise<unknown[]> {
+  await Preferences.set({ key: 'quorvi.tasks.v1', value: '[{"id":"1"}]' });
+  const adapter = createCapacitorPreferences();
+  const stored = await adapter.get('quorvi.tasks.v1');
+  const missing = await adapter.get('quorvi.tasks.v2');
+  await adapter.remove('quorvi.tasks.v1');
+  await adapter.remove('veltrane.tasks.v1');
+  return [stored, missing, await adapter.get('quorvi.tasks.v1')];
+}
+
 const check = {
+  preferences,
   opfs: () => exercise(createOpfsFileSystem()),
   capacitor: () => exercise(createCapacitorFileSystem()),
   persist: requestPersistentStorage,
