@@ -195,6 +195,15 @@ describe('reading back', () => {
     expect(await fileText()).toBe(header + record('d', 4) + '\n');
   });
 
+  it('compacts at open when the file read is past the thresholds', async () => {
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    const superseded = Array.from({ length: 7 }, (_unused, index) => record('a', index));
+    await writeFile(path, ['{"version":1}', ...superseded].join('\n') + '\n');
+    const database = await open();
+    expect([database.lineCount, database.supersededCount]).toEqual([2, 0]);
+    expect(await fileText()).toBe(header + record('a', 6) + '\n');
+  });
+
   it('re-reads bytes that are not UTF-8 piece by piece, dropping only the bad pieces', async () => {
     await fileSystem.createDirectory(join(directory, 'sub'));
     const good = Buffer.from(`{"version":1}\r\n${record('a', '早')}\r\n`);
