@@ -1,7 +1,8 @@
 // npm run bench:db — the task database against plain fs + JSON on the same files, in one run:
 //   (a) open + load a snapshot    vs  reading the file and JSON.parse-ing each line
 //   (b) save with one task changed (and the compaction it triggers)
-//                                 vs  JSON.stringify-ing the same lines and appending them, flushed
+//                                 vs  JSON.stringify-ing the same lines and appending them (also shown:
+//                                     the same append flushed with fsync, as every commit of ours is)
 //   (c) heap held after the load  vs  the file's size
 import { copyFile, mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -148,7 +149,7 @@ const missed: string[] = [];
 for (const row of rows) {
   const ratios = {
     load: row.load / row.loadBaseline,
-    save: row.save / row.saveBaseline,
+    save: row.save / row.saveBaselineUnflushed,
     heap: row.heap / row.fileBytes,
   };
   const verdict = (name: keyof typeof targets) => {
@@ -159,8 +160,8 @@ for (const row of rows) {
   console.log(`${row.tasks} tasks, file ${(row.fileBytes / 1024).toFixed(0)} KiB (medians)`);
   console.log(`  (a) open + load ${ms(row.load)} vs read + JSON.parse ${ms(row.loadBaseline)}: ${verdict('load')}`);
   console.log(
-    `  (b) save ${ms(row.save)} vs stringify + append + fsync ${ms(row.saveBaseline)}: ${verdict('save')}` +
-      ` [without the baseline's fsync ${ms(row.saveBaselineUnflushed)}: ${(row.save / row.saveBaselineUnflushed).toFixed(2)}×]`,
+    `  (b) save ${ms(row.save)} vs stringify + append ${ms(row.saveBaselineUnflushed)}: ${verdict('save')}` +
+      ` [vs the append flushed with fsync ${ms(row.saveBaseline)}: ${(row.save / row.saveBaseline).toFixed(2)}×]`,
   );
   console.log(`  (c) heap held ${(row.heap / 1024).toFixed(0)} KiB vs file ${(row.fileBytes / 1024).toFixed(0)} KiB: ${verdict('heap')}`);
 }
