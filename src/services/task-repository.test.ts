@@ -86,6 +86,15 @@ describe('the database file', () => {
     expect(loaded.activeFocusSession).toBeUndefined();
   });
 
+  it('writes saves in the order they were started, even before the open has finished', async () => {
+    const { repository: repo } = repository();
+    const [a, b] = makeTasks(2) as [TaskItem, TaskItem];
+    const saves = [repo.saveSnapshot({ tasks: [a], activeFocusSession: session }), repo.saveSnapshot({ tasks: [b], activeFocusSession: undefined })];
+    await Promise.all(saves);
+    const loaded = await repository().repository.loadSnapshot();
+    expect([ids(loaded), loaded.activeFocusSession]).toEqual([[b.id], undefined]);
+  });
+
   it('stores the later of two tasks sharing an id, and loads by start time, then by id', async () => {
     const { repository: repo } = repository();
     const early = makeTask({ id: 'z', scheduledAt: new Date(2025, 2, 14, 8, 0) });
