@@ -24,7 +24,9 @@ const fileSystem = createNodeFileSystem({ documentsDirectory: directory });
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** One sample, after a full collection so that no sample pays for the garbage of the one before. */
@@ -39,12 +41,16 @@ const storageAt = (path: string) => new TaskDatabaseStorage(fileSystem, () => Pr
 
 async function baselineLoad(path: string): Promise<unknown[]> {
   const text = await readFile(path, 'utf8');
-  return text.split('\n').filter((line) => line !== '').map((line) => JSON.parse(line) as unknown);
+  return text
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => JSON.parse(line) as unknown);
 }
 
 async function baselineAppend(path: string, tasks: readonly TaskItem[], flush: boolean): Promise<void> {
   let text = '';
-  for (const task of tasks) text += `${JSON.stringify({ key: task.id, store: 'tasks', value: task.toJson() })}\n`;
+  for (const task of tasks)
+    text += `${JSON.stringify({ key: task.id, store: 'tasks', value: task.toJson() })}\n`;
   const handle = await open(path, 'a');
   try {
     await handle.write(text);
@@ -65,13 +71,16 @@ async function heapHeldByLoad(path: string, count: number): Promise<number> {
   const held = process.memoryUsage().heapUsed - before;
   // Still using both after the measurement keeps them alive through it.
   const database = await storage._openDatabase();
-  if (snapshot.tasks.length !== count || database.lineCount !== count + 1) throw new Error('the load lost tasks');
+  if (snapshot.tasks.length !== count || database.lineCount !== count + 1)
+    throw new Error('the load lost tasks');
   return held;
 }
 
 function changedOne(tasks: readonly TaskItem[], round: number): TaskSnapshot {
   const index = round % tasks.length;
-  const changed = tasks.map((task, at) => (at === index ? makeTask({ id: task.id, scheduledAt: task.scheduledAt, title: `改 ${round}` }) : task));
+  const changed = tasks.map((task, at) =>
+    at === index ? makeTask({ id: task.id, scheduledAt: task.scheduledAt, title: `改 ${round}` }) : task,
+  );
   return { tasks: changed, activeFocusSession: undefined };
 }
 
@@ -158,12 +167,16 @@ for (const row of rows) {
     return `${ratios[name].toFixed(2)}× (target ≤ ${targets[name]}×${ok ? '' : ', MISSED'})`;
   };
   console.log(`${row.tasks} tasks, file ${(row.fileBytes / 1024).toFixed(0)} KiB (medians)`);
-  console.log(`  (a) open + load ${ms(row.load)} vs read + JSON.parse ${ms(row.loadBaseline)}: ${verdict('load')}`);
+  console.log(
+    `  (a) open + load ${ms(row.load)} vs read + JSON.parse ${ms(row.loadBaseline)}: ${verdict('load')}`,
+  );
   console.log(
     `  (b) save ${ms(row.save)} vs stringify + append ${ms(row.saveBaselineUnflushed)}: ${verdict('save')}` +
       ` [vs the append flushed with fsync ${ms(row.saveBaseline)}: ${(row.save / row.saveBaseline).toFixed(2)}×]`,
   );
-  console.log(`  (c) heap held ${(row.heap / 1024).toFixed(0)} KiB vs file ${(row.fileBytes / 1024).toFixed(0)} KiB: ${verdict('heap')}`);
+  console.log(
+    `  (c) heap held ${(row.heap / 1024).toFixed(0)} KiB vs file ${(row.fileBytes / 1024).toFixed(0)} KiB: ${verdict('heap')}`,
+  );
 }
 console.log(missed.length === 0 ? 'all targets met' : `targets missed: ${missed.join(', ')}`);
 process.exitCode = missed.length === 0 ? 0 : 1;

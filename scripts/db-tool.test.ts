@@ -31,19 +31,21 @@ async function tool(args: string[], stdin = '') {
 
 const task = (id: string, title: string, scheduledAt: string) =>
   `{"id":"${id}","title":"${title}","scheduledAt":"${scheduledAt}","focusDurationSeconds":1500,"contextLabel":"单次深度任务","tag":"学习","note":"","status":"pending","isRepeating":false,"repeatWeekdays":[],"reminderEnabled":true}`;
-const session = '{"taskId":"2","taskTitle":"写作","totalSeconds":1500,"endAt":null,"pausedRemainingSeconds":600}';
+const session =
+  '{"taskId":"2","taskTitle":"写作","totalSeconds":1500,"endAt":null,"pausedRemainingSeconds":600}';
 
 // Written by hand: CR LF line ends, a superseded record, a deletion, a damaged line, a session.
-const handWritten = [
-  '{"version":1,"lineFormat":1}',
-  `{"key":"1","store":"tasks","value":${task('1', '旧标题', '2025-03-14T10:00:00.000')}}`,
-  `{"key":"2","store":"tasks","value":${task('2', '写作', '2025-03-14T08:00:00.000')}}`,
-  `{"key":"3","store":"tasks","value":${task('3', '删掉', '2025-03-14T07:00:00.000')}}`,
-  '{"key":"3","deleted":true,"store":"tasks"}',
-  '{"key":"4","store":"tas',
-  `{"key":"1","store":"tasks","value":${task('1', '阅读 “三体”', '2025-03-14T10:00:00.000')}}`,
-  `{"key":"active_focus_session","store":"meta","value":${session}}`,
-].join('\r\n') + '\r\n';
+const handWritten =
+  [
+    '{"version":1,"lineFormat":1}',
+    `{"key":"1","store":"tasks","value":${task('1', '旧标题', '2025-03-14T10:00:00.000')}}`,
+    `{"key":"2","store":"tasks","value":${task('2', '写作', '2025-03-14T08:00:00.000')}}`,
+    `{"key":"3","store":"tasks","value":${task('3', '删掉', '2025-03-14T07:00:00.000')}}`,
+    '{"key":"3","deleted":true,"store":"tasks"}',
+    '{"key":"4","store":"tas',
+    `{"key":"1","store":"tasks","value":${task('1', '阅读 “三体”', '2025-03-14T10:00:00.000')}}`,
+    `{"key":"active_focus_session","store":"meta","value":${session}}`,
+  ].join('\r\n') + '\r\n';
 
 const exported = `{"tasks":[${task('2', '写作', '2025-03-14T08:00:00.000')},${task('1', '阅读 “三体”', '2025-03-14T10:00:00.000')}],"activeFocusSession":${session}}`;
 
@@ -100,8 +102,18 @@ describe('bad input', () => {
     ['a file written through a codec', ['export'], '', codec],
     ['input that is not JSON', ['import'], '{"tasks":', handWritten],
     ['JSON that is not a snapshot', ['import'], '[1]', handWritten],
-    ['a task that cannot be read', ['import'], '{"tasks":[{"id":"x"}],"activeFocusSession":null}', handWritten],
-    ['a stored task that cannot be read', ['export'], '', '{"version":1}\n{"key":"x","store":"tasks","value":{"id":"x"}}\n'],
+    [
+      'a task that cannot be read',
+      ['import'],
+      '{"tasks":[{"id":"x"}],"activeFocusSession":null}',
+      handWritten,
+    ],
+    [
+      'a stored task that cannot be read',
+      ['export'],
+      '',
+      '{"version":1}\n{"key":"x","store":"tasks","value":{"id":"x"}}\n',
+    ],
   ])('%s: one line on stderr, status 1, the file untouched', async (_name, [command], stdin, content) => {
     if (content !== undefined) await writeFile(path, content);
     const result = await tool([command ?? '', path], stdin);
@@ -115,7 +127,10 @@ describe('bad input', () => {
   it('refuses a path it cannot read and an unknown command', async () => {
     await mkdir(path);
     expect((await tool(['export', path])).status).toBe(1);
-    expect(await tool(['show', path])).toMatchObject({ status: 1, stderr: 'db: usage: db export|import|stats <db-file>\n' });
+    expect(await tool(['show', path])).toMatchObject({
+      status: 1,
+      stderr: 'db: usage: db export|import|stats <db-file>\n',
+    });
   });
 });
 

@@ -40,7 +40,8 @@ async function storedBytes(fileSystem: FileSystem, path: string): Promise<Uint8A
 /** Refuses a file that holds something other than a database, before anything could overwrite it. */
 function checkIsDatabase(bytes: Uint8Array, path: string): ReturnType<typeof readRecordLines> {
   const read = readRecordLines(bytes);
-  if (read.headerMissing && bytes.length > 0) throw new ToolError(`${path} is not a task database file (no header line)`);
+  if (read.headerMissing && bytes.length > 0)
+    throw new ToolError(`${path} is not a task database file (no header line)`);
   return read;
 }
 
@@ -64,7 +65,8 @@ function snapshotFromJson(text: string): TaskSnapshot {
   const session = json.activeFocusSession;
   let activeFocusSession: FocusSession | undefined;
   try {
-    activeFocusSession = session === undefined || session === null ? undefined : FocusSession.fromJson(session);
+    activeFocusSession =
+      session === undefined || session === null ? undefined : FocusSession.fromJson(session);
   } catch (error) {
     throw new ToolError(`the focus session cannot be read: ${messageOf(error)}`);
   }
@@ -98,7 +100,9 @@ async function run(command: string, path: string, io: ToolIo): Promise<void> {
       if (bytes === undefined) throw new ToolError(`no database file at ${path}`);
       const read = checkIsDatabase(bytes, path);
       const stores = [...read.stores].map(([store, records]) => ({ store, records: records.size }));
-      io.writeStdout(`${JSON.stringify({ lineCount: read.lineCount, supersededCount: read.supersededCount, stores })}\n`);
+      io.writeStdout(
+        `${JSON.stringify({ lineCount: read.lineCount, supersededCount: read.supersededCount, stores })}\n`,
+      );
       return;
     }
     default:

@@ -32,11 +32,16 @@ afterEach(async () => {
 function repository(values: Record<string, PreferenceValue> = {}, fs: FileSystem = fileSystem) {
   const preferences = new MemoryPreferences(values);
   const storage = new TaskDatabaseStorage(fs);
-  return { repository: new TaskRepository(storage, new SharedPreferencesLegacyTaskSource(preferences)), storage, preferences };
+  return {
+    repository: new TaskRepository(storage, new SharedPreferencesLegacyTaskSource(preferences)),
+    storage,
+    preferences,
+  };
 }
 
 const fileLines = async () => (await readFile(path, 'utf8')).split('\n').slice(0, -1);
-const lineOf = (task: TaskItem) => `{"key":"${task.id}","store":"tasks","value":${JSON.stringify(task.toJson())}}`;
+const lineOf = (task: TaskItem) =>
+  `{"key":"${task.id}","store":"tasks","value":${JSON.stringify(task.toJson())}}`;
 const ids = (snapshot: TaskSnapshot) => snapshot.tasks.map((task) => task.id);
 const session = FocusSession.start(25 * 60_000, new Date(2025, 2, 14, 9, 30), 'gone', '读书');
 
@@ -56,7 +61,11 @@ describe('the database file', () => {
     const tasks = makeTasks(3);
     await repo.saveSnapshot({ tasks, activeFocusSession: undefined });
     const [first, second, third] = tasks as [TaskItem, TaskItem, TaskItem];
-    const renamed = [first, makeTask({ id: second.id, scheduledAt: second.scheduledAt, title: '改名' }), third];
+    const renamed = [
+      first,
+      makeTask({ id: second.id, scheduledAt: second.scheduledAt, title: '改名' }),
+      third,
+    ];
     await repo.saveSnapshot({ tasks: renamed, activeFocusSession: undefined });
     const database = await storage._openDatabase();
     expect([database.lineCount, database.supersededCount]).toEqual([7, 3]);
@@ -89,7 +98,10 @@ describe('the database file', () => {
   it('writes saves in the order they were started, even before the open has finished', async () => {
     const { repository: repo } = repository();
     const [a, b] = makeTasks(2) as [TaskItem, TaskItem];
-    const saves = [repo.saveSnapshot({ tasks: [a], activeFocusSession: session }), repo.saveSnapshot({ tasks: [b], activeFocusSession: undefined })];
+    const saves = [
+      repo.saveSnapshot({ tasks: [a], activeFocusSession: session }),
+      repo.saveSnapshot({ tasks: [b], activeFocusSession: undefined }),
+    ];
     await Promise.all(saves);
     const loaded = await repository().repository.loadSnapshot();
     expect([ids(loaded), loaded.activeFocusSession]).toEqual([[b.id], undefined]);
@@ -119,7 +131,9 @@ describe('the database file', () => {
 
   it('gives the empty snapshot for a stored task it cannot read, keeping a copy of the file', async () => {
     await writeFile(path, `${header}{"key":"1","store":"tasks","value":{"id":"1"}}\n`);
-    const { repository: repo, preferences } = repository({ 'quorvi.tasks.v1': JSON.stringify([makeTask().toJson()]) });
+    const { repository: repo, preferences } = repository({
+      'quorvi.tasks.v1': JSON.stringify([makeTask().toJson()]),
+    });
     expect(await repo.loadSnapshot()).toEqual({ tasks: [], activeFocusSession: undefined });
     expect(preferences.removed).toEqual([]);
     expect(await readFile(`${path}.unreadable`, 'utf8')).toBe(await readFile(path, 'utf8'));
@@ -150,7 +164,13 @@ describe('the database file', () => {
 });
 
 describe('the legacy import', () => {
-  const legacyTask = { id: 'old', title: '评审会议', scheduledAt: '2024-05-01T10:00:00.000', isCompleted: true, focusMinutes: 30 };
+  const legacyTask = {
+    id: 'old',
+    title: '评审会议',
+    scheduledAt: '2024-05-01T10:00:00.000',
+    isCompleted: true,
+    focusMinutes: 30,
+  };
 
   it('imports the first key holding a text, saves the tasks, then removes all three keys', async () => {
     const { repository: repo, preferences } = repository({
@@ -160,7 +180,11 @@ describe('the legacy import', () => {
     });
     const loaded = await repo.loadSnapshot();
     expect(ids(loaded)).toEqual(['old', 'new']);
-    expect(loaded.tasks[0]).toMatchObject({ status: TaskStatus.completed, tag: '工作', focusDuration: 1_800_000 });
+    expect(loaded.tasks[0]).toMatchObject({
+      status: TaskStatus.completed,
+      tag: '工作',
+      focusDuration: 1_800_000,
+    });
     expect(preferences.removed).toEqual(legacyTaskKeys);
     expect(ids(await repository().repository.loadSnapshot())).toEqual(['old', 'new']);
   });
@@ -187,7 +211,11 @@ describe('the legacy import', () => {
 
   it('removes the keys only after the tasks were saved', async () => {
     const faulty = new FaultInjectingFileSystem(fileSystem);
-    const { repository: repo, preferences, storage } = repository({ 'quorvi.tasks.v2': JSON.stringify([legacyTask]) }, faulty);
+    const {
+      repository: repo,
+      preferences,
+      storage,
+    } = repository({ 'quorvi.tasks.v2': JSON.stringify([legacyTask]) }, faulty);
     await storage.initialize();
     faulty.failAt(1, 'partial');
     expect((await repo.loadSnapshot()).tasks).toEqual([]);

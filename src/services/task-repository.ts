@@ -15,7 +15,10 @@ export interface TaskSnapshot {
   readonly activeFocusSession: FocusSession | undefined;
 }
 
-export const emptyTaskSnapshot: TaskSnapshot = Object.freeze({ tasks: Object.freeze([]), activeFocusSession: undefined });
+export const emptyTaskSnapshot: TaskSnapshot = Object.freeze({
+  tasks: Object.freeze([]),
+  activeFocusSession: undefined,
+});
 
 const activeFocusSessionKey = 'active_focus_session';
 
@@ -32,7 +35,10 @@ export class TaskDatabaseStorage {
   private _database: Promise<RecordDatabase> | undefined;
 
   /** `resolvePath` defaults to the database file of the app (`resolveTaskDatabasePath`). */
-  constructor(fileSystem: FileSystem, private readonly _resolvePath: () => Promise<string> = () => resolveTaskDatabasePath(fileSystem)) {
+  constructor(
+    fileSystem: FileSystem,
+    private readonly _resolvePath: () => Promise<string> = () => resolveTaskDatabasePath(fileSystem),
+  ) {
     this._factory = taskDatabaseFactory(fileSystem);
   }
 

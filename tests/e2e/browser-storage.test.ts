@@ -28,7 +28,9 @@ test.beforeAll(async () => {
 const header = '{"version":1,"lineFormat":1}\n';
 
 for (const adapter of ['opfs', 'capacitor'] as const) {
-  test(`the ${adapter} adapter keeps the database file exact through appends, rewrites and recovery`, async ({ page }) => {
+  test(`the ${adapter} adapter keeps the database file exact through appends, rewrites and recovery`, async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.addScriptTag({ content: bundle });
     const report: StorageReport = await page.evaluate((name) => {
@@ -43,9 +45,13 @@ for (const adapter of ['opfs', 'capacitor'] as const) {
         '{"key":"a","store":"s","value":"一"}\n{"key":"b","store":"s","value":2}\n{"key":"b","deleted":true,"store":"s"}\n',
     );
     expect(report.contents.reopened).toEqual({ a: '一' });
-    expect(report.texts.compacted).toMatch(/^\{"version":1,"lineFormat":1\}\n\{"key":"a","store":"s","value":\d\}\n\{"key":"c","store":"s","value":"三"\}\n/);
+    expect(report.texts.compacted).toMatch(
+      /^\{"version":1,"lineFormat":1\}\n\{"key":"a","store":"s","value":\d\}\n\{"key":"c","store":"s","value":"三"\}\n/,
+    );
     expect(report.contents.afterBadBytes).toEqual({ a: 7, c: '三' });
-    expect(report.texts.afterBadBytes).toBe(`${header}{"key":"a","store":"s","value":7}\n{"key":"c","store":"s","value":"三"}\n`);
+    expect(report.texts.afterBadBytes).toBe(
+      `${header}{"key":"a","store":"s","value":7}\n{"key":"c","store":"s","value":"三"}\n`,
+    );
     expect(report.contents.fromTemporary).toEqual({ a: 7, c: '三' });
     expect(report.temporaryLeft).toBe(false);
     expect(report.truncatedLength).toBe(10);
@@ -59,7 +65,9 @@ test('asking for persistent storage answers without failing', async ({ page }) =
   expect(typeof granted).toBe('boolean');
 });
 
-test('the Capacitor preferences adapter reads a stored text and removes keys, missing ones included', async ({ page }) => {
+test('the Capacitor preferences adapter reads a stored text and removes keys, missing ones included', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.addScriptTag({ content: bundle });
   const read = await page.evaluate(() => globalThis.quorviStorageCheck?.preferences());

@@ -3,7 +3,10 @@
 import { Preferences } from '@capacitor/preferences';
 import { createCapacitorFileSystem } from '../../src/platform/file-system/capacitor/capacitor-file-system';
 import { joinPath, type FileSystem } from '../../src/platform/file-system/types';
-import { createOpfsFileSystem, requestPersistentStorage } from '../../src/platform/file-system/web/opfs-file-system';
+import {
+  createOpfsFileSystem,
+  requestPersistentStorage,
+} from '../../src/platform/file-system/web/opfs-file-system';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
 import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
 import type { JsonValue } from '../../src/platform/record-store/record-lines';

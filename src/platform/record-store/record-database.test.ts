@@ -30,13 +30,19 @@ async function contents(database: RecordDatabase): Promise<Record<string, Record
   return database.transaction((transaction) => {
     const result: Record<string, Record<string, JsonValue>> = {};
     for (const { store } of database.storeSizes()) {
-      result[String(store)] = Object.fromEntries(transaction.find(store).map(({ key, value }) => [key, value]));
+      result[String(store)] = Object.fromEntries(
+        transaction.find(store).map(({ key, value }) => [key, value]),
+      );
     }
     return result;
   });
 }
 
-async function putAll(database: RecordDatabase, store: StoreName, records: Record<string, JsonValue>): Promise<void> {
+async function putAll(
+  database: RecordDatabase,
+  store: StoreName,
+  records: Record<string, JsonValue>,
+): Promise<void> {
   await database.transaction((transaction) => {
     for (const [key, value] of Object.entries(records)) transaction.put(store, key, value);
   });
@@ -70,7 +76,10 @@ describe('writing', () => {
         '{"key":"b","deleted":true,"store":"tasks"}\n',
     );
     expect([database.lineCount, database.supersededCount]).toEqual([5, 1]);
-    expect(await contents(await open())).toEqual({ tasks: { a: { title: 'second' } }, null: { plain: [1, true, null] } });
+    expect(await contents(await open())).toEqual({
+      tasks: { a: { title: 'second' } },
+      null: { plain: [1, true, null] },
+    });
   });
 
   it('writes value lines before deletion lines, each where its last change was made', async () => {
@@ -124,8 +133,15 @@ describe('writing', () => {
 
   it('sorts finds by a member of the values, then by key', async () => {
     const database = await open();
-    await putAll(database, 's', { c: { at: '2025-01-02' }, b: { at: '2025-01-01' }, a: { at: '2025-01-02' }, d: {} });
-    const keys = await database.transaction((transaction) => transaction.find('s', { sortBy: 'at' }).map((e) => e.key));
+    await putAll(database, 's', {
+      c: { at: '2025-01-02' },
+      b: { at: '2025-01-01' },
+      a: { at: '2025-01-02' },
+      d: {},
+    });
+    const keys = await database.transaction((transaction) =>
+      transaction.find('s', { sortBy: 'at' }).map((e) => e.key),
+    );
     expect(keys).toEqual(['d', 'b', 'a', 'c']);
   });
 });
@@ -172,7 +188,8 @@ describe('compaction', () => {
 });
 
 describe('reading back', () => {
-  const record = (key: string, value: JsonValue) => `{"key":"${key}","store":"s","value":${JSON.stringify(value)}}`;
+  const record = (key: string, value: JsonValue) =>
+    `{"key":"${key}","store":"s","value":${JSON.stringify(value)}}`;
 
   it.each([
     ['line feeds', '\n'],
@@ -181,7 +198,10 @@ describe('reading back', () => {
   ])('reads lines ended by %s', async (_name, end) => {
     await rm(path, { force: true });
     await fileSystem.createDirectory(join(directory, 'sub'));
-    await writeFile(path, ['{"version":1}', record('a', 1), record('b', '二'), record('a', 3)].join(end) + end);
+    await writeFile(
+      path,
+      ['{"version":1}', record('a', 1), record('b', '二'), record('a', 3)].join(end) + end,
+    );
     const database = await open();
     expect(await contents(database)).toEqual({ s: { a: 3, b: '二' } });
     expect([database.lineCount, database.supersededCount]).toEqual([4, 1]);
@@ -189,8 +209,18 @@ describe('reading back', () => {
 
   it('skips damaged lines, records without a value and lines it never writes, then compacts', async () => {
     await fileSystem.createDirectory(join(directory, 'sub'));
-    const lines = ['{"version":1,"x":1}', record('a', 1), '{"key":"b","st', '{"key":"c","store":"s"}', '[1]', '{"other":1}'];
-    await writeFile(path, lines.join('\n') + '\n' + record('d', 4) + '\n{"version":1}\n{"key":"a","deleted":true,"store":"s"}\n');
+    const lines = [
+      '{"version":1,"x":1}',
+      record('a', 1),
+      '{"key":"b","st',
+      '{"key":"c","store":"s"}',
+      '[1]',
+      '{"other":1}',
+    ];
+    await writeFile(
+      path,
+      lines.join('\n') + '\n' + record('d', 4) + '\n{"version":1}\n{"key":"a","deleted":true,"store":"s"}\n',
+    );
     expect(await contents(await open())).toEqual({ s: { d: 4 } });
     expect(await fileText()).toBe(header + record('d', 4) + '\n');
   });
@@ -207,7 +237,11 @@ describe('reading back', () => {
   it('re-reads bytes that are not UTF-8 piece by piece, dropping only the bad pieces', async () => {
     await fileSystem.createDirectory(join(directory, 'sub'));
     const good = Buffer.from(`{"version":1}\r\n${record('a', '早')}\r\n`);
-    const bad = Buffer.concat([Buffer.from(record('b', 'x').slice(0, 30)), Buffer.from([0xff, 0xfe]), Buffer.from('"}}\r')]);
+    const bad = Buffer.concat([
+      Buffer.from(record('b', 'x').slice(0, 30)),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('"}}\r'),
+    ]);
     await writeFile(path, Buffer.concat([good, bad, Buffer.from(`${record('c', 3)}\r`)]));
     expect(await contents(await open())).toEqual({ s: { a: '早', c: 3 } });
     expect(await fileText()).toBe(header + record('a', '早') + '\n' + record('c', 3) + '\n');
@@ -300,30 +334,33 @@ describe('failures of the file system', () => {
   it.each([
     ['appends', ['appendFile']],
     ['compacts', ['createWriter', 'write', 'close', 'replace']],
-  ] as const)('never loses a committed snapshot, whichever step fails of a save that %s', async (next, steps) => {
-    await prepared(next);
-    const counting = new FaultInjectingFileSystem(fileSystem);
-    const counted = await open(counting);
-    const before = counting.steps.length;
-    await save(counted, snapshotB);
-    expect(counting.steps.slice(before)).toEqual(steps);
-
-    const cases: Step[] = steps.flatMap((_name, index) =>
-      (['before', 'partial', 'after'] as const).map((mode) => ({ step: index + 1, mode })),
-    );
-    for (const { step, mode } of cases) {
-      const label = `${steps[step - 1] ?? ''} ${mode}`;
+  ] as const)(
+    'never loses a committed snapshot, whichever step fails of a save that %s',
+    async (next, steps) => {
       await prepared(next);
-      const faulty = new FaultInjectingFileSystem(fileSystem);
-      const database = await open(faulty);
-      faulty.failAt(step, mode);
-      await save(database, snapshotB).catch(() => undefined);
-      expect([snapshotA, snapshotB], label).toContainEqual((await contents(await open())).s);
-      await save(database, snapshotC);
-      expect((await contents(await open())).s, label).toEqual(snapshotC);
-      expect(await readdir(join(directory, 'sub')), label).toEqual(['data.db']);
-    }
-  });
+      const counting = new FaultInjectingFileSystem(fileSystem);
+      const counted = await open(counting);
+      const before = counting.steps.length;
+      await save(counted, snapshotB);
+      expect(counting.steps.slice(before)).toEqual(steps);
+
+      const cases: Step[] = steps.flatMap((_name, index) =>
+        (['before', 'partial', 'after'] as const).map((mode) => ({ step: index + 1, mode })),
+      );
+      for (const { step, mode } of cases) {
+        const label = `${steps[step - 1] ?? ''} ${mode}`;
+        await prepared(next);
+        const faulty = new FaultInjectingFileSystem(fileSystem);
+        const database = await open(faulty);
+        faulty.failAt(step, mode);
+        await save(database, snapshotB).catch(() => undefined);
+        expect([snapshotA, snapshotB], label).toContainEqual((await contents(await open())).s);
+        await save(database, snapshotC);
+        expect((await contents(await open())).s, label).toEqual(snapshotC);
+        expect(await readdir(join(directory, 'sub')), label).toEqual(['data.db']);
+      }
+    },
+  );
 
   it('rewrites the whole file at the next commit when an append cannot be rolled back', async () => {
     await prepared('appends');
@@ -335,6 +372,8 @@ describe('failures of the file system', () => {
     await expect(save(database, snapshotB)).rejects.toThrow();
     expect(faulty.steps.slice(-2)).toEqual(['appendFile', 'truncate']);
     await save(database, snapshotC);
-    expect(await fileText()).toBe(header + ['a', 'b', 'c', 'd'].map((k) => `{"key":"${k}","store":"s","value":"C"}\n`).join(''));
+    expect(await fileText()).toBe(
+      header + ['a', 'b', 'c', 'd'].map((k) => `{"key":"${k}","store":"s","value":"C"}\n`).join(''),
+    );
   });
 });

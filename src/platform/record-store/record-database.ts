@@ -15,7 +15,12 @@ import {
   type StoreMap,
   type StoreName,
 } from './record-lines';
-import { PendingTransaction, type Change, type ChangeSet, type RecordTransaction } from './record-transaction';
+import {
+  PendingTransaction,
+  type Change,
+  type ChangeSet,
+  type RecordTransaction,
+} from './record-transaction';
 
 export type { FindOptions, RecordEntry, RecordTransaction } from './record-transaction';
 
@@ -73,7 +78,14 @@ export class RecordDatabase {
 
     const bytes = await fileSystem.readFile(path);
     const read = readRecordLines(bytes);
-    const database = new RecordDatabase(fileSystem, path, read.stores, read.lineCount, read.supersededCount, bytes.length);
+    const database = new RecordDatabase(
+      fileSystem,
+      path,
+      read.stores,
+      read.lineCount,
+      read.supersededCount,
+      bytes.length,
+    );
     if (read.headerMissing) {
       if (bytes.length === 0) {
         await database._append(headerLine);
@@ -95,7 +107,11 @@ export class RecordDatabase {
    */
   backUpUnreadable(): Promise<void> {
     return this.transaction(async () => {
-      await writeWhole(this._fileSystem, `${this.path}${unreadableSuffix}`, await this._fileSystem.readFile(this.path));
+      await writeWhole(
+        this._fileSystem,
+        `${this.path}${unreadableSuffix}`,
+        await this._fileSystem.readFile(this.path),
+      );
     });
   }
 

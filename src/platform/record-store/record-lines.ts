@@ -2,7 +2,8 @@
 // Lines are built by hand so that members keep their fixed order; JSON.stringify writes non-ASCII
 // characters as they are.
 
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
 /** The name of a store; `null` is the unnamed default store, written without a "store" member. */
 export type StoreName = string | null;
@@ -120,7 +121,11 @@ export function readRecordLines(bytes: Uint8Array): ReadResult {
     const key = parsed.key;
     const store = 'store' in parsed ? parsed.store : null;
     const deleted = parsed.deleted === true;
-    if (typeof key !== 'string' || (store !== null && typeof store !== 'string') || (!deleted && !('value' in parsed))) {
+    if (
+      typeof key !== 'string' ||
+      (store !== null && typeof store !== 'string') ||
+      (!deleted && !('value' in parsed))
+    ) {
       damaged = true;
       continue;
     }

@@ -82,8 +82,10 @@ export class PendingTransaction implements RecordTransaction {
   find(store: StoreName, options?: FindOptions): RecordEntry[] {
     const changed = this.changes.get(store);
     const entries: RecordEntry[] = [];
-    for (const [key, value] of this._stores.get(store) ?? []) if (!changed?.has(key)) entries.push({ key, value });
-    for (const [key, pending] of changed ?? []) if (!pending.deleted) entries.push({ key, value: pending.value });
+    for (const [key, value] of this._stores.get(store) ?? [])
+      if (!changed?.has(key)) entries.push({ key, value });
+    for (const [key, pending] of changed ?? [])
+      if (!pending.deleted) entries.push({ key, value: pending.value });
     return sortEntries(entries, options);
   }
 

@@ -28,7 +28,10 @@ async function syncDirectory(path: string): Promise<void> {
   }
 }
 
-export function createNodeFileSystem(options: { documentsDirectory: string; temporaryDirectory?: string }): FileSystem {
+export function createNodeFileSystem(options: {
+  documentsDirectory: string;
+  temporaryDirectory?: string;
+}): FileSystem {
   const fileSystem = {
     documentsDirectory: () => Promise.resolve(options.documentsDirectory),
     temporaryDirectory: () => Promise.resolve(options.temporaryDirectory ?? tmpdir()),

@@ -22,7 +22,10 @@ async function directoryOf(parts: readonly string[], create: boolean): Promise<F
   return directory;
 }
 
-async function fileHandle(path: string, create = false): Promise<{ directory: FileSystemDirectoryHandle; file: FileSystemFileHandle; name: string }> {
+async function fileHandle(
+  path: string,
+  create = false,
+): Promise<{ directory: FileSystemDirectoryHandle; file: FileSystemFileHandle; name: string }> {
   const parts = partsOf(path);
   const name = parts.pop();
   if (name === undefined) throw new Error(`Not a file path: ${path}`);
