@@ -3,13 +3,17 @@
 import { createCapacitorSystemBack, isNativePlatform } from './platform/app/capacitor/capacitor-system-back';
 import { createHistorySystemBack } from './platform/app/web/history-system-back';
 import { systemClock } from './platform/clock/system-clock';
+import { createCapacitorFileSystem } from './platform/file-system/capacitor/capacitor-file-system';
+import { createOpfsFileSystem } from './platform/file-system/web/opfs-file-system';
+import { createCapacitorPreferences } from './platform/preferences/capacitor/capacitor-preferences';
+import { SharedPreferencesLegacyTaskSource } from './services/legacy-task-source';
+import { TaskDatabaseStorage, TaskRepository } from './services/task-repository';
 import { platformLocalNotifications } from './platform/local-notifications/capacitor/platform-local-notifications';
 import { CapacitorNativeReminders } from './platform/native-reminders/capacitor/capacitor-native-reminders';
 import { ReminderNotificationService } from './services/reminder-notification-service';
 import { CreateTaskScreen } from './screens/create-task-screen';
 import { createShellUiPort } from './screens/shell-ui-port';
 import { AppShellController } from './shell/app-shell-controller';
-import type { ShellTaskRepository } from './shell/ports';
 import { OverlayStore } from './widgets/overlay-store';
 
 export interface AppServices {
@@ -17,19 +21,20 @@ export interface AppServices {
   readonly overlay: OverlayStore;
 }
 
-// Until the database is wired in: nothing stored.
-const unstoredRepository: ShellTaskRepository = {
-  loadSnapshot: () => Promise.resolve({ tasks: [] }),
-  saveSnapshot: () => Promise.resolve(),
-};
 export function createAppServices(): AppServices {
-  const systemBack = isNativePlatform() ? createCapacitorSystemBack() : createHistorySystemBack();
+  const native = isNativePlatform();
+  const systemBack = native ? createCapacitorSystemBack() : createHistorySystemBack();
   const overlay = new OverlayStore({ systemBack });
   const ui = createShellUiPort(overlay, {
     createTask: (input, close) => <CreateTaskScreen {...input} onClose={close} />,
   });
+  // The database file in the app's documents (the phone) or the origin's private file system (a browser).
+  const repository = new TaskRepository(
+    new TaskDatabaseStorage(native ? createCapacitorFileSystem() : createOpfsFileSystem()),
+    new SharedPreferencesLegacyTaskSource(createCapacitorPreferences()),
+  );
   const controller = new AppShellController({
-    repository: unstoredRepository,
+    repository,
     // The one reminder service of the program.
     reminderScheduler: new ReminderNotificationService({
       localNotifications: platformLocalNotifications(),

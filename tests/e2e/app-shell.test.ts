@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ShellPage } from './pages/shell-page';
+import { databaseFileFor, seedBrowserDatabase } from '../support/seed-database';
 
 test('the header follows the tab, and only the Today tab has the create button', async ({ page }) => {
   const shell = new ShellPage(page);
@@ -74,4 +75,33 @@ test('the browser back closes the pushed editor page and leaves the app where it
   await page.goBack();
   await expect(shell.openPages).toHaveCount(0);
   await expect(shell.createButton).toBeVisible();
+});
+
+test('a tab keeps its scroll position while another tab is shown', async ({ page }) => {
+  const tasks = Array.from({ length: 16 }, (_, index) => ({
+    id: String(1_773_800_000_000_000 + index),
+    title: `任务${index + 1}`,
+    scheduledAt: `2026-03-18T${String(6 + index).padStart(2, '0')}:00:00.000`,
+    focusDurationSeconds: 1800,
+    contextLabel: '单次深度任务',
+    tag: '生活',
+    note: '',
+    status: 'pending',
+    isRepeating: false,
+    repeatWeekdays: [],
+    reminderEnabled: false,
+  }));
+  await seedBrowserDatabase(page, await databaseFileFor(tasks));
+  await page.clock.install({ time: new Date('2026-03-18T05:00:00+08:00') });
+  const shell = new ShellPage(page);
+  await shell.open();
+  const lastCard = page.getByTestId('task_card').filter({ hasText: '任务16' });
+  await lastCard.scrollIntoViewIfNeeded();
+  await expect(lastCard).toBeInViewport();
+
+  await shell.tab('统计').click();
+  await expect(shell.header).toHaveText('统计');
+  await shell.tab('今日').click();
+  await expect(shell.header).toHaveText('今日任务');
+  await expect(lastCard).toBeInViewport();
 });

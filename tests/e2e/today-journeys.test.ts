@@ -3,6 +3,7 @@ import { EditorPage } from './pages/editor-page';
 import { ShellPage } from './pages/shell-page';
 import { readStoredTasks } from './pages/stored-tasks';
 import { TodayPage } from './pages/today-page';
+import { databaseFileFor, seedBrowserDatabase } from '../support/seed-database';
 
 // Wednesday 18 March 2026, 08:00 in Shanghai.
 const wednesday = new Date('2026-03-18T08:00:00+08:00');
@@ -180,4 +181,42 @@ test('closing the page and opening it again shows the same tasks', async ({ page
   const reopened = await openApp(again);
   await expect(reopened.today.card('晨读', '正在进行')).toContainText('09:00 - 09:45');
   await expect(reopened.today.card('写作', '已完成')).toContainText('10:00 - 10:45');
+});
+
+test('validation: a stored 13-character title, then a 13-character note, each show their message', async ({
+  page,
+}) => {
+  const thirteen = '一二三四五六七八九十一二三';
+  const stored = [
+    { title: thirteen, note: '', hour: 9 },
+    { title: '散步', note: '壹贰叁肆伍陆柒捌玖拾壹贰叁', hour: 11 },
+  ].map(({ title, note, hour }, index) => ({
+    id: `17738000000000${index}`,
+    title,
+    scheduledAt: `2026-03-18T${String(hour).padStart(2, '0')}:00:00.000`,
+    focusDurationSeconds: 2700,
+    contextLabel: '单次深度任务',
+    tag: '生活',
+    note,
+    status: 'pending',
+    isRepeating: false,
+    repeatWeekdays: [],
+    reminderEnabled: false,
+  }));
+  await seedBrowserDatabase(page, await databaseFileFor(stored));
+  const { today, editor } = await openApp(page);
+
+  for (const [title, message] of [
+    [thirteen, '项目名称最多 12 个字'],
+    ['散步', '项目备注最多 12 个字'],
+  ] as const) {
+    await today.longPress(title);
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await editor.waitOpen('编辑任务');
+    await editor.submitEdit.click();
+    await expect(snackBar(page, message)).toBeVisible();
+    await expect(editor.heading('编辑任务')).toBeVisible();
+    await editor.back.click();
+    await expect(editor.heading('编辑任务')).toHaveCount(0);
+  }
 });

@@ -1,0 +1,138 @@
+// The browser's origin private file system. A writable stream changes its file only when it closes
+// (Chromium writes into a swap file and swaps it in), so every append and every rewrite lands whole or
+// not at all. Two writables open on one file at once lose one of the writes: callers serialise writes
+// (the record store does).
+import type { FileSystem, FileWriter } from '../types';
+
+// `move` is not yet in TypeScript's DOM library.
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+}
+
+const documentsRoot = '/documents';
+const temporaryRoot = '/tmp';
+
+function partsOf(path: string): string[] {
+  return path.split('/').filter((part) => part !== '' && part !== '.');
+}
+
+async function directoryOf(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
+  return directory;
+}
+
+async function fileHandle(
+  path: string,
+  create = false,
+): Promise<{ directory: FileSystemDirectoryHandle; file: FileSystemFileHandle; name: string }> {
+  const parts = partsOf(path);
+  const name = parts.pop();
+  if (name === undefined) throw new Error(`Not a file path: ${path}`);
+  const directory = await directoryOf(parts, false);
+  return { directory, file: await directory.getFileHandle(name, { create }), name };
+}
+
+function chunk(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return data as Uint8Array<ArrayBuffer>;
+}
+
+export function createOpfsFileSystem(): FileSystem {
+  const fileSystem = {
+    documentsDirectory: () => Promise.resolve(documentsRoot),
+    temporaryDirectory: () => Promise.resolve(temporaryRoot),
+    async createDirectory(path: string) {
+      await directoryOf(partsOf(path), true);
+    },
+    async exists(path: string) {
+      try {
+        await fileHandle(path);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async readFile(path: string) {
+      const { file } = await fileHandle(path);
+      return new Uint8Array(await (await file.getFile()).arrayBuffer());
+    },
+    async appendFile(path: string, data: Uint8Array) {
+      const { file } = await fileHandle(path, true);
+      const size = (await file.getFile()).size;
+      const writable = await file.createWritable({ keepExistingData: true });
+      try {
+        await writable.seek(size);
+        await writable.write(chunk(data));
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    async truncate(path: string, length: number) {
+      const { file } = await fileHandle(path);
+      const writable = await file.createWritable({ keepExistingData: true });
+      try {
+        await writable.truncate(length);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    async createWriter(path: string): Promise<FileWriter> {
+      const { file } = await fileHandle(path, true);
+      const writable = await file.createWritable({ keepExistingData: false });
+      let done = false;
+      return {
+        write: (data) => writable.write(chunk(data)),
+        async close() {
+          done = true;
+          await writable.close();
+        },
+        async abort() {
+          if (done) return;
+          done = true;
+          await writable.abort().catch(() => undefined);
+        },
+      };
+    },
+    async replace(from: string, to: string) {
+      const source = await fileHandle(from);
+      const targetParts = partsOf(to);
+      const targetName = targetParts.pop() ?? '';
+      const targetDirectory = await directoryOf(targetParts, false);
+      const movable = source.file as MovableFileHandle;
+      if (movable.move) {
+        // Moving onto an existing name replaces that file.
+        await movable.move(targetDirectory, targetName);
+        return;
+      }
+      // Without move: swap the content in through a writable (whole on close), then drop the source.
+      const content = await (await source.file.getFile()).arrayBuffer();
+      const target = await targetDirectory.getFileHandle(targetName, { create: true });
+      const writable = await target.createWritable({ keepExistingData: false });
+      await writable.write(content);
+      await writable.close();
+      await source.directory.removeEntry(source.name);
+    },
+    async deleteFile(path: string) {
+      const { directory, name } = await fileHandle(path);
+      await directory.removeEntry(name);
+    },
+  } satisfies FileSystem;
+  return fileSystem;
+}
+
+/**
+ * Asks the browser to keep this origin's storage under storage pressure, so that the database is not
+ * evicted. Called once at start-up; a refusal or a missing API changes nothing else.
+ */
+export async function requestPersistentStorage(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || typeof navigator.storage.persist !== 'function') return false;
+    return await navigator.storage.persist();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,12 @@
+// The platform's key-value preferences store, as far as the program reads it: a value by key, and
+// removing a key.
+
+/** What a preferences store can hold under a key. */
+export type PreferenceValue = string | number | boolean | readonly string[];
+
+export interface Preferences {
+  /** The value under the key, or undefined when the key is missing. */
+  get(key: string): Promise<PreferenceValue | undefined>;
+  /** Removes the key; a missing key is fine. */
+  remove(key: string): Promise<void>;
+}

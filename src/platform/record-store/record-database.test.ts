@@ -1,0 +1,379 @@
+import { mkdtemp, readFile, rm, writeFile, readdir, truncate } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FaultInjectingFileSystem, type FaultMode } from '../../../tests/support/fault-injecting-file-system';
+import { createNodeFileSystem } from '../file-system/node/node-file-system';
+import type { FileSystem } from '../file-system/types';
+import { RecordDatabase } from './record-database';
+import { CodecNotSupportedError, type JsonValue, type StoreName } from './record-lines';
+
+const header = '{"version":1,"lineFormat":1}\n';
+let directory: string;
+let path: string;
+let fileSystem: FileSystem;
+
+beforeEach(async () => {
+  directory = await mkdtemp(join(tmpdir(), 'record-db-'));
+  path = join(directory, 'sub', 'data.db');
+  fileSystem = createNodeFileSystem({ documentsDirectory: directory });
+});
+
+afterEach(async () => {
+  await rm(directory, { recursive: true, force: true });
+});
+
+const fileText = () => readFile(path, 'utf8');
+const open = (fs: FileSystem = fileSystem) => RecordDatabase.open(fs, path);
+
+async function contents(database: RecordDatabase): Promise<Record<string, Record<string, JsonValue>>> {
+  return database.transaction((transaction) => {
+    const result: Record<string, Record<string, JsonValue>> = {};
+    for (const { store } of database.storeSizes()) {
+      result[String(store)] = Object.fromEntries(
+        transaction.find(store).map(({ key, value }) => [key, value]),
+      );
+    }
+    return result;
+  });
+}
+
+async function putAll(
+  database: RecordDatabase,
+  store: StoreName,
+  records: Record<string, JsonValue>,
+): Promise<void> {
+  await database.transaction((transaction) => {
+    for (const [key, value] of Object.entries(records)) transaction.put(store, key, value);
+  });
+}
+
+describe('writing', () => {
+  it('creates the file with its directory and the header line only', async () => {
+    const database = await open();
+    expect(await fileText()).toBe(header);
+    expect([database.lineCount, database.supersededCount]).toEqual([1, 0]);
+  });
+
+  it('appends one compact line per changed record, in the fixed member order, non-ASCII as it is', async () => {
+    const database = await open();
+    await database.transaction((transaction) => {
+      transaction.put('tasks', 'b', { title: '读书', n: 3 });
+      transaction.put('tasks', 'a', { title: 'first' });
+      transaction.put('tasks', 'a', { title: 'second' });
+      transaction.put(null, 'plain', [1, true, null]);
+      transaction.delete('tasks', 'missing');
+    });
+    await database.transaction((transaction) => {
+      transaction.delete('tasks', 'b');
+    });
+    await database.transaction(() => undefined);
+    expect(await fileText()).toBe(
+      header +
+        '{"key":"b","store":"tasks","value":{"title":"读书","n":3}}\n' +
+        '{"key":"a","store":"tasks","value":{"title":"second"}}\n' +
+        '{"key":"plain","value":[1,true,null]}\n' +
+        '{"key":"b","deleted":true,"store":"tasks"}\n',
+    );
+    expect([database.lineCount, database.supersededCount]).toEqual([5, 1]);
+    expect(await contents(await open())).toEqual({
+      tasks: { a: { title: 'second' } },
+      null: { plain: [1, true, null] },
+    });
+  });
+
+  it('writes value lines before deletion lines, each where its last change was made', async () => {
+    const database = await open();
+    await putAll(database, 's', { x: 1, y: 2, z: 3 });
+    await database.transaction((transaction) => {
+      for (const { key } of transaction.find('s')) transaction.delete('s', key);
+      transaction.put('s', 'z', 30);
+      transaction.put('s', 'w', 40);
+      transaction.put('t', 'k', 0);
+    });
+    const lines = (await fileText()).split('\n').slice(4, -1);
+    expect(lines).toEqual([
+      '{"key":"z","store":"s","value":30}',
+      '{"key":"w","store":"s","value":40}',
+      '{"key":"x","deleted":true,"store":"s"}',
+      '{"key":"y","deleted":true,"store":"s"}',
+      '{"key":"k","store":"t","value":0}',
+    ]);
+  });
+
+  it('runs transactions one after another in the order they were started', async () => {
+    const database = await open();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = database.transaction(async (transaction) => {
+      await held;
+      transaction.put('s', 'k', 'first');
+    });
+    const fast = database.transaction((transaction) => {
+      const seen = transaction.get('s', 'k');
+      transaction.put('s', 'k', 'second');
+      return seen;
+    });
+    release();
+    await slow;
+    expect(await fast).toBe('first');
+    expect(await contents(await open())).toEqual({ s: { k: 'second' } });
+  });
+
+  it('commits nothing from a transaction whose work fails', async () => {
+    const database = await open();
+    await expect(
+      database.transaction((transaction) => {
+        transaction.put('s', 'k', 1);
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
+    expect(await fileText()).toBe(header);
+  });
+
+  it('sorts finds by a member of the values, then by key', async () => {
+    const database = await open();
+    await putAll(database, 's', {
+      c: { at: '2025-01-02' },
+      b: { at: '2025-01-01' },
+      a: { at: '2025-01-02' },
+      d: {},
+    });
+    const keys = await database.transaction((transaction) =>
+      transaction.find('s', { sortBy: 'at' }).map((e) => e.key),
+    );
+    expect(keys).toEqual(['d', 'b', 'a', 'c']);
+  });
+});
+
+describe('compaction', () => {
+  it('waits until more than 5 superseded lines make up more than a fifth of the file', async () => {
+    const database = await open();
+    const records = { a: 1, b: 2, c: 3 };
+    await putAll(database, 's', records);
+    await putAll(database, 's', records);
+    // 3 superseded of 7 lines: not yet.
+    expect([database.lineCount, database.supersededCount]).toEqual([7, 3]);
+    await putAll(database, 's', records);
+    expect([database.lineCount, database.supersededCount]).toEqual([4, 0]);
+  });
+
+  it('rewrites the file as the header and each store (in order of appearance) by ascending key', async () => {
+    const database = await open();
+    await putAll(database, 'second', { z: 1 });
+    await putAll(database, 'first', { b: 'b', a: 'a' });
+    let round = 0;
+    do await putAll(database, 'second', { z: ++round, y: '值' });
+    while (database.supersededCount > 0);
+    expect(await fileText()).toBe(
+      header +
+        '{"key":"y","store":"second","value":"值"}\n' +
+        `{"key":"z","store":"second","value":${round}}\n` +
+        '{"key":"a","store":"first","value":"a"}\n' +
+        '{"key":"b","store":"first","value":"b"}\n',
+    );
+    expect(await readdir(join(directory, 'sub'))).toEqual(['data.db']);
+  });
+
+  it('writes its buffer out in pieces once it passes 5,000,000 characters', async () => {
+    const database = await open();
+    const big = 'x'.repeat(1_500_000);
+    await putAll(database, 's', { a: big, b: big, c: big, d: big });
+    const faulty = new FaultInjectingFileSystem(fileSystem);
+    const reopened = await open(faulty);
+    for (let round = 0; round < 2; round++) await putAll(reopened, 's', { a: big, b: big, c: big, d: big });
+    expect(faulty.steps.filter((step) => step === 'write')).toHaveLength(2);
+    expect(Object.keys((await contents(await open())).s ?? {})).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('reading back', () => {
+  const record = (key: string, value: JsonValue) =>
+    `{"key":"${key}","store":"s","value":${JSON.stringify(value)}}`;
+
+  it.each([
+    ['line feeds', '\n'],
+    ['carriage return line feeds', '\r\n'],
+    ['carriage returns', '\r'],
+  ])('reads lines ended by %s', async (_name, end) => {
+    await rm(path, { force: true });
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    await writeFile(
+      path,
+      ['{"version":1}', record('a', 1), record('b', '二'), record('a', 3)].join(end) + end,
+    );
+    const database = await open();
+    expect(await contents(database)).toEqual({ s: { a: 3, b: '二' } });
+    expect([database.lineCount, database.supersededCount]).toEqual([4, 1]);
+  });
+
+  it('skips damaged lines, records without a value and lines it never writes, then compacts', async () => {
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    const lines = [
+      '{"version":1,"x":1}',
+      record('a', 1),
+      '{"key":"b","st',
+      '{"key":"c","store":"s"}',
+      '[1]',
+      '{"other":1}',
+    ];
+    await writeFile(
+      path,
+      lines.join('\n') + '\n' + record('d', 4) + '\n{"version":1}\n{"key":"a","deleted":true,"store":"s"}\n',
+    );
+    expect(await contents(await open())).toEqual({ s: { d: 4 } });
+    expect(await fileText()).toBe(header + record('d', 4) + '\n');
+  });
+
+  it('compacts at open when the file read is past the thresholds', async () => {
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    const superseded = Array.from({ length: 7 }, (_unused, index) => record('a', index));
+    await writeFile(path, ['{"version":1}', ...superseded].join('\n') + '\n');
+    const database = await open();
+    expect([database.lineCount, database.supersededCount]).toEqual([2, 0]);
+    expect(await fileText()).toBe(header + record('a', 6) + '\n');
+  });
+
+  it('re-reads bytes that are not UTF-8 piece by piece, dropping only the bad pieces', async () => {
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    const good = Buffer.from(`{"version":1}\r\n${record('a', '早')}\r\n`);
+    const bad = Buffer.concat([
+      Buffer.from(record('b', 'x').slice(0, 30)),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('"}}\r'),
+    ]);
+    await writeFile(path, Buffer.concat([good, bad, Buffer.from(`${record('c', 3)}\r`)]));
+    expect(await contents(await open())).toEqual({ s: { a: '早', c: 3 } });
+    expect(await fileText()).toBe(header + record('a', '早') + '\n' + record('c', 3) + '\n');
+  });
+
+  it('starts empty with a fresh header when the first line is not a header, keeping the old bytes aside', async () => {
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    const old = `${record('a', 1)}\n{"version":1}\n${record('b', 2)}\n`;
+    await writeFile(path, old);
+    const database = await open();
+    expect(await contents(database)).toEqual({});
+    expect(await fileText()).toBe(header);
+    expect(await readFile(`${path}.unreadable`, 'utf8')).toBe(old);
+    await putAll(database, 's', { c: 3 });
+    expect(await fileText()).toBe(header + record('c', 3) + '\n');
+  });
+
+  it.each([
+    ['the first header', '{"version":1,"lineFormat":1,"codec":"x"}\n'],
+    ['a later header', `${header}{"version":1,"codec":"x"}\n`],
+  ])('fails the open when %s names a codec, leaving the file alone', async (_name, text) => {
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    await writeFile(path, text);
+    await expect(open()).rejects.toBeInstanceOf(CodecNotSupportedError);
+    expect(await fileText()).toBe(text);
+  });
+
+  it('lets the temporary file stand in for a missing database file, and drops a stale one', async () => {
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    const temporary = join(directory, 'sub', '~data.db');
+    await writeFile(temporary, header + record('a', 1) + '\n');
+    expect(await contents(await open())).toEqual({ s: { a: 1 } });
+    await writeFile(temporary, header + record('a', 'stale') + '\n');
+    expect(await contents(await open())).toEqual({ s: { a: 1 } });
+    expect(await readdir(join(directory, 'sub'))).toEqual(['data.db']);
+  });
+
+  it('loses at most the cut line when the file is cut at any byte of its last line', async () => {
+    const database = await open();
+    await putAll(database, 's', { a: '一' });
+    await putAll(database, 's', { b: '二三' });
+    const full = await readFile(path);
+    const lastLineStart = full.lastIndexOf(0x0a, full.length - 2) + 1;
+    for (let cut = lastLineStart; cut < full.length; cut++) {
+      await writeFile(path, full.subarray(0, cut));
+      const expected = cut === full.length - 1 ? { s: { a: '一', b: '二三' } } : { s: { a: '一' } };
+      const reopened = await open();
+      expect(await contents(reopened), `cut at ${cut}`).toEqual(expected);
+      // The next commit starts on a line of its own, even after a last line that lost only its line end.
+      await putAll(reopened, 's', { c: 3 });
+      expect(await contents(await open()), `cut at ${cut}`).toEqual({ s: { ...expected.s, c: 3 } });
+    }
+  });
+
+  it('keeps every earlier transaction when the last one was cut anywhere', async () => {
+    const database = await open();
+    await putAll(database, 's', { a: 1, b: 2 });
+    const before = (await readFile(path)).length;
+    await putAll(database, 's', { c: 3, d: 4, e: 5 });
+    const full = await readFile(path);
+    for (let cut = before; cut < full.length; cut++) {
+      await writeFile(path, full.subarray(0, cut));
+      const read = (await contents(await open())).s ?? {};
+      expect(read, `cut at ${cut}`).toMatchObject({ a: 1, b: 2 });
+      await truncate(path, 0);
+    }
+  });
+});
+
+describe('failures of the file system', () => {
+  type Step = { step: number; mode: FaultMode };
+  const snapshotA = { a: 'A', b: 'A', c: 'A', d: 'A' };
+  const snapshotB = { a: 'B', b: 'B', c: 'B', d: 'B' };
+  const snapshotC = { a: 'C', b: 'C', c: 'C', d: 'C' };
+
+  // A whole-store save like the repository's: delete all, then put the new records.
+  const save = (database: RecordDatabase, records: Record<string, string>) =>
+    database.transaction((transaction) => {
+      for (const { key } of transaction.find('s')) transaction.delete('s', key);
+      for (const [key, value] of Object.entries(records)) transaction.put('s', key, value);
+    });
+
+  /** A database holding snapshot A, whose next save (of B) appends, or compacts. */
+  async function prepared(next: 'appends' | 'compacts'): Promise<void> {
+    await rm(join(directory, 'sub'), { recursive: true, force: true });
+    const database = await open();
+    for (let round = 0; round < (next === 'appends' ? 3 : 4); round++) await save(database, snapshotA);
+  }
+
+  it.each([
+    ['appends', ['appendFile']],
+    ['compacts', ['createWriter', 'write', 'close', 'replace']],
+  ] as const)(
+    'never loses a committed snapshot, whichever step fails of a save that %s',
+    async (next, steps) => {
+      await prepared(next);
+      const counting = new FaultInjectingFileSystem(fileSystem);
+      const counted = await open(counting);
+      const before = counting.steps.length;
+      await save(counted, snapshotB);
+      expect(counting.steps.slice(before)).toEqual(steps);
+
+      const cases: Step[] = steps.flatMap((_name, index) =>
+        (['before', 'partial', 'after'] as const).map((mode) => ({ step: index + 1, mode })),
+      );
+      for (const { step, mode } of cases) {
+        const label = `${steps[step - 1] ?? ''} ${mode}`;
+        await prepared(next);
+        const faulty = new FaultInjectingFileSystem(fileSystem);
+        const database = await open(faulty);
+        faulty.failAt(step, mode);
+        await save(database, snapshotB).catch(() => undefined);
+        expect([snapshotA, snapshotB], label).toContainEqual((await contents(await open())).s);
+        await save(database, snapshotC);
+        expect((await contents(await open())).s, label).toEqual(snapshotC);
+        expect(await readdir(join(directory, 'sub')), label).toEqual(['data.db']);
+      }
+    },
+  );
+
+  it('rewrites the whole file at the next commit when an append cannot be rolled back', async () => {
+    await prepared('appends');
+    const faulty = new FaultInjectingFileSystem(fileSystem);
+    const database = await open(faulty);
+    // The append writes half its bytes and fails; then the truncate that would undo it fails too.
+    faulty.failAt(1, 'partial');
+    faulty.failAt(2, 'before');
+    await expect(save(database, snapshotB)).rejects.toThrow();
+    expect(faulty.steps.slice(-2)).toEqual(['appendFile', 'truncate']);
+    await save(database, snapshotC);
+    expect(await fileText()).toBe(
+      header + ['a', 'b', 'c', 'd'].map((k) => `{"key":"${k}","store":"s","value":"C"}\n`).join(''),
+    );
+  });
+});

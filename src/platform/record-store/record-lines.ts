@@ -1,0 +1,147 @@
+// The JSON-lines form of a record database: one header line, then one line per record change.
+// Lines are built by hand so that members keep their fixed order; JSON.stringify writes non-ASCII
+// characters as they are.
+
+export type JsonValue =
+  null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
+/** The name of a store; `null` is the unnamed default store, written without a "store" member. */
+export type StoreName = string | null;
+
+export type StoreMap = Map<StoreName, Map<string, JsonValue>>;
+
+/** The key of the header member that gives the generation of the line format. */
+export const lineFormatKey = 'lineFormat';
+export const headerLine = `{"version":1,"${lineFormatKey}":1}\n`;
+
+export function valueLine(store: StoreName, key: string, value: JsonValue): string {
+  const storePart = store === null ? '' : `,"store":${JSON.stringify(store)}`;
+  return `{"key":${JSON.stringify(key)}${storePart},"value":${JSON.stringify(value)}}\n`;
+}
+
+export function deletionLine(store: StoreName, key: string): string {
+  const storePart = store === null ? '' : `,"store":${JSON.stringify(store)}`;
+  return `{"key":${JSON.stringify(key)},"deleted":true${storePart}}\n`;
+}
+
+export class CodecNotSupportedError extends Error {
+  constructor() {
+    super('The database file was written through a content codec, which this program cannot read.');
+    this.name = 'CodecNotSupportedError';
+  }
+}
+
+export interface ReadResult {
+  stores: StoreMap;
+  lineCount: number;
+  supersededCount: number;
+  /** The first line was not a header, so nothing of the file was used. */
+  headerMissing: boolean;
+  /**
+   * The file should be rewritten: lines were dropped (damaged, or bytes that are not UTF-8), or its last
+   * line has no line end, so that an append would run on into it.
+   */
+  damaged: boolean;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Splits the bytes into lines, at every LF or CR byte, keeping only the pieces that are valid UTF-8. */
+function linesOfDamagedBytes(bytes: Uint8Array): string[] {
+  const lines: string[] = [];
+  let start = 0;
+  for (let index = 0; index <= bytes.length; index++) {
+    const byte = bytes[index];
+    if (index < bytes.length && byte !== 0x0a && byte !== 0x0d) continue;
+    if (index > start) {
+      try {
+        lines.push(strictUtf8.decode(bytes.subarray(start, index)));
+      } catch {
+        // a piece that is not UTF-8 is dropped
+      }
+    }
+    // A CR LF pair ends one line, not two.
+    if (byte === 0x0d && bytes[index + 1] === 0x0a) index++;
+    start = index + 1;
+  }
+  return lines;
+}
+
+function splitLines(text: string): string[] {
+  const lines = text.includes('\r') ? text.split(/\r\n|\r|\n/) : text.split('\n');
+  // The text after the last line end is a line only when it holds something (a cut-off last line).
+  if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}
+
+export function readRecordLines(bytes: Uint8Array): ReadResult {
+  const lastByte = bytes[bytes.length - 1];
+  let damaged = lastByte !== undefined && lastByte !== 0x0a && lastByte !== 0x0d;
+  let lines: string[];
+  try {
+    lines = splitLines(strictUtf8.decode(bytes));
+  } catch {
+    lines = linesOfDamagedBytes(bytes);
+    damaged = true;
+  }
+
+  const stores: StoreMap = new Map();
+  let supersededCount = 0;
+  // Consecutive lines mostly share a store: keep the last one's map at hand.
+  let lastStore: StoreName | undefined;
+  let lastRecords: Map<string, JsonValue> | undefined;
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index] as string;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(line);
+    } catch {
+      parsed = undefined;
+    }
+    if (index === 0) {
+      if (!isObject(parsed) || !('version' in parsed)) {
+        return { stores: new Map(), lineCount: 0, supersededCount: 0, headerMissing: true, damaged };
+      }
+      if ('codec' in parsed) throw new CodecNotSupportedError();
+      continue;
+    }
+    if (!isObject(parsed)) {
+      // Not JSON at all is damage; JSON that is not an object is a line this store never writes.
+      if (parsed === undefined) damaged = true;
+      continue;
+    }
+    if (!('key' in parsed)) {
+      if ('version' in parsed && 'codec' in parsed) throw new CodecNotSupportedError();
+      continue;
+    }
+    const key = parsed.key;
+    const store = 'store' in parsed ? parsed.store : null;
+    const deleted = parsed.deleted === true;
+    if (
+      typeof key !== 'string' ||
+      (store !== null && typeof store !== 'string') ||
+      (!deleted && !('value' in parsed))
+    ) {
+      damaged = true;
+      continue;
+    }
+    let records = store === lastStore ? lastRecords : stores.get(store);
+    if (!records) {
+      records = new Map();
+      stores.set(store, records);
+    }
+    lastStore = store;
+    lastRecords = records;
+    if (records.has(key)) {
+      supersededCount++;
+      if (deleted) records.delete(key);
+    }
+    if (!deleted) records.set(key, parsed.value as JsonValue);
+  }
+  const lineCount = lines.length;
+  return { stores, lineCount, supersededCount, headerMissing: lines.length === 0, damaged };
+}

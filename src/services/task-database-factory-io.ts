@@ -1,0 +1,19 @@
+import { joinPath, type FileSystem } from '../platform/file-system/types';
+
+export const taskDatabaseFileName = 'quorvi.db';
+
+/** The database file in the documents directory, or in the temporary directory when that is unknown. */
+export async function resolveTaskDatabasePath(fileSystem: FileSystem): Promise<string> {
+  let directory: string;
+  try {
+    directory = await fileSystem.documentsDirectory();
+  } catch {
+    try {
+      directory = await fileSystem.temporaryDirectory();
+    } catch {
+      // No directory at all: the bare name, whose open then reports the real trouble.
+      return taskDatabaseFileName;
+    }
+  }
+  return joinPath(directory, taskDatabaseFileName);
+}

@@ -1,0 +1,231 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FaultInjectingFileSystem } from '../../tests/support/fault-injecting-file-system';
+import { makeTask, makeTasks } from '../../tests/support/task-fixtures';
+import { FocusSession } from '../models/focus-session';
+import { TaskStatus, type TaskItem } from '../models/task-item';
+import { createNodeFileSystem } from '../platform/file-system/node/node-file-system';
+import type { FileSystem } from '../platform/file-system/types';
+import { MemoryPreferences } from '../platform/preferences/memory/memory-preferences';
+import type { PreferenceValue } from '../platform/preferences/types';
+import { legacyTaskKeys, SharedPreferencesLegacyTaskSource } from './legacy-task-source';
+import { TaskDatabaseStorage, TaskRepository, type TaskSnapshot } from './task-repository';
+
+const header = '{"version":1,"lineFormat":1}\n';
+let documents: string;
+let path: string;
+let fileSystem: FileSystem;
+
+beforeEach(async () => {
+  documents = await mkdtemp(join(tmpdir(), 'task-repo-'));
+  path = join(documents, 'quorvi.db');
+  fileSystem = createNodeFileSystem({ documentsDirectory: documents });
+});
+
+afterEach(async () => {
+  await rm(documents, { recursive: true, force: true });
+});
+
+/** A repository as the app builds one, over the file system and the given legacy preferences. */
+function repository(values: Record<string, PreferenceValue> = {}, fs: FileSystem = fileSystem) {
+  const preferences = new MemoryPreferences(values);
+  const storage = new TaskDatabaseStorage(fs);
+  return {
+    repository: new TaskRepository(storage, new SharedPreferencesLegacyTaskSource(preferences)),
+    storage,
+    preferences,
+  };
+}
+
+const fileLines = async () => (await readFile(path, 'utf8')).split('\n').slice(0, -1);
+const lineOf = (task: TaskItem) =>
+  `{"key":"${task.id}","store":"tasks","value":${JSON.stringify(task.toJson())}}`;
+const ids = (snapshot: TaskSnapshot) => snapshot.tasks.map((task) => task.id);
+const session = FocusSession.start(25 * 60_000, new Date(2025, 2, 14, 9, 30), 'gone', '读书');
+
+describe('the database file', () => {
+  it('starts as a header; the first save of one task appends its one line', async () => {
+    const { repository: repo } = repository();
+    expect(await repo.loadSnapshot()).toEqual({ tasks: [], activeFocusSession: undefined });
+    expect(await readFile(path, 'utf8')).toBe(header);
+    const task = makeTask({ title: '晨跑 “五公里”' });
+    await repo.saveSnapshot({ tasks: [task], activeFocusSession: undefined });
+    expect(await fileLines()).toEqual([header.trim(), lineOf(task)]);
+  });
+
+  it('appends every task on each save, and compacts once superseded lines pass the thresholds', async () => {
+    const { repository: repo, storage } = repository();
+    await repo.loadSnapshot();
+    const tasks = makeTasks(3);
+    await repo.saveSnapshot({ tasks, activeFocusSession: undefined });
+    const [first, second, third] = tasks as [TaskItem, TaskItem, TaskItem];
+    const renamed = [
+      first,
+      makeTask({ id: second.id, scheduledAt: second.scheduledAt, title: '改名' }),
+      third,
+    ];
+    await repo.saveSnapshot({ tasks: renamed, activeFocusSession: undefined });
+    const database = await storage._openDatabase();
+    expect([database.lineCount, database.supersededCount]).toEqual([7, 3]);
+    expect(await fileLines()).toHaveLength(7);
+    await repo.saveSnapshot({ tasks: renamed, activeFocusSession: session });
+    expect(await fileLines()).toEqual([
+      header.trim(),
+      ...renamed.map(lineOf),
+      `{"key":"active_focus_session","store":"meta","value":${JSON.stringify(session.toJson())}}`,
+    ]);
+  });
+
+  it('writes value lines, then deletion lines, then the focus session line', async () => {
+    const { repository: repo } = repository();
+    const [a, b, c] = makeTasks(3) as [TaskItem, TaskItem, TaskItem];
+    await repo.saveSnapshot({ tasks: [a, b], activeFocusSession: session });
+    const before = (await fileLines()).length;
+    await repo.saveSnapshot({ tasks: [c, a], activeFocusSession: undefined });
+    expect((await fileLines()).slice(before)).toEqual([
+      lineOf(c),
+      lineOf(a),
+      `{"key":"${b.id}","deleted":true,"store":"tasks"}`,
+      '{"key":"active_focus_session","deleted":true,"store":"meta"}',
+    ]);
+    const loaded = await repository().repository.loadSnapshot();
+    expect(ids(loaded)).toEqual([a.id, c.id]);
+    expect(loaded.activeFocusSession).toBeUndefined();
+  });
+
+  it('writes saves in the order they were started, even before the open has finished', async () => {
+    const { repository: repo } = repository();
+    const [a, b] = makeTasks(2) as [TaskItem, TaskItem];
+    const saves = [
+      repo.saveSnapshot({ tasks: [a], activeFocusSession: session }),
+      repo.saveSnapshot({ tasks: [b], activeFocusSession: undefined }),
+    ];
+    await Promise.all(saves);
+    const loaded = await repository().repository.loadSnapshot();
+    expect([ids(loaded), loaded.activeFocusSession]).toEqual([[b.id], undefined]);
+  });
+
+  it('stores the later of two tasks sharing an id, and loads by start time, then by id', async () => {
+    const { repository: repo } = repository();
+    const early = makeTask({ id: 'z', scheduledAt: new Date(2025, 2, 14, 8, 0) });
+    const first = makeTask({ id: 'b', title: '旧' });
+    const second = makeTask({ id: 'b', title: '新' });
+    const sameStart = makeTask({ id: 'a' });
+    await repo.saveSnapshot({ tasks: [first, sameStart, second, early], activeFocusSession: undefined });
+    const loaded = await repository().repository.loadSnapshot();
+    expect(ids(loaded)).toEqual(['z', 'a', 'b']);
+    expect(loaded.tasks[2]?.title).toBe('新');
+  });
+
+  it('loads a stored session without tasks, even for a task that no longer exists, and asks no legacy source', async () => {
+    await repository().repository.saveSnapshot({ tasks: [], activeFocusSession: session });
+    const legacy = JSON.stringify([makeTask().toJson()]);
+    const { repository: repo, preferences } = repository({ 'quorvi.tasks.v2': legacy });
+    const loaded = await repo.loadSnapshot();
+    expect(loaded.tasks).toEqual([]);
+    expect(loaded.activeFocusSession?.toJson()).toEqual(session.toJson());
+    expect(preferences.removed).toEqual([]);
+  });
+
+  it('gives the empty snapshot for a stored task it cannot read, keeping a copy of the file', async () => {
+    await writeFile(path, `${header}{"key":"1","store":"tasks","value":{"id":"1"}}\n`);
+    const { repository: repo, preferences } = repository({
+      'quorvi.tasks.v1': JSON.stringify([makeTask().toJson()]),
+    });
+    expect(await repo.loadSnapshot()).toEqual({ tasks: [], activeFocusSession: undefined });
+    expect(preferences.removed).toEqual([]);
+    expect(await readFile(`${path}.unreadable`, 'utf8')).toBe(await readFile(path, 'utf8'));
+  });
+
+  it('keeps a failed open for the whole run: the load is empty, saves are dropped, the file untouched', async () => {
+    const text = `{"version":1,"lineFormat":1,"codec":"aes"}\n${lineOf(makeTask())}\n`;
+    await writeFile(path, text);
+    const { repository: repo } = repository();
+    expect((await repo.loadSnapshot()).tasks).toEqual([]);
+    await repo.saveSnapshot({ tasks: makeTasks(2), activeFocusSession: undefined });
+    expect(await readFile(path, 'utf8')).toBe(text);
+    // The open is not tried again within the run, even once it could succeed.
+    await writeFile(path, header);
+    await repo.saveSnapshot({ tasks: makeTasks(2), activeFocusSession: undefined });
+    expect(await readFile(path, 'utf8')).toBe(header);
+  });
+
+  it('falls back to the temporary directory when the documents directory is unknown', async () => {
+    const temporary = join(documents, 'tmp');
+    const fs: FileSystem = {
+      ...createNodeFileSystem({ documentsDirectory: documents, temporaryDirectory: temporary }),
+      documentsDirectory: () => Promise.reject(new Error('no documents')),
+    };
+    await repository({}, fs).repository.saveSnapshot({ tasks: [makeTask()], activeFocusSession: undefined });
+    expect(await readdir(temporary)).toEqual(['quorvi.db']);
+  });
+});
+
+describe('the legacy import', () => {
+  const legacyTask = {
+    id: 'old',
+    title: '评审会议',
+    scheduledAt: '2024-05-01T10:00:00.000',
+    isCompleted: true,
+    focusMinutes: 30,
+  };
+
+  it('imports the first key holding a text, saves the tasks, then removes all three keys', async () => {
+    const { repository: repo, preferences } = repository({
+      'quorvi.tasks.v2': '',
+      'quorvi.tasks.v1': JSON.stringify([legacyTask, 7, makeTask({ id: 'new' }).toJson()]),
+      'veltrane.tasks.v1': JSON.stringify([{ ...legacyTask, id: 'ignored' }]),
+    });
+    const loaded = await repo.loadSnapshot();
+    expect(ids(loaded)).toEqual(['old', 'new']);
+    expect(loaded.tasks[0]).toMatchObject({
+      status: TaskStatus.completed,
+      tag: '工作',
+      focusDuration: 1_800_000,
+    });
+    expect(preferences.removed).toEqual(legacyTaskKeys);
+    expect(ids(await repository().repository.loadSnapshot())).toEqual(['old', 'new']);
+  });
+
+  it('saves an empty import and removes the keys; with no key at all it removes nothing', async () => {
+    const empty = repository({ 'veltrane.tasks.v1': '[]' });
+    expect((await empty.repository.loadSnapshot()).tasks).toEqual([]);
+    expect(empty.preferences.removed).toEqual(legacyTaskKeys);
+    const none = repository();
+    await none.repository.loadSnapshot();
+    expect(none.preferences.removed).toEqual([]);
+  });
+
+  it.each([
+    ['a task without "scheduledAt"', JSON.stringify([legacyTask, { id: 'x', title: 't' }])],
+    ['text that is not JSON', '[{"id":'],
+    ['JSON that is not an array', '{"id":"x"}'],
+    ['a value that is not a text', 42],
+  ])('fails as a whole on %s and keeps the keys', async (_name, value) => {
+    const { repository: repo, preferences } = repository({ 'quorvi.tasks.v2': value });
+    expect(await repo.loadSnapshot()).toEqual({ tasks: [], activeFocusSession: undefined });
+    expect(preferences.removed).toEqual([]);
+  });
+
+  it('removes the keys only after the tasks were saved', async () => {
+    const faulty = new FaultInjectingFileSystem(fileSystem);
+    const {
+      repository: repo,
+      preferences,
+      storage,
+    } = repository({ 'quorvi.tasks.v2': JSON.stringify([legacyTask]) }, faulty);
+    await storage.initialize();
+    faulty.failAt(1, 'partial');
+    expect((await repo.loadSnapshot()).tasks).toEqual([]);
+    expect(preferences.removed).toEqual([]);
+    expect(await readFile(path, 'utf8')).toBe(header);
+  });
+
+  it('still gives the saved tasks when removing the keys fails', async () => {
+    const { repository: repo, preferences } = repository({ 'quorvi.tasks.v2': JSON.stringify([legacyTask]) });
+    preferences.remove = () => Promise.reject(new Error('locked'));
+    expect(ids(await repo.loadSnapshot())).toEqual(['old']);
+  });
+});

@@ -1,0 +1,75 @@
+// The browser file system adapters, exercised through the record store in real Chromium. The adapters
+// are bundled from source for this test only and added to the page of the built app.
+import { expect, test } from '@playwright/test';
+import { build } from 'vite';
+import type { StorageReport } from '../support/browser-storage-entry';
+
+let bundle = '';
+
+test.beforeAll(async () => {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'tests/support/browser-storage-entry.ts', formats: ['iife'], name: 'storageCheckBundle' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const output of outputs) {
+    if ('output' in output) {
+      for (const file of output.output) if (file.type === 'chunk') bundle += file.code;
+    }
+  }
+  expect(bundle).not.toBe('');
+});
+
+const header = '{"version":1,"lineFormat":1}\n';
+
+for (const adapter of ['opfs', 'capacitor'] as const) {
+  test(`the ${adapter} adapter keeps the database file exact through appends, rewrites and recovery`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.addScriptTag({ content: bundle });
+    const report: StorageReport = await page.evaluate((name) => {
+      const check = globalThis.quorviStorageCheck;
+      if (!check) throw new Error('the bundle did not load');
+      return check[name]();
+    }, adapter);
+
+    expect(report.texts.fresh).toBe(header);
+    expect(report.texts.appended).toBe(
+      header +
+        '{"key":"a","store":"s","value":"一"}\n{"key":"b","store":"s","value":2}\n{"key":"b","deleted":true,"store":"s"}\n',
+    );
+    expect(report.contents.reopened).toEqual({ a: '一' });
+    expect(report.texts.compacted).toMatch(
+      /^\{"version":1,"lineFormat":1\}\n\{"key":"a","store":"s","value":\d\}\n\{"key":"c","store":"s","value":"三"\}\n/,
+    );
+    expect(report.contents.afterBadBytes).toEqual({ a: 7, c: '三' });
+    expect(report.texts.afterBadBytes).toBe(
+      `${header}{"key":"a","store":"s","value":7}\n{"key":"c","store":"s","value":"三"}\n`,
+    );
+    expect(report.contents.fromTemporary).toEqual({ a: 7, c: '三' });
+    expect(report.temporaryLeft).toBe(false);
+    expect(report.truncatedLength).toBe(10);
+  });
+}
+
+test('asking for persistent storage answers without failing', async ({ page }) => {
+  await page.goto('/');
+  await page.addScriptTag({ content: bundle });
+  const granted = await page.evaluate(() => globalThis.quorviStorageCheck?.persist());
+  expect(typeof granted).toBe('boolean');
+});
+
+test('the Capacitor preferences adapter reads a stored text and removes keys, missing ones included', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.addScriptTag({ content: bundle });
+  const read = await page.evaluate(() => globalThis.quorviStorageCheck?.preferences());
+  expect(read).toEqual(['[{"id":"1"}]', undefined, undefined]);
+});

@@ -1,0 +1,91 @@
+// Bundled by the storage journey and run inside the page: drives the record store over a browser file
+// system adapter and reports what it saw, for the journey to check.
+import { Preferences } from '@capacitor/preferences';
+import { createCapacitorFileSystem } from '../../src/platform/file-system/capacitor/capacitor-file-system';
+import { joinPath, type FileSystem } from '../../src/platform/file-system/types';
+import {
+  createOpfsFileSystem,
+  requestPersistentStorage,
+} from '../../src/platform/file-system/web/opfs-file-system';
+import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
+import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
+import type { JsonValue } from '../../src/platform/record-store/record-lines';
+
+export interface StorageReport {
+  texts: Record<string, string>;
+  contents: Record<string, Record<string, JsonValue>>;
+  temporaryLeft: boolean;
+  truncatedLength: number;
+}
+
+const decoder = new TextDecoder();
+
+async function contentsOf(database: RecordDatabase): Promise<Record<string, JsonValue>> {
+  return database.transaction((transaction) =>
+    Object.fromEntries(transaction.find('s').map(({ key, value }) => [key, value])),
+  );
+}
+
+async function exercise(fileSystem: FileSystem): Promise<StorageReport> {
+  const path = joinPath(await fileSystem.documentsDirectory(), 'check/quorvi.db');
+  const text = async () => decoder.decode(await fileSystem.readFile(path));
+  const texts: Record<string, string> = {};
+  const contents: Record<string, Record<string, JsonValue>> = {};
+
+  const database = await RecordDatabase.open(fileSystem, path);
+  texts.fresh = await text();
+  await database.transaction((transaction) => {
+    transaction.put('s', 'a', '一');
+    transaction.put('s', 'b', 2);
+  });
+  await database.transaction((transaction) => {
+    transaction.delete('s', 'b');
+  });
+  texts.appended = await text();
+  contents.reopened = await contentsOf(await RecordDatabase.open(fileSystem, path));
+
+  for (let round = 0; round < 8; round++) {
+    await database.transaction((transaction) => {
+      transaction.put('s', 'a', round);
+      transaction.put('s', 'c', '三');
+    });
+  }
+  texts.compacted = await text();
+
+  // Bytes that are not UTF-8 at the end, as a torn write could leave them.
+  await fileSystem.appendFile(path, new Uint8Array([0x7b, 0xe4, 0xb8, 0x0a]));
+  contents.afterBadBytes = await contentsOf(await RecordDatabase.open(fileSystem, path));
+  texts.afterBadBytes = await text();
+
+  // An interrupted rewrite: only the temporary file is left.
+  await fileSystem.replace(path, temporaryPathOf(path));
+  contents.fromTemporary = await contentsOf(await RecordDatabase.open(fileSystem, path));
+  const temporaryLeft = await fileSystem.exists(temporaryPathOf(path));
+
+  await fileSystem.truncate(path, 10);
+  const truncatedLength = (await fileSystem.readFile(path)).length;
+  return { texts, contents, temporaryLeft, truncatedLength };
+}
+
+/** What the Capacitor preferences adapter reads of a stored key, a missing key and a removed key. */
+async function preferences(): Promise<unknown[]> {
+  await Preferences.set({ key: 'quorvi.tasks.v1', value: '[{"id":"1"}]' });
+  const adapter = createCapacitorPreferences();
+  const stored = await adapter.get('quorvi.tasks.v1');
+  const missing = await adapter.get('quorvi.tasks.v2');
+  await adapter.remove('quorvi.tasks.v1');
+  await adapter.remove('veltrane.tasks.v1');
+  return [stored, missing, await adapter.get('quorvi.tasks.v1')];
+}
+
+const check = {
+  preferences,
+  opfs: () => exercise(createOpfsFileSystem()),
+  capacitor: () => exercise(createCapacitorFileSystem()),
+  persist: requestPersistentStorage,
+};
+
+declare global {
+  var quorviStorageCheck: typeof check | undefined;
+}
+globalThis.quorviStorageCheck = check;

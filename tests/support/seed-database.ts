@@ -1,0 +1,44 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { runDbTool } from '../../scripts/db-tool';
+
+/** The database file the db tool writes for these tasks (no focus session). */
+export async function databaseFileFor(tasks: readonly object[]): Promise<string> {
+  const directory = mkdtempSync(join(tmpdir(), 'quorvi-seed-'));
+  try {
+    const path = join(directory, 'quorvi.db');
+    const errors: string[] = [];
+    const status = await runDbTool(['import', path], {
+      readStdin: () => Promise.resolve(JSON.stringify({ tasks, activeFocusSession: null })),
+      writeStdout: () => undefined,
+      writeStderr: (text) => {
+        errors.push(text);
+      },
+    });
+    if (status !== 0) throw new Error(`db import failed: ${errors.join('')}`);
+    return readFileSync(path, 'utf8');
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Puts a database file into the origin's private file system before the app starts: the page of the same
+ * origin is opened with the app's scripts held back, the file written, and the route released again.
+ */
+export async function seedBrowserDatabase(page: Page, fileText: string): Promise<void> {
+  const holdScripts = '**/*.js';
+  await page.route(holdScripts, (route) => route.abort());
+  await page.goto('/');
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const file = await documents.getFileHandle('quorvi.db', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, fileText);
+  await page.unroute(holdScripts);
+}

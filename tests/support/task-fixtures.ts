@@ -1,0 +1,31 @@
+import { TaskItem, TaskStatus, type TaskItemFields } from '../../src/models/task-item';
+
+/** A pending task at 09:30 on 14 March 2025 with the given fields changed. */
+export function makeTask(fields: Partial<TaskItemFields> = {}): TaskItem {
+  return new TaskItem({
+    id: '1741915800000000',
+    title: '写周报',
+    scheduledAt: new Date(2025, 2, 14, 9, 30),
+    focusDuration: 45 * 60_000,
+    contextLabel: '智能提醒已开启',
+    tag: '工作',
+    note: '',
+    status: TaskStatus.pending,
+    isRepeating: false,
+    repeatWeekdays: new Set(),
+    reminderEnabled: true,
+    ...fields,
+  });
+}
+
+/** `count` tasks a quarter of an hour apart, with distinct ids. */
+export function makeTasks(count: number): TaskItem[] {
+  return Array.from({ length: count }, (_unused, index) =>
+    makeTask({
+      id: String(1741915800000000 + index),
+      title: `任务 ${index} 阅读与复盘`,
+      scheduledAt: new Date(2025, 2, 14, 9, 30 + index * 15),
+      note: index % 3 === 0 ? '带上笔记本' : '',
+    }),
+  );
+}
