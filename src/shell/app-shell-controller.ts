@@ -126,21 +126,21 @@ export class AppShellController {
   }
 
   /** Saves the whole state in the background, one save after another in the order started. Each save
-   * begins in a later task than the change, so writing a long list does not hold up the frame that shows it. */
+   * begins after the next frame, so writing a long list does not hold up the frame that shows the change. */
   _persistTasks(): void {
     const snapshot: ShellTaskSnapshot = {
       tasks: this._state.tasks,
       activeFocusSession: this._state.activeFocusSession,
     };
     this._saves = this._saves
-      .then(() => this._nextTask())
+      .then(() => this._afterNextFrame())
       .then(() => this._repository.saveSnapshot(snapshot))
       .catch(() => undefined);
   }
 
-  private _nextTask(): Promise<void> {
+  private _afterNextFrame(): Promise<void> {
     return new Promise((resolve) => {
-      this._clock.setTimeout(resolve, 0);
+      this._clock.afterNextFrame(resolve);
     });
   }
 

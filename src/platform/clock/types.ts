@@ -7,4 +7,6 @@ export interface ClockPort {
   clearTimeout(handle: TimerHandle): void;
   setInterval(callback: () => void, periodMs: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
+  /** Calls back once the next frame has been drawn (or soon, where no frames come: a hidden page, Node). */
+  afterNextFrame(callback: () => void): void;
 }
