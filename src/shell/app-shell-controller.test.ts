@@ -15,7 +15,7 @@ import {
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);
 
-function setUp(options: { stored?: ShellTaskSnapshot; answers?: Partial<SchedulerAnswers> } = {}) {
+function setUp(options: { stored?: Partial<ShellTaskSnapshot>; answers?: Partial<SchedulerAnswers> } = {}) {
   const repo = fakeRepository(options.stored);
   const reminders = fakeScheduler(options.answers);
   const ui = scriptedUi();

@@ -7,6 +7,7 @@ import {
   TaskScheduleConflictService,
   type TaskScheduleConflict,
 } from '../services/task-schedule-conflict-service';
+import { emptyTaskSnapshot } from '../services/task-repository';
 import { normalizeDate } from '../utils/dates';
 import type { ShellReminderScheduler, ShellTaskRepository, ShellTaskSnapshot } from './ports';
 import {
@@ -31,8 +32,6 @@ export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
 export const notificationSyncDelayMs = 350;
 export const createdTaskMessage = '新任务已经加入今天的安排';
 export const updatedTaskMessage = '任务已更新';
-
-const emptySnapshot: ShellTaskSnapshot = { tasks: [] };
 
 /**
  * The app shell: all application state as one immutable snapshot (`getSnapshot`), replaced on every change
@@ -103,7 +102,7 @@ export class AppShellController {
       snapshot = await this._repository.loadSnapshot();
     } catch {
       // The repository gives the empty snapshot at worst; never stay in the loading state.
-      snapshot = emptySnapshot;
+      snapshot = emptyTaskSnapshot;
     }
     if (this._isGone()) return;
     const tasks = sortedByStart(snapshot.tasks);

@@ -13,7 +13,9 @@ import {
 
 const now = new Date(2026, 2, 16, 8, 0);
 
-async function loaded(options: { stored?: ShellTaskSnapshot; answers?: Partial<SchedulerAnswers> } = {}) {
+async function loaded(
+  options: { stored?: Partial<ShellTaskSnapshot>; answers?: Partial<SchedulerAnswers> } = {},
+) {
   const repo = fakeRepository(options.stored);
   const reminders = fakeScheduler(options.answers);
   const ui = scriptedUi();

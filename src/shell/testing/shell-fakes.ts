@@ -20,7 +20,8 @@ export function makeTask(fields: Partial<TaskItemFields> = {}): TaskItem {
 }
 
 /** A repository whose load waits until `resolveLoad`, recording every save. */
-export function fakeRepository(initial: ShellTaskSnapshot = { tasks: [] }) {
+export function fakeRepository(stored: Partial<ShellTaskSnapshot> = {}) {
+  const initial: ShellTaskSnapshot = { tasks: [], activeFocusSession: undefined, ...stored };
   const saves: ShellTaskSnapshot[] = [];
   let resolveLoad: (snapshot?: ShellTaskSnapshot) => void = () => undefined;
   const loaded = new Promise<ShellTaskSnapshot>((resolve) => {
