@@ -11,7 +11,7 @@ export function asJsonObject(json: unknown, what: string): JsonObject {
 }
 
 function valueOf(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+  return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
 export function readText(object: JsonObject, key: string): string | undefined {

@@ -35,10 +35,11 @@ export function formatLocalIsoDateTime(date: Date): string {
 const isoPattern =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const probe = new Date(2000, month, 0);
-  probe.setFullYear(year, month, 0);
-  return probe.getDate();
+  if (month === 2 && ((year % 4 === 0 && year % 100 !== 0) || year % 400 === 0)) return 29;
+  return monthLengths[month - 1] ?? 0;
 }
 
 /** Strict ISO 8601 date-time reader. A text without a zone designator is local time; "Z" or an offset is
@@ -62,8 +63,9 @@ export function parseIsoDateTime(text: string): Date {
 
   let result: Date;
   if (zone === undefined) {
-    result = new Date(2000, 0, 1, hour, minute, second, millisecond);
-    result.setFullYear(year, month - 1, day);
+    result = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    // The Date constructor reads years 0–99 as 1900–1999.
+    if (year < 100) result.setFullYear(year, month - 1, day);
   } else {
     let offsetMinutes = 0;
     if (zone !== 'Z') {
