@@ -12,6 +12,10 @@ import { platformLocalNotifications } from './platform/local-notifications/capac
 import { CapacitorNativeReminders } from './platform/native-reminders/capacitor/capacitor-native-reminders';
 import { ReminderNotificationService } from './services/reminder-notification-service';
 import { CreateTaskScreen } from './screens/create-task-screen';
+import { FocusScreen } from './screens/focus-screen';
+import { ReminderSheetModal } from './widgets/reminder-sheet';
+import { platformAppLifecycle } from './platform/app-lifecycle/capacitor/platform-app-lifecycle';
+import type { AppLifecycle } from './platform/app-lifecycle/types';
 import { createShellUiPort } from './screens/shell-ui-port';
 import { AppShellController } from './shell/app-shell-controller';
 import { OverlayStore } from './widgets/overlay-store';
@@ -19,6 +23,8 @@ import { OverlayStore } from './widgets/overlay-store';
 export interface AppServices {
   readonly controller: AppShellController;
   readonly overlay: OverlayStore;
+  /** The foreground and background changes of the app (the focus page pauses on leaving the foreground). */
+  readonly lifecycle: AppLifecycle;
 }
 
 export function createAppServices(): AppServices {
@@ -26,7 +32,30 @@ export function createAppServices(): AppServices {
   const systemBack = native ? createCapacitorSystemBack() : createHistorySystemBack();
   const overlay = new OverlayStore({ systemBack });
   const ui = createShellUiPort(overlay, {
-    createTask: (input, close) => <CreateTaskScreen {...input} onClose={close} />,
+    pages: {
+      createTask: (input, close) => <CreateTaskScreen {...input} onClose={close} />,
+      focus: (input, close) => <FocusScreen {...input} onClose={close} />,
+    },
+    sheets: {
+      reminder: (input, close, open) => (
+        <ReminderSheetModal
+          open={open}
+          task={input.task}
+          onPostpone={() => {
+            close('postpone');
+          }}
+          onComplete={() => {
+            close('complete');
+          }}
+          onStartFocus={() => {
+            close('startFocus');
+          }}
+          onDismiss={() => {
+            close(undefined);
+          }}
+        />
+      ),
+    },
   });
   // The database file in the app's documents (the phone) or the origin's private file system (a browser).
   const repository = new TaskRepository(
@@ -43,5 +72,5 @@ export function createAppServices(): AppServices {
     ui,
     clock: systemClock,
   });
-  return { controller, overlay };
+  return { controller, overlay, lifecycle: platformAppLifecycle() };
 }

@@ -25,7 +25,7 @@ export function AppShell({ controller }: { controller: AppShellController }) {
         void controller._openEditTask(task);
       },
       startFocus: (task: TaskItem) => {
-        controller._openFocus(task);
+        void controller._openFocus(task);
       },
       toggleCompleted: (id: string, completed: boolean) => {
         controller._toggleCompleted(id, completed);

@@ -147,12 +147,17 @@ describe('focus on the Today tab', () => {
   const second = task(new Date(2026, 4, 6, 11), { id: 'second' });
   const cards = () => screen.getAllByTestId('task_card');
 
-  it('counts a running session down by the second', () => {
-    renderHome({ tasks: [first, second], activeFocusSession: runningSession('second', now, 125) });
+  it('reads a running session’s time left from the clock at each build (the shell rebuilds every second)', () => {
+    const view = renderHome({
+      tasks: [first, second],
+      activeFocusSession: runningSession('second', now, 125),
+    });
     expect(cards()[1]).toHaveTextContent('正在专注 · 剩余 02:05');
     advance(1000);
+    view.update({});
     expect(cards()[1]).toHaveTextContent('正在专注 · 剩余 02:04');
     advance(65_000);
+    view.update({});
     expect(cards()[1]).toHaveTextContent('正在专注 · 剩余 00:59');
     expect(within(cards()[1] as HTMLElement).getByTestId('task_focus_button')).toHaveTextContent('专注中');
   });

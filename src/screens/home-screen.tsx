@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { FocusSession } from '../models/focus-session';
@@ -31,7 +31,8 @@ export interface HomeScreenProps {
 
 const defaultNow = () => new Date();
 
-/** The Today tab: the day's progress, the week strip and the day's tasks. It owns no task data. */
+/** The Today tab: the day's progress, the week strip and the day's tasks. It owns no task data. A focus
+ * label reads the clock when the tab is built; while a session runs the shell rebuilds it every second. */
 export function HomeScreen(props: HomeScreenProps) {
   if (props.isLoading) {
     return (
@@ -55,7 +56,6 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   const { selectedDate, activeFocusSession, onSelectDate } = props;
   const clock = props.now ?? defaultNow;
   const direction = useDateDirection(selectedDate);
-  useSecondTicker(activeFocusSession !== undefined && !activeFocusSession.isPaused);
   const handlers = useStableHandlers(props);
   const [picker, setPicker] = useState<{ open: boolean; request: WeekPickerRequest }>();
 
@@ -163,18 +163,4 @@ function useStableHandlers(props: HomeScreenProps): CardHandlers {
     }),
     [],
   );
-}
-
-/** Re-renders once a second while `active`, so a running focus label counts down. */
-function useSecondTicker(active: boolean): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!active) return undefined;
-    const timer = setInterval(() => {
-      setTick((tick) => tick + 1);
-    }, 1000);
-    return () => {
-      clearInterval(timer);
-    };
-  }, [active]);
 }

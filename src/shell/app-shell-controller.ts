@@ -1,4 +1,4 @@
-import type { FocusSession } from '../models/focus-session';
+import { FocusSession } from '../models/focus-session';
 import { defaultTag, TaskStatus, type TaskItem } from '../models/task-item';
 import type { ClockPort, TimerHandle } from '../platform/clock/types';
 import {
@@ -7,11 +7,13 @@ import {
   TaskScheduleConflictService,
   type TaskScheduleConflict,
 } from '../services/task-schedule-conflict-service';
+import { ReminderNotificationService } from '../services/reminder-notification-service';
 import { emptyTaskSnapshot } from '../services/task-repository';
 import { normalizeDate } from '../utils/dates';
 import type { ShellReminderScheduler, ShellTaskRepository, ShellTaskSnapshot } from './ports';
 import {
   availableTagsOf,
+  postponedBy,
   sortedByStart,
   tabCount,
   withoutReminderHistoryOf,
@@ -29,9 +31,19 @@ export interface AppShellDependencies {
 
 /** The editor slides in from 8 % of the page's height below its place. */
 export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
+/** The focus page rises from just 3 % below. */
+export const focusRouteOffset: RouteOffset = { dx: 0, dy: 0.03 };
 export const notificationSyncDelayMs = 350;
+export const focusSyncPeriodMs = 1000;
+export const reminderCheckPeriodMs = 10_000;
+export const postponeMs = 10 * 60_000;
 export const createdTaskMessage = '新任务已经加入今天的安排';
 export const updatedTaskMessage = '任务已更新';
+export const focusCompletedMessage = '专注已完成，任务已自动标记为完成。';
+
+export function otherFocusActiveMessage(activeTitle: string): string {
+  return `当前正在专注“${activeTitle}”，请先结束当前专注。`;
+}
 
 /**
  * The app shell: all application state as one immutable snapshot (`getSnapshot`), replaced on every change
@@ -50,10 +62,12 @@ export class AppShellController {
   private readonly _clock: ClockPort;
   private _saves: Promise<void> = Promise.resolve();
   private _notificationSyncTimer: TimerHandle | undefined;
-  // Started by the focus flow (every second, `_syncFocusSession`) and the foreground reminders (every
-  // 10 seconds, `_checkReminders`) when those features join; `dispose` already cancels them.
-  protected _syncTimer: TimerHandle | undefined;
-  protected _reminderTimer: TimerHandle | undefined;
+  /** Every second: `_syncFocusSession`. */
+  private _syncTimer: TimerHandle | undefined;
+  /** Every 10 seconds: `_checkReminders`. */
+  private _reminderTimer: TimerHandle | undefined;
+  /** One reminder sheet at a time. */
+  private _isReminderSheetOpen = false;
 
   constructor(dependencies: AppShellDependencies) {
     this._repository = dependencies.repository;
@@ -87,6 +101,11 @@ export class AppShellController {
     for (const listener of [...this._listeners]) listener();
   }
 
+  /** A new snapshot with the same values, so the view draws again (the focus label reads the clock). */
+  private _redraw(): void {
+    this._setState({});
+  }
+
   // --- start-up and lifetime ---
 
   /** Start-up, in its fixed order. The repository and the reminder service are built by the app's wiring;
@@ -94,6 +113,12 @@ export class AppShellController {
   start(): void {
     void this._loadInitialData();
     void this._reminderScheduler.initialize().catch(() => undefined);
+    this._syncTimer = this._clock.setInterval(() => {
+      this._syncFocusSession();
+    }, focusSyncPeriodMs);
+    this._reminderTimer = this._clock.setInterval(() => {
+      void this._checkReminders();
+    }, reminderCheckPeriodMs);
   }
 
   async _loadInitialData(): Promise<void> {
@@ -199,9 +224,9 @@ export class AppShellController {
 
   _deleteTask(id: string): void {
     const session = this._state.activeFocusSession;
+    this._clearReminderHistoryForTask(id);
     this._setState({
       tasks: this._state.tasks.filter((task) => task.id !== id),
-      reminderHistory: withoutReminderHistoryOf(this._state.reminderHistory, id),
       activeFocusSession: session?.taskId === id ? undefined : session,
     });
     this._afterListChange();
@@ -209,11 +234,9 @@ export class AppShellController {
 
   _toggleCompleted(id: string, completed: boolean): void {
     const status = completed ? TaskStatus.completed : TaskStatus.pending;
+    if (completed) this._clearReminderHistoryForTask(id);
     this._setState({
       tasks: this._state.tasks.map((task) => (task.id === id ? task.copyWith({ status }) : task)),
-      reminderHistory: completed
-        ? withoutReminderHistoryOf(this._state.reminderHistory, id)
-        : this._state.reminderHistory,
     });
     this._afterListChange();
   }
@@ -374,8 +397,143 @@ export class AppShellController {
     await Promise.resolve();
   }
 
-  /** The focus flow joins with its feature; until then the focus button does nothing. */
-  _openFocus(_task: TaskItem): void {
-    // Intentionally empty.
+  // --- the focus flow ---
+
+  /** The focus button of a card and the reminder sheet's "立即进入专注": starts, resumes or shows the one
+   * session, then opens the focus page. */
+  async _openFocus(task: TaskItem): Promise<void> {
+    const current = this._findTask(task.id);
+    if (current === undefined) return;
+    const active = this._state.activeFocusSession;
+    if (active === undefined || active.taskId === current.id) {
+      const now = this._clock.now();
+      const session =
+        active === undefined
+          ? FocusSession.start(current.focusDuration, now, current.id, current.title)
+          : active.resume(now);
+      this._installFocusSession(session);
+      await this._pushFocusPage(current, session);
+      return;
+    }
+    this._ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
+    const activeTask = this._findTask(active.taskId);
+    if (activeTask === undefined) return;
+    // The other task's session is shown as it is: paused stays paused, nothing changes or is saved.
+    await this._pushFocusPage(activeTask, active);
+  }
+
+  /** Shows the focus page and applies the way it was left. */
+  async _pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
+    const result = await this._ui.pushPage(
+      'focus',
+      {
+        task,
+        session,
+        onSessionChanged: (changed) => {
+          if (!this._isGone()) this._keepReportedSession(changed);
+        },
+      },
+      focusRouteOffset,
+    );
+    if (result === undefined || this._isGone()) return;
+    if (result.markCompleted) {
+      this._finishFocusSession(result.taskId, result.showCompletionMessage);
+      return;
+    }
+    // The page keeps a session only together with one; a result without it changes nothing.
+    if (result.session !== undefined) this._keepReportedSession(result.session);
+  }
+
+  /** Makes `session` the active one with its task in progress, in one state change, and saves. */
+  private _installFocusSession(session: FocusSession): void {
+    this._setTaskStatus(session.taskId, TaskStatus.inProgress);
+    this._setState({ activeFocusSession: session });
+    this._persistTasks();
+  }
+
+  /** A session the focus page reports or keeps. One whose time has already run out (the page paused or
+   * kept it just after the shell's own check had finished it) is finished instead of installed, so a
+   * finished task never goes back to in progress. */
+  private _keepReportedSession(session: FocusSession): void {
+    if (session.isCompleted(this._clock.now())) this._finishFocusSession(session.taskId, true);
+    else this._installFocusSession(session);
+  }
+
+  /** Ends the task's session and completes the task. When the time runs out with the page open, both the
+   * shell's check and the page's completed result finish it; the second time finds the session gone and the
+   * task completed and leaves the data as it is, so the message shows once. */
+  _finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
+    const session = this._state.activeFocusSession;
+    const ownsSession = session?.taskId === taskId;
+    const alreadyFinished = !ownsSession && this._findTask(taskId)?.status === TaskStatus.completed;
+    this._setTaskStatus(taskId, TaskStatus.completed);
+    // Only this task's session: another one may have started meanwhile (from the reminder sheet).
+    this._setState({ activeFocusSession: ownsSession ? undefined : session });
+    this._persistTasks();
+    this._queueNotificationSync();
+    if (showCompletionMessage && !alreadyFinished && !this._isGone()) {
+      this._ui.showSnackBar({ message: focusCompletedMessage });
+    }
+  }
+
+  /** Every second: redraws while a session runs (the Today card's label counts down) and finishes a session
+   * whose time has run out, also with the focus page closed. */
+  _syncFocusSession(): void {
+    const session = this._state.activeFocusSession;
+    if (session === undefined || this._isGone()) return;
+    if (session.isCompleted(this._clock.now())) {
+      // Finishing draws anew anyway.
+      this._finishFocusSession(session.taskId, true);
+      return;
+    }
+    if (!session.isPaused) this._redraw();
+  }
+
+  // --- foreground reminders ---
+
+  /** Every 10 seconds: shows the reminder sheet for a task that has just reached its start, once per start
+   * time, one sheet at a time, never while the initial load runs. */
+  async _checkReminders(): Promise<void> {
+    if (this._isGone() || this._state.isLoading || this._isReminderSheetOpen) return;
+    const task = ReminderNotificationService.nextForegroundReminderTask(
+      this._state.tasks,
+      this._clock.now(),
+      this._state.reminderHistory,
+    );
+    if (task === undefined) return;
+    // Recorded before the sheet shows, so the same start is never announced twice.
+    this._isReminderSheetOpen = true;
+    this._setState({
+      reminderHistory: new Set([
+        ...this._state.reminderHistory,
+        ReminderNotificationService.reminderSlotFor(task),
+      ]),
+    });
+    let choice: Awaited<ReturnType<UiPort['showBottomSheet']>>;
+    try {
+      choice = await this._ui.showBottomSheet('reminder', { task });
+    } finally {
+      this._isReminderSheetOpen = false;
+    }
+    if (this._isGone()) return;
+    if (choice === 'postpone') this._postponeTenMinutes(task.id);
+    else if (choice === 'complete') this._toggleCompleted(task.id, true);
+    else if (choice === 'startFocus') void this._openFocus(task);
+  }
+
+  /** Moves the task 10 minutes later; its new start is a new slot, so the sheet comes again then. */
+  _postponeTenMinutes(id: string): void {
+    this._clearReminderHistoryForTask(id);
+    this._setState({ tasks: sortedByStart(postponedBy(this._state.tasks, id, postponeMs)) });
+    this._afterListChange();
+  }
+
+  /** Forgets the shown reminder slots of one task. Like `_setTaskStatus` it only changes the state; its
+   * callers announce the change in their own state update. */
+  _clearReminderHistoryForTask(id: string): void {
+    this._state = {
+      ...this._state,
+      reminderHistory: withoutReminderHistoryOf(this._state.reminderHistory, id),
+    };
   }
 }

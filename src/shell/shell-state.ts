@@ -45,6 +45,13 @@ export function withTaskStatus(tasks: readonly TaskItem[], id: string, status: T
   });
 }
 
+/** Every task of `id` starts `delayMs` later; the list keeps its order (the caller sorts). */
+export function postponedBy(tasks: readonly TaskItem[], id: string, delayMs: number): TaskItem[] {
+  return tasks.map((task) =>
+    task.id === id ? task.copyWith({ scheduledAt: new Date(task.scheduledAt.getTime() + delayMs) }) : task,
+  );
+}
+
 /** The reminder history without the entries of one task. */
 export function withoutReminderHistoryOf(history: ReadonlySet<string>, id: string): ReadonlySet<string> {
   const prefix = `${id}@`;

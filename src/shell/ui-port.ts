@@ -1,3 +1,4 @@
+import type { FocusSession, FocusSessionResult } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
 
 /** What the shell asks of the UI. The React overlay host implements it; tests script it. */
@@ -30,17 +31,29 @@ export interface CreateTaskPageInput {
   readonly initialRepeatWeekdays?: ReadonlySet<number>;
 }
 
-/** The pages the shell pushes: their input and the value they close with. The focus page joins later. */
-export interface ShellPages {
-  readonly createTask: { readonly input: CreateTaskPageInput; readonly result: TaskItem };
+/** The focus page's inputs: it reports every change of its working copy of the session at once. */
+export interface FocusPageInput {
+  readonly task: TaskItem;
+  readonly session: FocusSession;
+  readonly onSessionChanged: (session: FocusSession) => void;
 }
 
-/** The modal dialogs and bottom sheets the shell opens, in the same form; the version gate, the reminder
- * sheet and the voice capture sheet add theirs with their features. */
+/** The pages the shell pushes: their input and the value they close with. */
+export interface ShellPages {
+  readonly createTask: { readonly input: CreateTaskPageInput; readonly result: TaskItem };
+  readonly focus: { readonly input: FocusPageInput; readonly result: FocusSessionResult };
+}
+
+/** What the reminder sheet was closed with; dismissing it (drag, tap outside, back) gives undefined. */
+export type ReminderChoice = 'postpone' | 'complete' | 'startFocus';
+
+/** The modal dialogs and bottom sheets the shell opens, in the same form; the version gate and the voice
+ * capture sheet add theirs with their features. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by later features
 export interface ShellDialogs {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by later features
-export interface ShellSheets {}
+export interface ShellSheets {
+  readonly reminder: { readonly input: { readonly task: TaskItem }; readonly result: ReminderChoice };
+}
 
 export type InputOf<T> = T extends { readonly input: infer I } ? I : never;
 export type ResultOf<T> = T extends { readonly result: infer R } ? R : never;

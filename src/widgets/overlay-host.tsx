@@ -4,11 +4,16 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteOffset } from '../shell/ui-port';
 import { QuorviColors } from '../theme/app-theme';
 import { OverlayContext, type OverlayApi } from './overlay-context';
 import { pageTransitionMs, type OverlayEntry, type OverlayStore, type ShownSnackBar } from './overlay-store';
+
+// Pages sit above the app (its bars included) and below the toolkit's modal layers (drawers 1200, dialogs
+// 1300, snack bars 1400), so that the sheets and dialogs a page opens, and the shell's own sheets, show on
+// top of it.
+const pageLayerZIndex = 1150;
 
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -55,6 +60,9 @@ export function OverlayHost({ store, baseBottomInset = 0, children }: OverlayHos
         const covered = index < topPageIndex;
         if (entry.kind === 'page') return <PageLayer key={entry.id} entry={entry} covered={covered} />;
         if (entry.kind === 'sheet') return <SheetLayer key={entry.id} entry={entry} />;
+        if (entry.kind === 'modal') {
+          return <Fragment key={entry.id}>{entry.render(entry.close, !entry.closing)}</Fragment>;
+        }
         return <DialogLayer key={entry.id} entry={entry} />;
       })}
       <SnackBarLayer
@@ -90,13 +98,13 @@ function PageLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }
       sx={{
         position: 'fixed',
         inset: 0,
-        zIndex: 1250,
+        zIndex: pageLayerZIndex,
         backgroundColor: QuorviColors.page,
         overflow: 'hidden',
         ...buildRoute(entry.offset, entry.closing),
       }}
     >
-      {entry.render(entry.close)}
+      {entry.render(entry.close, !entry.closing)}
     </Box>
   );
 }
@@ -111,7 +119,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
       }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
     >
-      {entry.render(entry.close)}
+      {entry.render(entry.close, !entry.closing)}
     </Drawer>
   );
 }
@@ -124,7 +132,7 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
         if (entry.dismissible) entry.close(undefined);
       }}
     >
-      {entry.render(entry.close)}
+      {entry.render(entry.close, !entry.closing)}
     </Dialog>
   );
 }

@@ -2,13 +2,17 @@ import type { ReactNode } from 'react';
 import type { SystemBackPort } from '../platform/app/types';
 import type { RouteOffset, SnackBarRequest } from '../shell/ui-port';
 
-export type OverlayKind = 'page' | 'sheet' | 'dialog';
+/** A 'modal' draws its own modal widget (the host adds no frame around it) and is told whether it is open. */
+export type OverlayKind = 'page' | 'sheet' | 'dialog' | 'modal';
+
+export type OverlayRender<T = unknown> = (close: (value?: T) => void, open: boolean) => ReactNode;
 
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
-  /** Builds the content; `close` ends the overlay with a value (undefined for "nothing"). */
-  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  /** Builds the content; `close` ends the overlay with a value (undefined for "nothing"); `open` turns false
+   * once it has been closed and plays its exit transition. */
+  readonly render: OverlayRender;
   readonly close: (value?: unknown) => void;
   readonly offset: RouteOffset;
   /** Whether a tap outside, Escape or the system back may dismiss it (a blocking dialog may not). */
@@ -108,7 +112,7 @@ export class OverlayStore {
 
   push<T>(
     kind: OverlayKind,
-    render: (close: (value?: T) => void) => ReactNode,
+    render: OverlayRender<T>,
     options: OverlayPushOptions = {},
   ): Promise<T | undefined> {
     const id = this._nextId++;
@@ -136,7 +140,7 @@ export class OverlayStore {
     const entry: OverlayEntry = {
       id,
       kind,
-      render: render as (close: (value?: unknown) => void) => ReactNode,
+      render: render as OverlayRender,
       close,
       offset: options.offset ?? { dx: 0, dy: 0 },
       dismissible,

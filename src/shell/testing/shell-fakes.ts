@@ -1,6 +1,17 @@
+import type { FocusSessionResult } from '../../models/focus-session';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
 import type { ShellReminderScheduler, ShellTaskRepository, ShellTaskSnapshot } from '../ports';
-import type { InputOf, ResultOf, RouteOffset, ShellPages, SnackBarRequest, UiPort } from '../ui-port';
+import type {
+  FocusPageInput,
+  InputOf,
+  ReminderChoice,
+  ResultOf,
+  RouteOffset,
+  ShellPages,
+  ShellSheets,
+  SnackBarRequest,
+  UiPort,
+} from '../ui-port';
 
 export function makeTask(fields: Partial<TaskItemFields> = {}): TaskItem {
   return new TaskItem({
@@ -85,22 +96,63 @@ type PageScript = (
   input: InputOf<ShellPages['createTask']>,
 ) => ResultOf<ShellPages['createTask']> | undefined;
 
-/** A UI whose pushed pages answer from a script, one entry per push; snack bars are recorded. */
+/** A page or sheet left open until the test closes it. */
+export interface HeldOpen<Input, Result> {
+  readonly input: Input;
+  readonly dy: number;
+  readonly close: (result?: Result) => void;
+  isOpen: boolean;
+}
+
+/** A UI whose task editor answers from a script, one entry per push; the focus page and the reminder
+ * sheet stay open until the test closes them; snack bars are recorded. */
 export function scriptedUi() {
   const snackBars: SnackBarRequest[] = [];
   const pages: { page: string; input: InputOf<ShellPages['createTask']>; dy: number }[] = [];
   const script: PageScript[] = [];
+  const focusPages: HeldOpen<FocusPageInput, FocusSessionResult>[] = [];
+  const reminderSheets: HeldOpen<{ readonly task: TaskItem }, ReminderChoice>[] = [];
+
+  function holdOpen<Input, Result>(list: HeldOpen<Input, Result>[], input: Input, dy: number) {
+    return new Promise<Result | undefined>((resolve) => {
+      const held: HeldOpen<Input, Result> = {
+        input,
+        dy,
+        isOpen: true,
+        close: (result) => {
+          held.isOpen = false;
+          resolve(result);
+        },
+      };
+      list.push(held);
+    });
+  }
+
   const ui: UiPort = {
     showSnackBar: (request) => {
       snackBars.push(request);
     },
     pushPage: <K extends keyof ShellPages>(page: K, input: InputOf<ShellPages[K]>, offset: RouteOffset) => {
-      pages.push({ page, input, dy: offset.dy });
+      if (page === 'focus') {
+        const held = holdOpen(focusPages, input as FocusPageInput, offset.dy);
+        return held as Promise<ResultOf<ShellPages[K]> | undefined>;
+      }
+      const editorInput = input as InputOf<ShellPages['createTask']>;
+      pages.push({ page, input: editorInput, dy: offset.dy });
       const next = script.shift();
-      return Promise.resolve(next?.(input) as ResultOf<ShellPages[K]> | undefined);
+      return Promise.resolve(next?.(editorInput) as ResultOf<ShellPages[K]> | undefined);
     },
     showDialog: () => Promise.resolve(undefined),
-    showBottomSheet: () => Promise.resolve(undefined),
+    showBottomSheet: <K extends keyof ShellSheets>(_sheet: K, input: InputOf<ShellSheets[K]>) =>
+      holdOpen(reminderSheets, input, 0) as Promise<ResultOf<ShellSheets[K]> | undefined>,
   };
-  return { ui, snackBars, pages, script, messages: () => snackBars.map((s) => s.message) };
+  return {
+    ui,
+    snackBars,
+    pages,
+    script,
+    focusPages,
+    reminderSheets,
+    messages: () => snackBars.map((s) => s.message),
+  };
 }
