@@ -1,4 +1,4 @@
-import { FocusSession } from '../models/focus-session';
+import { FocusSession, type FocusSessionResult } from '../models/focus-session';
 import { defaultTag, TaskStatus, type TaskItem } from '../models/task-item';
 import type { ClockPort, TimerHandle } from '../platform/clock/types';
 import {
@@ -68,6 +68,8 @@ export class AppShellController {
   private _reminderTimer: TimerHandle | undefined;
   /** One reminder sheet at a time. */
   private _isReminderSheetOpen = false;
+  /** Focus pages on screen (the reminder sheet can ask for focus over one). */
+  private _openFocusPages = 0;
 
   constructor(dependencies: AppShellDependencies) {
     this._repository = dependencies.repository;
@@ -405,6 +407,13 @@ export class AppShellController {
     const current = this._findTask(task.id);
     if (current === undefined) return;
     const active = this._state.activeFocusSession;
+    if (active !== undefined && this._openFocusPages > 0) {
+      // The open page already shows the one session; a second page would hold a second working copy of it.
+      if (active.taskId !== current.id) {
+        this._ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
+      }
+      return;
+    }
     if (active === undefined || active.taskId === current.id) {
       const now = this._clock.now();
       const session =
@@ -424,17 +433,23 @@ export class AppShellController {
 
   /** Shows the focus page and applies the way it was left. */
   async _pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
-    const result = await this._ui.pushPage(
-      'focus',
-      {
-        task,
-        session,
-        onSessionChanged: (changed) => {
-          if (!this._isGone()) this._keepReportedSession(changed);
+    this._openFocusPages += 1;
+    let result: FocusSessionResult | undefined;
+    try {
+      result = await this._ui.pushPage(
+        'focus',
+        {
+          task,
+          session,
+          onSessionChanged: (changed) => {
+            if (!this._isGone()) this._keepReportedSession(changed);
+          },
         },
-      },
-      focusRouteOffset,
-    );
+        focusRouteOffset,
+      );
+    } finally {
+      this._openFocusPages -= 1;
+    }
     if (result === undefined || this._isGone()) return;
     if (result.markCompleted) {
       this._finishFocusSession(result.taskId, result.showCompletionMessage);

@@ -166,4 +166,21 @@ describe('the sheet’s choices', () => {
     expect(ui.focusPages.map((page) => page.input.session)).toEqual([active]);
     expect(shell.getSnapshot().activeFocusSession).toBe(active);
   });
+
+  it('"立即进入专注" over an open focus page opens no second page of the one session', async () => {
+    const other = makeTask({ id: 'other', title: '写作', scheduledAt: new Date(2026, 2, 16, 8, 0) });
+    const { shell, ui, openSheet } = await loaded([other, standUp]);
+    void shell._openFocus(other);
+    await toFirstCheck();
+    const active = shell.getSnapshot().activeFocusSession;
+    openSheet().close('startFocus');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.messages()).toEqual(['当前正在专注“写作”，请先结束当前专注。']);
+    expect(ui.focusPages).toHaveLength(1);
+    // A reminder of the focused task itself: nothing to do either.
+    void shell._openFocus(other);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.focusPages).toHaveLength(1);
+    expect(shell.getSnapshot().activeFocusSession).toBe(active);
+  });
 });
