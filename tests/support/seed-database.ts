@@ -4,14 +4,17 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { runDbTool } from '../../scripts/db-tool';
 
-/** The database file the db tool writes for these tasks (no focus session). */
-export async function databaseFileFor(tasks: readonly object[]): Promise<string> {
+/** The database file the db tool writes for these tasks and, if given, this focus session. */
+export async function databaseFileFor(
+  tasks: readonly object[],
+  activeFocusSession: object | null = null,
+): Promise<string> {
   const directory = mkdtempSync(join(tmpdir(), 'quorvi-seed-'));
   try {
     const path = join(directory, 'quorvi.db');
     const errors: string[] = [];
     const status = await runDbTool(['import', path], {
-      readStdin: () => Promise.resolve(JSON.stringify({ tasks, activeFocusSession: null })),
+      readStdin: () => Promise.resolve(JSON.stringify({ tasks, activeFocusSession })),
       writeStdout: () => undefined,
       writeStderr: (text) => {
         errors.push(text);
@@ -41,4 +44,29 @@ export async function seedBrowserDatabase(page: Page, fileText: string): Promise
     await writable.close();
   }, fileText);
   await page.unroute(holdScripts);
+}
+
+export interface StoredTaskFields {
+  readonly id: string;
+  readonly title: string;
+  /** Local date-time text, as stored: "2026-03-18T09:00:00.000". */
+  readonly scheduledAt: string;
+  readonly focusDurationSeconds?: number;
+  readonly reminderEnabled?: boolean;
+  readonly status?: 'pending' | 'completed';
+}
+
+/** A task in its stored JSON form: 45 minutes, tag "生活", no reminder unless given. */
+export function storedTask(fields: StoredTaskFields): object {
+  return {
+    focusDurationSeconds: 2700,
+    contextLabel: '单次深度任务',
+    tag: '生活',
+    note: '',
+    status: 'pending',
+    isRepeating: false,
+    repeatWeekdays: [],
+    reminderEnabled: false,
+    ...fields,
+  };
 }

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FocusPage } from './pages/focus-page';
+import { ReminderSheet } from './pages/reminder-sheet';
+import { ShellPage } from './pages/shell-page';
+import { recordShownOverlays, shownLog } from './pages/shown-log';
+import { TodayPage } from './pages/today-page';
+import { databaseFileFor, seedBrowserDatabase, storedTask } from '../support/seed-database';
+
+// Wednesday 18 March 2026, 08:00 in Shanghai; the stand-up starts five seconds later.
+const wednesday = new Date('2026-03-18T08:00:00+08:00');
+const standUp = storedTask({
+  id: '1773792005000000',
+  title: '站会',
+  scheduledAt: '2026-03-18T08:00:05.000',
+  reminderEnabled: true,
+});
+
+async function openApp(page: Page, tasks: readonly object[], options: { holdStorage?: boolean } = {}) {
+  await recordShownOverlays(page);
+  await seedBrowserDatabase(page, await databaseFileFor(tasks));
+  if (options.holdStorage === true) await holdStorageUntilReleased(page);
+  await page.clock.install({ time: wednesday });
+  const shell = new ShellPage(page);
+  await shell.open();
+  const today = new TodayPage(page);
+  if (options.holdStorage !== true) await expect(today.percent).toBeVisible();
+  return { shell, today, reminder: new ReminderSheet(page), focus: new FocusPage(page) };
+}
+
+/** Keeps the app's database out of reach until `releaseStorage()`, so the shell stays in its loading state. */
+async function holdStorageUntilReleased(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const storage = StorageManager.prototype;
+    const getDirectory = storage.getDirectory.bind(navigator.storage);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    (window as unknown as { releaseStorage: () => void }).releaseStorage = release;
+    storage.getDirectory = async () => {
+      await released;
+      return getDirectory();
+    };
+  });
+}
+
+const sheetsShown = async (page: Page) => (await shownLog(page)).reminderSheets;
+
+test('the sheet shows within 10 seconds of the start, and only once even when dismissed', async ({
+  page,
+}) => {
+  const { reminder } = await openApp(page, [standUp]);
+  await page.clock.runFor(10_000);
+  await expect(reminder.sheet).toBeVisible();
+  await expect(reminder.sheet).toContainText('任务提醒');
+  await expect(reminder.sheet).toContainText('站会');
+  await expect(reminder.sheet).toContainText('到时间啦，准备开始这个任务吧。');
+  for (const button of [reminder.postpone, reminder.complete, reminder.startFocus])
+    await expect(button).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(reminder.sheet).toHaveCount(0);
+  await page.clock.runFor(40_000);
+  expect(await sheetsShown(page)).toEqual(['站会']);
+});
+
+test('"稍后10分钟" moves the task 10 minutes and the sheet comes again then; "标记完成" completes it', async ({
+  page,
+}) => {
+  const { today, reminder } = await openApp(page, [standUp]);
+  await page.clock.runFor(10_000);
+  await reminder.postpone.click();
+  await expect(reminder.sheet).toHaveCount(0);
+  await expect(today.card('站会')).toContainText('08:10 - 08:55');
+
+  await page.clock.fastForward('09:00');
+  expect(await sheetsShown(page)).toEqual(['站会']);
+  await page.clock.fastForward('01:00');
+  await expect(reminder.sheet).toBeVisible();
+  await reminder.complete.click();
+  await expect(today.card('站会', '已完成')).toBeVisible();
+  await page.clock.runFor(30_000);
+  expect(await sheetsShown(page)).toEqual(['站会', '站会']);
+});
+
+test('"立即进入专注" opens the focus page on the task', async ({ page }) => {
+  const { reminder, focus } = await openApp(page, [standUp]);
+  await page.clock.runFor(10_000);
+  await reminder.startFocus.click();
+  await focus.waitOpen('站会');
+  await expect(focus.clock).toHaveText(/^44:5\d$/);
+  await expect(focus.status).toHaveText('正在进行');
+});
+
+test('the sheet comes over an open focus page, and its focus button keeps to the one session', async ({
+  page,
+}) => {
+  const reading = storedTask({
+    id: '1773791000000000',
+    title: '晨读',
+    scheduledAt: '2026-03-18T07:30:00.000',
+  });
+  const { shell, today, reminder, focus } = await openApp(page, [reading, standUp]);
+  await today.card('晨读').getByTestId('task_focus_button').click();
+  await focus.waitOpen('晨读');
+  await page.clock.runFor(10_000);
+  await expect(reminder.sheet).toBeVisible();
+  await reminder.startFocus.click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: '当前正在专注“晨读”，请先结束当前专注。' }),
+  ).toBeVisible();
+  await expect(shell.openPages).toHaveCount(1);
+  await focus.waitOpen('晨读');
+});
+
+test('no sheet while the shell is still loading; once loaded, a task still within its 45 seconds is shown', async ({
+  page,
+}) => {
+  const { today, reminder } = await openApp(page, [standUp], { holdStorage: true });
+  await expect(today.loading).toBeVisible();
+  await page.clock.runFor(20_000);
+  await expect(today.loading).toBeVisible();
+  expect(await sheetsShown(page)).toEqual([]);
+
+  await page.evaluate(() => {
+    (window as unknown as { releaseStorage: () => void }).releaseStorage();
+  });
+  await expect(today.percent).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(reminder.sheet).toContainText('站会');
+});
+
+test('no sheet for a task whose start was 46 seconds before the app opened', async ({ page }) => {
+  const missed = storedTask({
+    id: '1773791954000000',
+    title: '错过的晨会',
+    scheduledAt: '2026-03-18T07:59:14.000',
+    reminderEnabled: true,
+  });
+  const coming = storedTask({
+    id: '1773792025000000',
+    title: '稍后的电话',
+    scheduledAt: '2026-03-18T08:00:25.000',
+    reminderEnabled: true,
+  });
+  const { reminder } = await openApp(page, [missed, coming]);
+  await page.clock.runFor(40_000);
+  await expect(reminder.sheet).toContainText('稍后的电话');
+  expect(await sheetsShown(page)).toEqual(['稍后的电话']);
+});
