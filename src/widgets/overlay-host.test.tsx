@@ -158,6 +158,34 @@ describe('pages, sheets and the system back', () => {
   });
 });
 
+describe('a modal that draws itself', () => {
+  it('is told it is open until it closes, resolves with its value, and leaves after its exit', async () => {
+    const { store } = setUp();
+    let choice: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      choice = store.push<string>('modal', (close, open) => (
+        <button
+          data-open={String(open)}
+          onClick={() => {
+            close('稍后');
+          }}
+        >
+          提醒
+        </button>
+      ));
+    });
+    const button = screen.getByRole('button', { name: '提醒' });
+    expect(button).toHaveAttribute('data-open', 'true');
+    act(() => {
+      button.click();
+    });
+    await expect(choice).resolves.toBe('稍后');
+    expect(screen.getByRole('button', { name: '提醒' })).toHaveAttribute('data-open', 'false');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByRole('button', { name: '提醒' })).toBeNull();
+  });
+});
+
 it('gives screens the overlay through the context', () => {
   const { store } = setUp();
   function Screen() {
