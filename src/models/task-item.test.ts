@@ -1,24 +1,10 @@
+import { makeTask } from '../../tests/support/task-fixtures';
 import { describe, expect, it } from 'vitest';
-import { TaskItem, TaskStatus, type TaskItemFields } from './task-item';
+import { TaskItem, TaskStatus } from './task-item';
 
 const base = { id: '1', scheduledAt: '2025-03-14T09:30:00.000' };
 
-function task(fields: Partial<TaskItemFields> = {}): TaskItem {
-  return new TaskItem({
-    id: '1741915800000000',
-    title: '写周报',
-    scheduledAt: new Date(2025, 2, 14, 9, 30),
-    focusDuration: 45 * 60_000,
-    contextLabel: '智能提醒已开启',
-    tag: '工作',
-    note: '',
-    status: TaskStatus.pending,
-    isRepeating: false,
-    repeatWeekdays: new Set(),
-    reminderEnabled: true,
-    ...fields,
-  });
-}
+const task = makeTask;
 
 describe('TaskItem.toJson', () => {
   it('writes exactly the eleven keys in order, the set sorted and the tag normalised', () => {

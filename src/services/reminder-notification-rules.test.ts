@@ -1,3 +1,4 @@
+import { makeTask } from '../../tests/support/task-fixtures';
 import { describe, expect, it } from 'vitest';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../models/task-item';
 import { ReminderNotificationService as Service } from './reminder-notification-service';
@@ -6,20 +7,7 @@ const nine = new Date(2026, 2, 2, 9, 0, 0);
 const at = (ms: number) => new Date(nine.getTime() + ms);
 
 function task(id: string, scheduledAt: Date, fields: Partial<TaskItemFields> = {}): TaskItem {
-  return new TaskItem({
-    id,
-    title: '写周报',
-    scheduledAt,
-    focusDuration: 25 * 60_000,
-    contextLabel: '',
-    tag: '工作',
-    note: '',
-    status: TaskStatus.pending,
-    isRepeating: false,
-    repeatWeekdays: new Set(),
-    reminderEnabled: true,
-    ...fields,
-  });
+  return makeTask({ id, scheduledAt, focusDuration: 25 * 60_000, contextLabel: '', ...fields });
 }
 
 describe('reminderBodyFor', () => {

@@ -1,3 +1,4 @@
+import { makeTask } from '../../tests/support/task-fixtures';
 import { describe, expect, it } from 'vitest';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../models/task-item';
 import {
@@ -15,18 +16,12 @@ const seconds = (n: number) => new Date(now.getTime() + n * 1000);
 const minutes = (n: number) => seconds(n * 60);
 
 function task(id: string, scheduledAt: Date, fields: Partial<TaskItemFields> = {}): TaskItem {
-  return new TaskItem({
+  return makeTask({
     id,
     title: `任务${id}`,
     scheduledAt,
     focusDuration: 25 * 60_000,
     contextLabel: '',
-    tag: '工作',
-    note: '',
-    status: TaskStatus.pending,
-    isRepeating: false,
-    repeatWeekdays: new Set(),
-    reminderEnabled: true,
     ...fields,
   });
 }

@@ -92,7 +92,7 @@ export class TaskRepository {
     private readonly _legacySource: LegacyTaskSource,
   ) {}
 
-  /** Never fails: any failure gives the empty snapshot. */
+  /** Never fails: a failure of any step gives the empty snapshot. */
   async loadSnapshot(): Promise<TaskSnapshot> {
     try {
       await this._storage.initialize();

@@ -1,3 +1,4 @@
+import { makeTask } from '../../tests/support/task-fixtures';
 import { describe, expect, it } from 'vitest';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../models/task-item';
 import {
@@ -15,18 +16,11 @@ function task(
   durationMinutes: number,
   fields: Partial<TaskItemFields> = {},
 ): TaskItem {
-  return new TaskItem({
+  return makeTask({
     id,
     title: `任务${id}`,
     scheduledAt: start,
     focusDuration: minutes(durationMinutes),
-    contextLabel: '',
-    tag: '生活',
-    note: '',
-    status: TaskStatus.pending,
-    isRepeating: false,
-    repeatWeekdays: new Set(),
-    reminderEnabled: false,
     ...fields,
   });
 }

@@ -1,5 +1,6 @@
+import { makeTask } from '../../../tests/support/task-fixtures';
 import { describe, expect, it } from 'vitest';
-import { TaskItem, TaskStatus } from '../../models/task-item';
+import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
 import {
   addTag,
   buildAvailableTags,
@@ -29,18 +30,12 @@ function form(changes: Partial<TaskFormState> = {}, inputs: Partial<TaskFormInpu
   return { ...initialFormState({ ...createInputs, ...inputs }), title: '晨跑', ...changes };
 }
 
-function existing(id: string, start: Date, minutes: number, changes: Partial<TaskItem> = {}): TaskItem {
-  return new TaskItem({
+function existing(id: string, start: Date, minutes: number, changes: Partial<TaskItemFields> = {}): TaskItem {
+  return makeTask({
     id,
-    title: '写周报',
     scheduledAt: start,
     focusDuration: minutes * 60_000,
     contextLabel: '',
-    tag: '工作',
-    note: '',
-    status: TaskStatus.pending,
-    isRepeating: false,
-    repeatWeekdays: new Set(),
     reminderEnabled: false,
     ...changes,
   });

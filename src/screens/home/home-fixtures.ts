@@ -1,4 +1,5 @@
 // Small task and session records for the Today tab's tests.
+import { makeTask } from '../../../tests/support/task-fixtures';
 import { FocusSession } from '../../models/focus-session';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
 
@@ -6,16 +7,12 @@ let nextId = 1;
 
 export function task(scheduledAt: Date, fields: Partial<TaskItemFields> = {}): TaskItem {
   const id = fields.id ?? `task-${nextId++}`;
-  return new TaskItem({
+  return makeTask({
     id,
     title: `任务${id}`,
     scheduledAt,
-    focusDuration: 45 * 60_000,
     contextLabel: '',
     tag: '生活',
-    note: '',
-    status: TaskStatus.pending,
-    isRepeating: false,
     repeatWeekdays: new Set([1, 2, 3, 5]),
     reminderEnabled: false,
     ...fields,

@@ -46,6 +46,10 @@ export function TaskCard(props: TaskCardProps) {
         userSelect: 'none',
         WebkitUserSelect: 'none',
         WebkitTouchCallout: 'none',
+        // A long day has hundreds of cards: those off screen skip layout and paint until scrolled to. Not the
+        // highlighted card, whose gold edge reaches past its box (the containment would clip it).
+        contentVisibility: props.isHighlighted ? 'visible' : 'auto',
+        containIntrinsicSize: 'auto 92px',
       }}
     >
       <StatusMark

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { SystemBackPort } from '../types';
 
 /** True inside the Android or iOS app, false in a browser. */
@@ -7,29 +7,38 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+/** The part of the App plugin used here. */
+export interface BackButtonApp {
+  addListener(event: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
+
 /** Android's back button. With a listener registered Capacitor no longer goes back by itself, so the app
  * decides: close the top page, sheet or dialog, or leave the app on the root page. */
-export function createCapacitorSystemBack(): SystemBackPort {
+export function createCapacitorSystemBack(app: BackButtonApp = App): SystemBackPort {
   return {
     subscribe(handler) {
-      let removed = false;
-      let remove: (() => Promise<void>) | undefined;
-      void App.addListener('backButton', () => {
-        handler();
-      }).then((handle) => {
-        if (removed) void handle.remove();
-        else remove = () => handle.remove();
-      });
+      let stopped = false;
+      let handle: PluginListenerHandle | undefined;
+      void app
+        .addListener('backButton', () => {
+          if (!stopped) handler();
+        })
+        .then((added) => {
+          // Stopped before the plugin answered: remove the listener as soon as it exists.
+          if (stopped) void added.remove();
+          else handle = added;
+        });
       return () => {
-        removed = true;
-        void remove?.();
+        stopped = true;
+        void handle?.remove();
       };
     },
     setCanClose() {
       // The back button always reaches the listener; nothing to arm.
     },
     exitApp() {
-      void App.exitApp().catch(() => undefined);
+      void app.exitApp().catch(() => undefined);
     },
   } satisfies SystemBackPort;
 }
