@@ -117,6 +117,18 @@ describe('the reminder check', () => {
   });
 });
 
+describe('dispose', () => {
+  it('stops both periodic checks: no sheet, and a session that runs out is left alone', async () => {
+    const running = FocusSession.start(20_000, opened, 'stand-up', '站会');
+    const { shell, ui, sheetTitles } = await loaded([standUp], running);
+    shell.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sheetTitles()).toEqual([]);
+    expect(ui.messages()).toEqual([]);
+    expect(shell.getSnapshot().activeFocusSession).toBe(running);
+  });
+});
+
 describe('the sheet’s choices', () => {
   it('"稍后10分钟" moves the task 10 minutes later, re-sorts, saves, synchronises, and the sheet comes again then', async () => {
     const later = makeTask({ id: 'later', scheduledAt: new Date(2026, 2, 16, 9, 5) });
