@@ -38,6 +38,10 @@ test('a 25-minute focus counts down, pauses, resumes, gets a minute more and goe
   const { today, focus } = await openApp(page, [reading]);
   await focusButton(today, '晨读').click();
   await focus.waitOpen('晨读');
+  // The focus page rises from 3 % of the page's height below.
+  expect(
+    (await focus.layer.evaluate((el) => getComputedStyle(el).getPropertyValue('--route-dy'))).trim(),
+  ).toBe('0.03');
   await expect(focus.clock).toHaveText('24:59');
   await expect(focus.status).toHaveText('正在进行');
   await page.clock.runFor(3000);
