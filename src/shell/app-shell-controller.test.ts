@@ -1,31 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import { systemClock } from '../platform/clock/system-clock';
-import { AppShellController } from './app-shell-controller';
 import type { ShellTaskSnapshot } from './ports';
-import {
-  fakeRepository,
-  fakeScheduler,
-  makeTask,
-  scriptedUi,
-  type SchedulerAnswers,
-} from './testing/shell-fakes';
+import { makeTask, type SchedulerAnswers, startShell } from './testing/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);
 
 function setUp(options: { stored?: Partial<ShellTaskSnapshot>; answers?: Partial<SchedulerAnswers> } = {}) {
-  const repo = fakeRepository(options.stored);
-  const reminders = fakeScheduler(options.answers);
-  const ui = scriptedUi();
-  const shell = new AppShellController({
-    repository: repo.repository,
-    reminderScheduler: reminders.scheduler,
-    ui: ui.ui,
-    clock: systemClock,
-  });
-  shell.start();
+  const { shell, repo, reminders, ui } = startShell(options);
   return { shell, repo, reminders, ui };
 }
 

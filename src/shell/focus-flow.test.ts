@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import { systemClock } from '../platform/clock/system-clock';
-import { AppShellController } from './app-shell-controller';
 import type { ShellTaskSnapshot } from './ports';
-import { fakeRepository, fakeScheduler, makeTask, scriptedUi } from './testing/shell-fakes';
+import { makeTask, startShell } from './testing/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);
@@ -24,16 +22,7 @@ const writing = makeTask({
 });
 
 async function loaded(stored: Partial<ShellTaskSnapshot> = {}) {
-  const repo = fakeRepository({ tasks: [reading, writing], ...stored });
-  const reminders = fakeScheduler();
-  const ui = scriptedUi();
-  const shell = new AppShellController({
-    repository: repo.repository,
-    reminderScheduler: reminders.scheduler,
-    ui: ui.ui,
-    clock: systemClock,
-  });
-  shell.start();
+  const { shell, repo, reminders, ui } = startShell({ stored: { tasks: [reading, writing], ...stored } });
   repo.resolveLoad();
   await vi.advanceTimersByTimeAsync(0);
   // The load's own synchronisation is not what the tests look at.

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import { systemClock } from '../platform/clock/system-clock';
-import { AppShellController } from './app-shell-controller';
-import { fakeRepository, fakeScheduler, makeTask, scriptedUi } from './testing/shell-fakes';
+import { makeTask, startShell } from './testing/shell-fakes';
 
 // Monday 16 March 2026; the app opens at 08:59:55, five seconds before the 09:00 task.
 const opened = new Date(2026, 2, 16, 8, 59, 55);
@@ -18,16 +16,7 @@ const review = makeTask({
 });
 
 function start(tasks: readonly TaskItem[], activeFocusSession?: FocusSession) {
-  const repo = fakeRepository({ tasks, activeFocusSession });
-  const reminders = fakeScheduler();
-  const ui = scriptedUi();
-  const shell = new AppShellController({
-    repository: repo.repository,
-    reminderScheduler: reminders.scheduler,
-    ui: ui.ui,
-    clock: systemClock,
-  });
-  shell.start();
+  const { shell, repo, reminders, ui } = startShell({ stored: { tasks, activeFocusSession } });
   const sheetTitles = () => ui.reminderSheets.map((sheet) => sheet.input.task.title);
   const openSheet = () => {
     const sheet = ui.reminderSheets.at(-1);

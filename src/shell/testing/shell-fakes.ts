@@ -1,5 +1,7 @@
 import type { FocusSessionResult } from '../../models/focus-session';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
+import { systemClock } from '../../platform/clock/system-clock';
+import { AppShellController } from '../app-shell-controller';
 import type { ShellReminderScheduler, ShellTaskRepository, ShellTaskSnapshot } from '../ports';
 import type {
   FocusPageInput,
@@ -155,4 +157,22 @@ export function scriptedUi() {
     reminderSheets,
     messages: () => snackBars.map((s) => s.message),
   };
+}
+
+/** A started shell over the fakes above; its load waits until `repo.resolveLoad()`. Timers run on the system
+ * clock, so tests drive them with fake timers. */
+export function startShell(
+  options: { stored?: Partial<ShellTaskSnapshot>; answers?: Partial<SchedulerAnswers> } = {},
+) {
+  const repo = fakeRepository(options.stored);
+  const reminders = fakeScheduler(options.answers);
+  const ui = scriptedUi();
+  const shell = new AppShellController({
+    repository: repo.repository,
+    reminderScheduler: reminders.scheduler,
+    ui: ui.ui,
+    clock: systemClock,
+  });
+  shell.start();
+  return { shell, repo, reminders, ui };
 }
