@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reminderChannel } from '../../../services/reminder-notification-service';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 
 function fakePlugin(exact: 'granted' | 'denied' = 'granted') {
@@ -13,16 +14,8 @@ function fakePlugin(exact: 'granted' | 'denied' = 'granted') {
   };
 }
 
-const channel = {
-  id: 'quorvi.task.reminders',
-  name: '任务提醒',
-  description: '任务到点提醒和日程通知',
-  importance: 5,
-  priority: 1,
-  sound: true,
-  vibration: true,
-  showBadge: true,
-} as const;
+// The app's own channel, as the reminder service hands it over.
+const channel = reminderChannel;
 
 describe('CapacitorLocalNotifications', () => {
   it('hands the plugin the channel and a notification that is exact only when asked', async () => {
