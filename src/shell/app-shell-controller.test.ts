@@ -1,26 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import type { ShellTaskSnapshot } from './ports';
-import { makeTask, type SchedulerAnswers, startShell } from './testing/shell-fakes';
+import { heldFrameClock, loadedShell, makeTask, type ShellOptions, startShell } from './testing/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);
 
-function setUp(options: { stored?: Partial<ShellTaskSnapshot>; answers?: Partial<SchedulerAnswers> } = {}) {
-  const { shell, repo, reminders, ui } = startShell(options);
-  return { shell, repo, reminders, ui };
-}
+const setUp = (options: ShellOptions = {}) => startShell(options);
 
-async function loaded(options: Parameters<typeof setUp>[0] = {}) {
-  const world = setUp(options);
-  world.repo.resolveLoad();
-  await vi.advanceTimersByTimeAsync(0);
-  // The load's own synchronisation is not what the tests look at.
-  await vi.advanceTimersByTimeAsync(350);
-  world.reminders.calls.syncs.length = 0;
-  return world;
-}
+// The load's own synchronisation is not what the tests look at.
+const loaded = (options: ShellOptions = {}) => loadedShell({ ...options, quiet: true });
 
 const ids = (tasks: readonly TaskItem[]) => tasks.map((task) => task.id);
 
@@ -114,14 +103,48 @@ describe('saving and the reminder synchronisation', () => {
     ]);
   });
 
-  it('saves the lists in the order the changes were made, each save with its own list', async () => {
-    const { shell, repo } = await loaded();
+  it('writes only the newest of the snapshots that wait, so the last change is the last written', async () => {
+    const frames = heldFrameClock();
+    const { shell, repo } = await loaded({ clock: frames.clock });
     shell._addTask(makeTask({ id: 'a' }));
-    const afterFirst = shell.getSnapshot().tasks;
+    shell._addTask(makeTask({ id: 'b' }));
+    expect(repo.saves).toHaveLength(0);
+    frames.drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.saves.map((save) => ids(save.tasks))).toEqual([['a', 'b']]);
+    // Each snapshot handed over is the list as it was then; later changes replace lists, never edit them.
+    const written = repo.saves[0]?.tasks;
     shell._deleteTask('a');
+    shell._toggleCompleted('b', true);
+    frames.drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.saves.map((save) => ids(save.tasks))).toEqual([['a', 'b'], ['b']]);
+    expect(repo.saves[1]?.tasks[0]?.status).toBe(TaskStatus.completed);
+    expect(written?.map((task) => task.status)).toEqual([TaskStatus.pending, TaskStatus.pending]);
+  });
+
+  it('while a save is being written, later changes wait and only the newest follows it', async () => {
+    const { shell, repo } = await loaded();
+    let finishFirst: () => void = () => undefined;
+    const written: string[][] = [];
+    repo.repository.saveSnapshot = (snapshot) => {
+      written.push(ids(snapshot.tasks));
+      return written.length === 1
+        ? new Promise((resolve) => {
+            finishFirst = resolve;
+          })
+        : Promise.resolve();
+    };
+    shell._addTask(makeTask({ id: 'a' }));
     await vi.advanceTimersByTimeAsync(10);
-    expect(repo.saves[0]?.tasks).toBe(afterFirst);
-    expect(repo.saves[1]?.tasks).toEqual([]);
+    shell._addTask(makeTask({ id: 'b', scheduledAt: new Date(2026, 2, 16, 10) }));
+    await vi.advanceTimersByTimeAsync(10);
+    shell._addTask(makeTask({ id: 'c', scheduledAt: new Date(2026, 2, 16, 11) }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(written).toEqual([['a']]);
+    finishFirst();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(written).toEqual([['a'], ['a', 'b', 'c']]);
   });
 
   it('still saves and synchronises when an id matches no task', async () => {
@@ -131,8 +154,85 @@ describe('saving and the reminder synchronisation', () => {
     shell._toggleCompleted('missing', true);
     await vi.advanceTimersByTimeAsync(350);
     expect(shell.getSnapshot().tasks).toEqual(before);
-    expect(repo.saves).toHaveLength(2);
+    expect(repo.saves.map((save) => ids(save.tasks))).toEqual([['task-1']]);
     expect(reminders.calls.syncs).toHaveLength(1);
+  });
+});
+
+describe('saves when the app leaves the foreground', () => {
+  it.each(['hidden', 'paused'] as const)(
+    'a change waiting for a frame is written at once when the app becomes %s',
+    async (state) => {
+      const frames = heldFrameClock();
+      const { shell, repo, lifecycle } = await loaded({ clock: frames.clock });
+      shell._toggleCompleted('missing', true);
+      shell._addTask(makeTask({ id: 'a' }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(repo.saves).toHaveLength(0);
+      lifecycle.emit(state);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(repo.saves.map((save) => ids(save.tasks))).toEqual([['a']]);
+    },
+  );
+
+  it('in the background a change is saved without waiting for a frame; back in front it waits again', async () => {
+    const frames = heldFrameClock();
+    const { shell, repo, lifecycle } = await loaded({ clock: frames.clock });
+    lifecycle.emit('hidden');
+    shell._addTask(makeTask({ id: 'a' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.saves).toHaveLength(1);
+    lifecycle.emit('resumed');
+    shell._deleteTask('a');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.saves).toHaveLength(1);
+    frames.drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.saves).toHaveLength(2);
+  });
+
+  it('handing over writes what waits, then stops: later changes are neither shown nor saved', async () => {
+    const frames = heldFrameClock();
+    const { shell, repo } = await loaded({ clock: frames.clock });
+    shell._addTask(makeTask({ id: 'a' }));
+    await shell.handOver();
+    expect(repo.saves.map((save) => ids(save.tasks))).toEqual([['a']]);
+    shell._addTask(makeTask({ id: 'b' }));
+    frames.drawFrame();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ids(shell.getSnapshot().tasks)).toEqual(['a']);
+    expect(repo.saves).toHaveLength(1);
+  });
+});
+
+describe('nothing changes before the initial load', () => {
+  it('refuses every change and every save while loading; the stored tasks come in untouched', async () => {
+    const stored = makeTask({ id: 'stored' });
+    const { shell, repo, ui } = setUp({ stored: { tasks: [stored] } });
+    const listener = vi.fn();
+    shell.subscribe(listener);
+    shell._addTask(makeTask({ id: 'typed-during-load' }));
+    shell._toggleCompleted('stored', true);
+    shell._deleteTask('stored');
+    shell._toggleCreateMenu();
+    await shell._openCreateTask();
+    await shell._openFocus(stored);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(ui.pages).toHaveLength(0);
+    expect(ui.focusPages).toHaveLength(0);
+    expect(repo.saves).toHaveLength(0);
+    repo.resolveLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shell.getSnapshot().tasks).toEqual([stored]);
+    expect(repo.saves).toHaveLength(0);
+  });
+
+  it('says once at start how many stored tasks could not be read', async () => {
+    const { ui } = await loaded({ stored: { tasks: [makeTask()], unreadableTaskCount: 2 } });
+    expect(ui.messages()).toEqual(['有 2 个任务无法读取，原文件已另存']);
+    const { ui: clean } = await loaded({ stored: { tasks: [makeTask()], unreadableTaskCount: 0 } });
+    expect(clean.messages()).toEqual([]);
   });
 });
 
@@ -186,8 +286,9 @@ describe('task operations', () => {
     shell.subscribe(listener);
     shell._setTaskStatus('b', status);
     expect(shell.getSnapshot().tasks.map((task) => task.status)).toEqual(expected);
-    // Its callers redraw and persist around it.
-    expect(listener).not.toHaveBeenCalled();
+    // Announced like every state change; its callers save around it.
+    expect(listener).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10);
     expect(repo.saves).toHaveLength(0);
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
 import type { ShellTaskSnapshot } from './ports';
-import { makeTask, startShell } from './testing/shell-fakes';
+import { loadedShell, makeTask } from './testing/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);
@@ -22,12 +22,11 @@ const writing = makeTask({
 });
 
 async function loaded(stored: Partial<ShellTaskSnapshot> = {}) {
-  const { shell, repo, reminders, ui } = startShell({ stored: { tasks: [reading, writing], ...stored } });
-  repo.resolveLoad();
-  await vi.advanceTimersByTimeAsync(0);
   // The load's own synchronisation is not what the tests look at.
-  await vi.advanceTimersByTimeAsync(350);
-  reminders.calls.syncs.length = 0;
+  const { shell, repo, reminders, ui } = await loadedShell({
+    stored: { tasks: [reading, writing], ...stored },
+    quiet: true,
+  });
   const statusOf = (id: string) => shell._findTask(id)?.status;
   const openPage = () => {
     const page = ui.focusPages.at(-1);

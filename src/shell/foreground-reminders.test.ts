@@ -3,6 +3,8 @@ import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
 import { makeTask, startShell } from './testing/shell-fakes';
 
+type Shell = ReturnType<typeof startShell>['shell'];
+
 // Monday 16 March 2026; the app opens at 08:59:55, five seconds before the 09:00 task.
 const opened = new Date(2026, 2, 16, 8, 59, 55);
 const nine = new Date(2026, 2, 16, 9, 0);
@@ -103,6 +105,51 @@ describe('the reminder check', () => {
     shell._toggleCompleted('stand-up', false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sheetTitles()).toEqual(['站会', '站会']);
+  });
+});
+
+describe('the reminder history', () => {
+  const slotsOf = (history: ReadonlySet<string>) => [...history];
+
+  it.each([
+    [
+      'reopening keeps it',
+      (shell: Shell) => {
+        shell._toggleCompleted('stand-up', false);
+      },
+      1,
+    ],
+    [
+      'completing forgets it',
+      (shell: Shell) => {
+        shell._toggleCompleted('stand-up', true);
+      },
+      0,
+    ],
+    [
+      'postponing forgets the old slot',
+      (shell: Shell) => {
+        shell._postponeTenMinutes('stand-up');
+      },
+      0,
+    ],
+    [
+      'deleting forgets it',
+      (shell: Shell) => {
+        shell._deleteTask('stand-up');
+      },
+      0,
+    ],
+  ])('after the sheet showed, %s', async (_case, act, kept) => {
+    const { shell, openSheet } = await loaded([standUp]);
+    await toFirstCheck();
+    openSheet().close();
+    expect(slotsOf(shell.getSnapshot().reminderHistory)).toHaveLength(1);
+    const listener = vi.fn();
+    shell.subscribe(listener);
+    act(shell);
+    expect(slotsOf(shell.getSnapshot().reminderHistory)).toHaveLength(kept);
+    expect(listener).toHaveBeenCalled();
   });
 });
 

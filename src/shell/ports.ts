@@ -1,12 +1,21 @@
 import type { ReminderScheduler } from '../services/reminder-notification-service';
-import type { TaskRepository, TaskSnapshot } from '../services/task-repository';
+import type { TaskSnapshot } from '../services/task-repository';
 
 /** The whole persistent state: every task and the active focus session, if any. */
 export type ShellTaskSnapshot = TaskSnapshot;
 
+/** What the initial load gives: the snapshot, and how many stored tasks could not be read (they were
+ * set aside with a copy of the file). */
+export interface ShellLoadedSnapshot extends TaskSnapshot {
+  readonly unreadableTaskCount?: number;
+}
+
 /** Persistence as the shell uses it. Neither call fails: a failed load gives the empty snapshot and a failed
  * save is dropped. Saves are written in the order they were started. */
-export type ShellTaskRepository = Pick<TaskRepository, 'loadSnapshot' | 'saveSnapshot'>;
+export interface ShellTaskRepository {
+  loadSnapshot(): Promise<ShellLoadedSnapshot>;
+  saveSnapshot(snapshot: ShellTaskSnapshot): Promise<void>;
+}
 
 /** The system reminders, held through the service's own interface. */
 export type ShellReminderScheduler = ReminderScheduler;

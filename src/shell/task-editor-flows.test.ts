@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskStatus } from '../models/task-item';
-import type { ShellTaskSnapshot } from './ports';
-import { makeTask, type SchedulerAnswers, startShell } from './testing/shell-fakes';
+import { loadedShell, makeTask, type ShellOptions } from './testing/shell-fakes';
 
 const now = new Date(2026, 2, 16, 8, 0);
 
-async function loaded(
-  options: { stored?: Partial<ShellTaskSnapshot>; answers?: Partial<SchedulerAnswers> } = {},
-) {
-  const { shell, repo, reminders, ui } = startShell(options);
-  repo.resolveLoad();
-  await vi.advanceTimersByTimeAsync(0);
-  return { shell, repo, reminders, ui };
-}
+const loaded = (options: ShellOptions = {}) => loadedShell(options);
 
 const nineOClock = makeTask({ id: 'nine', title: '晨读', scheduledAt: new Date(2026, 2, 16, 9, 0) });
 

@@ -1,8 +1,16 @@
 import type { FocusSessionResult } from '../../models/focus-session';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
+import { vi } from 'vitest';
+import { createMemoryAppLifecycle } from '../../platform/app-lifecycle/memory/memory-app-lifecycle';
 import { systemClock } from '../../platform/clock/system-clock';
+import type { ClockPort } from '../../platform/clock/types';
 import { AppShellController } from '../app-shell-controller';
-import type { ShellReminderScheduler, ShellTaskRepository, ShellTaskSnapshot } from '../ports';
+import type {
+  ShellLoadedSnapshot,
+  ShellReminderScheduler,
+  ShellTaskRepository,
+  ShellTaskSnapshot,
+} from '../ports';
 import type {
   FocusPageInput,
   InputOf,
@@ -33,11 +41,11 @@ export function makeTask(fields: Partial<TaskItemFields> = {}): TaskItem {
 }
 
 /** A repository whose load waits until `resolveLoad`, recording every save. */
-export function fakeRepository(stored: Partial<ShellTaskSnapshot> = {}) {
-  const initial: ShellTaskSnapshot = { tasks: [], activeFocusSession: undefined, ...stored };
+export function fakeRepository(stored: Partial<ShellLoadedSnapshot> = {}) {
+  const initial: ShellLoadedSnapshot = { tasks: [], activeFocusSession: undefined, ...stored };
   const saves: ShellTaskSnapshot[] = [];
-  let resolveLoad: (snapshot?: ShellTaskSnapshot) => void = () => undefined;
-  const loaded = new Promise<ShellTaskSnapshot>((resolve) => {
+  let resolveLoad: (snapshot?: ShellLoadedSnapshot) => void = () => undefined;
+  const loaded = new Promise<ShellLoadedSnapshot>((resolve) => {
     resolveLoad = (snapshot) => {
       resolve(snapshot ?? initial);
     };
@@ -52,7 +60,7 @@ export function fakeRepository(stored: Partial<ShellTaskSnapshot> = {}) {
   return {
     repository,
     saves,
-    resolveLoad: (snapshot?: ShellTaskSnapshot) => {
+    resolveLoad: (snapshot?: ShellLoadedSnapshot) => {
       resolveLoad(snapshot);
     },
   };
@@ -159,20 +167,57 @@ export function scriptedUi() {
   };
 }
 
+/** The system clock, except that frames come only when the test calls `drawFrame` (a page that is busy or
+ * draws no frames). */
+export function heldFrameClock() {
+  const waiting: (() => void)[] = [];
+  const clock: ClockPort = {
+    ...systemClock,
+    afterNextFrame: (callback) => {
+      waiting.push(callback);
+    },
+  };
+  return {
+    clock,
+    drawFrame: () => {
+      for (const callback of waiting.splice(0)) callback();
+    },
+  };
+}
+
+export interface ShellOptions {
+  stored?: Partial<ShellLoadedSnapshot>;
+  answers?: Partial<SchedulerAnswers>;
+  clock?: ClockPort;
+}
+
 /** A started shell over the fakes above; its load waits until `repo.resolveLoad()`. Timers run on the system
  * clock, so tests drive them with fake timers. */
-export function startShell(
-  options: { stored?: Partial<ShellTaskSnapshot>; answers?: Partial<SchedulerAnswers> } = {},
-) {
+export function startShell(options: ShellOptions = {}) {
   const repo = fakeRepository(options.stored);
   const reminders = fakeScheduler(options.answers);
   const ui = scriptedUi();
+  const lifecycle = createMemoryAppLifecycle();
   const shell = new AppShellController({
     repository: repo.repository,
     reminderScheduler: reminders.scheduler,
     ui: ui.ui,
-    clock: systemClock,
+    clock: options.clock ?? systemClock,
+    lifecycle: lifecycle.lifecycle,
   });
   shell.start();
-  return { shell, repo, reminders, ui };
+  return { shell, repo, reminders, ui, lifecycle };
+}
+
+/** A started shell whose initial load has finished (under fake timers). With `quiet`, the load's own
+ * reminder synchronisation has run and is forgotten, so a test sees only what it causes. */
+export async function loadedShell(options: ShellOptions & { quiet?: boolean } = {}) {
+  const world = startShell(options);
+  world.repo.resolveLoad();
+  await vi.advanceTimersByTimeAsync(0);
+  if (options.quiet === true) {
+    await vi.advanceTimersByTimeAsync(350);
+    world.reminders.calls.syncs.length = 0;
+  }
+  return world;
 }

@@ -1,0 +1,62 @@
+import { ReminderNotificationService } from '../services/reminder-notification-service';
+import type { FocusFlow } from './focus-flow';
+import { postponedBy, sortedByStart, withoutReminderHistoryOf } from './shell-state';
+import type { ShellStore } from './shell-store';
+import type { TaskOperations } from './task-operations';
+import type { ReminderChoice } from './ui-port';
+
+export const reminderCheckPeriodMs = 10_000;
+export const postponeMs = 10 * 60_000;
+
+/** The in-app reminder at a task's start: the check every 10 seconds and the reminder sheet's choices. */
+export class ForegroundReminders {
+  /** One reminder sheet at a time. */
+  private _isReminderSheetOpen = false;
+
+  constructor(
+    private readonly _store: ShellStore,
+    private readonly _tasks: TaskOperations,
+    private readonly _focus: FocusFlow,
+  ) {}
+
+  /** Shows the reminder sheet for a task that has just reached its start, once per start time, one sheet at
+   * a time, never while the initial load runs. */
+  async _checkReminders(): Promise<void> {
+    const store = this._store;
+    if (!store.acceptsChanges || this._isReminderSheetOpen) return;
+    const { tasks, reminderHistory } = store.state;
+    const task = ReminderNotificationService.nextForegroundReminderTask(
+      tasks,
+      store.clock.now(),
+      reminderHistory,
+    );
+    if (task === undefined) return;
+    // Recorded before the sheet shows, so the same start is never announced twice.
+    this._isReminderSheetOpen = true;
+    store.setState({
+      reminderHistory: new Set([...reminderHistory, ReminderNotificationService.reminderSlotFor(task)]),
+    });
+    let choice: ReminderChoice | undefined;
+    try {
+      choice = await store.ui.showBottomSheet('reminder', { task });
+    } finally {
+      this._isReminderSheetOpen = false;
+    }
+    if (store.isGone()) return;
+    if (choice === 'postpone') this._postponeTenMinutes(task.id);
+    else if (choice === 'complete') this._tasks._toggleCompleted(task.id, true);
+    else if (choice === 'startFocus') void this._focus._openFocus(task);
+  }
+
+  /** Moves the task 10 minutes later; its new start is a new slot, so the sheet comes again then. */
+  _postponeTenMinutes(id: string): void {
+    const store = this._store;
+    if (!store.acceptsChanges) return;
+    const { tasks, reminderHistory } = store.state;
+    store.setState({
+      tasks: sortedByStart(postponedBy(tasks, id, postponeMs)),
+      reminderHistory: withoutReminderHistoryOf(reminderHistory, id),
+    });
+    store.afterListChange();
+  }
+}

@@ -1,0 +1,194 @@
+import type { AppLifecycle } from '../platform/app-lifecycle/types';
+import type { ClockPort, TimerHandle } from '../platform/clock/types';
+import { normalizeDate } from '../utils/dates';
+import type { ShellReminderScheduler, ShellTaskRepository, ShellTaskSnapshot } from './ports';
+import type { ShellState } from './shell-state';
+import type { UiPort } from './ui-port';
+
+export interface AppShellDependencies {
+  readonly repository: ShellTaskRepository;
+  readonly reminderScheduler: ShellReminderScheduler;
+  readonly ui: UiPort;
+  readonly clock: ClockPort;
+  /** When the app leaves the foreground, waiting saves start at once. Without it saves only wait for a
+   * frame. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+export const notificationSyncDelayMs = 350;
+
+/**
+ * The ground every flow of the shell stands on: all application state as one immutable snapshot, replaced
+ * on every change and announced to subscribers; saving; the debounced reminder synchronisation; the timers'
+ * lifetime.
+ *
+ * Saving: every change of the task list hands the whole snapshot to `persist`. A save starts after the
+ * next frame, so writing a long list does not hold up the frame that shows the change; while one is being
+ * written, later snapshots wait, and only the newest of them is written next (each save holds everything,
+ * so nothing is lost, and the last change is still the last written). While the app is in the background,
+ * or once `flushSaves` was called, a save starts at once: a page being hidden or closed must not sit on
+ * changes the screen already showed.
+ */
+export class ShellStore {
+  /** Set by `dispose`; every flow checks it after a wait ("still on screen"). */
+  disposed = false;
+
+  private _state: ShellState;
+  private readonly _listeners = new Set<() => void>();
+  readonly repository: ShellTaskRepository;
+  readonly reminderScheduler: ShellReminderScheduler;
+  readonly ui: UiPort;
+  readonly clock: ClockPort;
+
+  /** The newest snapshot that no save has taken yet. */
+  private _pendingSave: ShellTaskSnapshot | undefined;
+  /** The save loop while it runs; undefined when every snapshot handed over is written. */
+  private _saving: Promise<void> | undefined;
+  /** Ends the frame wait of the save loop early (set while it waits). */
+  private _skipFrameWait: (() => void) | undefined;
+  private _inBackground = false;
+  private _notificationSyncTimer: TimerHandle | undefined;
+  private readonly _intervals = new Set<TimerHandle>();
+  private readonly _unsubscribeLifecycle: () => void;
+
+  constructor(dependencies: AppShellDependencies) {
+    this.repository = dependencies.repository;
+    this.reminderScheduler = dependencies.reminderScheduler;
+    this.ui = dependencies.ui;
+    this.clock = dependencies.clock;
+    this._state = {
+      tasks: [],
+      selectedDate: normalizeDate(this.clock.now()),
+      currentIndex: 0,
+      isLoading: true,
+      isCreateMenuOpen: false,
+      activeFocusSession: undefined,
+      reminderHistory: new Set(),
+    };
+    this._unsubscribeLifecycle =
+      dependencies.lifecycle?.subscribe((state) => {
+        this._inBackground = state !== 'resumed';
+        if (this._inBackground) void this.flushSaves();
+      }) ?? (() => undefined);
+  }
+
+  // --- the snapshot the view subscribes to (useSyncExternalStore) ---
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): ShellState => this._state;
+
+  get state(): ShellState {
+    return this._state;
+  }
+
+  /** One state update: a new snapshot, announced to every subscriber. */
+  setState(changes: Partial<ShellState>): void {
+    this._state = { ...this._state, ...changes };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** A new snapshot with the same values, so the view draws again (the focus label reads the clock). */
+  redraw(): void {
+    this.setState({});
+  }
+
+  /** Read through a call: `disposed` changes while a flow waits. */
+  isGone(): boolean {
+    return this.disposed;
+  }
+
+  /** Until the initial load has given its snapshot nothing may change the task list or save: a save of
+   * the empty list would delete every stored task. */
+  get acceptsChanges(): boolean {
+    return !this._state.isLoading && !this.disposed;
+  }
+
+  // --- saving ---
+
+  /** Saves the current tasks and focus session in the background. Never fails. */
+  persist(): void {
+    if (!this.acceptsChanges) return;
+    this._pendingSave = {
+      tasks: this._state.tasks,
+      activeFocusSession: this._state.activeFocusSession,
+    };
+    this._saving ??= this._runSaves();
+  }
+
+  /** Starts waiting saves now, without waiting for a frame; resolves once every snapshot handed over so far
+   * is written (or has failed). */
+  flushSaves(): Promise<void> {
+    this._skipFrameWait?.();
+    return this._saving ?? Promise.resolve();
+  }
+
+  private async _runSaves(): Promise<void> {
+    try {
+      while (this._pendingSave !== undefined) {
+        if (!this._inBackground) await this._nextFrameOrFlush();
+        // Taken after the wait: changes made meanwhile replaced it with a newer snapshot.
+        const snapshot = this._takePendingSave();
+        if (snapshot === undefined) break;
+        await this.repository.saveSnapshot(snapshot).catch(() => undefined);
+      }
+    } finally {
+      this._saving = undefined;
+    }
+  }
+
+  private _takePendingSave(): ShellTaskSnapshot | undefined {
+    const snapshot = this._pendingSave;
+    this._pendingSave = undefined;
+    return snapshot;
+  }
+
+  private _nextFrameOrFlush(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        this._skipFrameWait = undefined;
+        resolve();
+      };
+      this._skipFrameWait = done;
+      this.clock.afterNextFrame(done);
+    });
+  }
+
+  // --- reminders and timers ---
+
+  /** One reminder synchronisation 350 ms after the last change of a burst, with the list of that moment. */
+  queueNotificationSync(): void {
+    if (this._notificationSyncTimer !== undefined) this.clock.clearTimeout(this._notificationSyncTimer);
+    this._notificationSyncTimer = this.clock.setTimeout(() => {
+      this._notificationSyncTimer = undefined;
+      void this.reminderScheduler.syncTaskReminders(this._state.tasks).catch(() => false);
+    }, notificationSyncDelayMs);
+  }
+
+  /** The shell's order after every change of the task list. */
+  afterListChange(): void {
+    this.persist();
+    this.queueNotificationSync();
+  }
+
+  /** A periodic timer that `dispose` cancels. */
+  every(periodMs: number, callback: () => void): void {
+    this._intervals.add(this.clock.setInterval(callback, periodMs));
+  }
+
+  /** Cancels the timers. Nothing is saved here: every change was saved when it was made (saves already
+   * handed over still finish). */
+  dispose(): void {
+    this.disposed = true;
+    for (const interval of this._intervals) this.clock.clearInterval(interval);
+    this._intervals.clear();
+    if (this._notificationSyncTimer !== undefined) this.clock.clearTimeout(this._notificationSyncTimer);
+    this._notificationSyncTimer = undefined;
+    this._unsubscribeLifecycle();
+  }
+}

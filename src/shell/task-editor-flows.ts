@@ -1,0 +1,155 @@
+import { defaultTag, type TaskItem } from '../models/task-item';
+import {
+  buildConflictMessage,
+  shellConflictEnding,
+  TaskScheduleConflictService,
+  type TaskScheduleConflict,
+} from '../services/task-schedule-conflict-service';
+import { normalizeDate } from '../utils/dates';
+import type { ShellStore } from './shell-store';
+import type { TaskOperations } from './task-operations';
+import type { RouteOffset } from './ui-port';
+
+/** The editor slides in from 8 % of the page's height below its place. */
+export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
+export const createdTaskMessage = '新任务已经加入今天的安排';
+export const updatedTaskMessage = '任务已更新';
+
+/** The task editor's create and edit flows, the conflict check of their results, and the reminder prompts
+ * after a task with a reminder was saved. */
+export class TaskEditorFlows {
+  constructor(
+    private readonly _store: ShellStore,
+    private readonly _tasks: TaskOperations,
+  ) {}
+
+  async _handleCreatedTask(task: TaskItem, message: string): Promise<void> {
+    const store = this._store;
+    if (!store.acceptsChanges) return;
+    this._tasks._addTask(task);
+    store.ui.showSnackBar({ message });
+    await this._prepareReminderNotifications(task);
+  }
+
+  _findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
+    return TaskScheduleConflictService.findConflict(
+      this._store.state.tasks,
+      task.focusDuration,
+      task.scheduledAt,
+      excludeTaskId,
+    );
+  }
+
+  _showTaskConflictMessage(conflict: TaskScheduleConflict): void {
+    this._store.ui.showSnackBar({ message: buildConflictMessage(conflict, shellConflictEnding) });
+  }
+
+  async _openCreateTask(): Promise<void> {
+    const store = this._store;
+    // Until the stored tasks are in, the editor's overlap check and the new task would work on an empty list.
+    if (!store.acceptsChanges) return;
+    const { selectedDate, tasks } = store.state;
+    const created = await store.ui.pushPage(
+      'createTask',
+      {
+        initialDate: selectedDate,
+        availableTags: this._tasks._availableTags(),
+        isEditing: false,
+        initialTitle: '',
+        initialNote: '',
+        initialTag: defaultTag,
+        initialFocusMinutes: 45,
+        initialReminderEnabled: true,
+        existingTasks: tasks,
+      },
+      createTaskRouteOffset,
+    );
+    if (created === undefined || store.isGone()) return;
+    const conflict = this._findTaskConflict(created);
+    if (conflict !== undefined) {
+      this._showTaskConflictMessage(conflict);
+      return;
+    }
+    await this._handleCreatedTask(created, createdTaskMessage);
+  }
+
+  async _openManualCreateTask(): Promise<void> {
+    this._tasks._closeCreateMenu();
+    await this._openCreateTask();
+  }
+
+  async _openEditTask(task: TaskItem): Promise<void> {
+    const store = this._store;
+    if (!store.acceptsChanges) return;
+    // Id and status come from the task as it was when the editor opened.
+    const opened = this._tasks._findTask(task.id) ?? task;
+    const edited = await store.ui.pushPage(
+      'createTask',
+      {
+        initialDate: normalizeDate(opened.scheduledAt),
+        availableTags: this._tasks._availableTags(),
+        isEditing: true,
+        initialTitle: opened.title,
+        initialNote: opened.note,
+        initialTag: opened.tag,
+        initialScheduledAt: opened.scheduledAt,
+        initialFocusMinutes: Math.floor(opened.focusDuration / 60_000),
+        initialReminderEnabled: opened.reminderEnabled,
+        existingTasks: store.state.tasks,
+        editingTaskId: opened.id,
+        // Editing must not drop a weekly repetition.
+        initialIsRepeating: opened.isRepeating,
+        initialRepeatWeekdays: opened.repeatWeekdays,
+      },
+      createTaskRouteOffset,
+    );
+    if (edited === undefined || store.isGone()) return;
+    const updated = edited.copyWith({ id: opened.id, status: opened.status });
+    const conflict = this._findTaskConflict(updated, opened.id);
+    if (conflict !== undefined) {
+      this._showTaskConflictMessage(conflict);
+      return;
+    }
+    this._tasks._updateTask(updated);
+    store.ui.showSnackBar({ message: updatedTaskMessage });
+    await this._prepareReminderNotifications(updated);
+  }
+
+  /** Permission prompts and an immediate synchronisation after a task with a reminder was saved. */
+  async _prepareReminderNotifications(task: TaskItem): Promise<void> {
+    if (!task.reminderEnabled) return;
+    const store = this._store;
+    const scheduler = store.reminderScheduler;
+    const openSettings = (): void => {
+      void scheduler.openNotificationSettings().catch(() => undefined);
+    };
+    const permitted = await scheduler.requestPermissions();
+    if (store.isGone()) return;
+    if (!permitted) {
+      store.ui.showSnackBar({
+        message: '通知权限尚未开启，状态栏提醒可能无法显示',
+        actionLabel: '去开启',
+        onAction: openSettings,
+      });
+      return;
+    }
+    const exactAllowed = await scheduler.requestExactAlarmPermission();
+    if (store.isGone()) return;
+    if (!exactAllowed) {
+      store.ui.showSnackBar({
+        message: '还需要开启“闹钟和提醒”权限，后台通知才能准时触发',
+        actionLabel: '去开启',
+        onAction: openSettings,
+      });
+      return;
+    }
+    const scheduled = await scheduler.syncTaskReminders(store.state.tasks);
+    if (!store.isGone() && !scheduled) {
+      store.ui.showSnackBar({
+        message: '系统通知排程失败，请检查通知和后台运行设置',
+        actionLabel: '去设置',
+        onAction: openSettings,
+      });
+    }
+  }
+}
