@@ -19,6 +19,8 @@ import type { AppLifecycle } from './platform/app-lifecycle/types';
 import { createShellUiPort } from './screens/shell-ui-port';
 import { AppShellController } from './shell/app-shell-controller';
 import { OverlayStore } from './widgets/overlay-store';
+import type { WriterLock } from './platform/writer-lock/types';
+import { createWebWriterLock, unsharedLease } from './platform/writer-lock/web/web-writer-lock';
 
 export interface AppServices {
   readonly controller: AppShellController;
@@ -62,6 +64,7 @@ export function createAppServices(): AppServices {
     new TaskDatabaseStorage(native ? createCapacitorFileSystem() : createOpfsFileSystem()),
     new SharedPreferencesLegacyTaskSource(createCapacitorPreferences()),
   );
+  const lifecycle = platformAppLifecycle();
   const controller = new AppShellController({
     repository,
     // The one reminder service of the program.
@@ -71,6 +74,20 @@ export function createAppServices(): AppServices {
     }),
     ui,
     clock: systemClock,
+    // Leaving the foreground starts waiting saves at once.
+    lifecycle,
   });
-  return { controller, overlay, lifecycle: platformAppLifecycle() };
+  return { controller, overlay, lifecycle };
+}
+
+/** One writer per database: windows of a browser share the origin's file; the phone has one web view, so
+ * its lease is never contested. */
+export function chooseWriterLock(): WriterLock {
+  if (isNativePlatform()) {
+    return {
+      tryAcquire: () => Promise.resolve(unsharedLease()),
+      takeOver: () => Promise.resolve(unsharedLease()),
+    };
+  }
+  return createWebWriterLock();
 }

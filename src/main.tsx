@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuorviApp } from './app';
-import { createAppServices } from './app-services';
+import { chooseWriterLock, createAppServices } from './app-services';
+import { AppSession } from './app-session';
+import { AppSessionRoot } from './app-session-root';
 import { requestPersistentStorage } from './platform/file-system/web/opfs-file-system';
-import { ShellRoot } from './screens/shell-root';
 import { preloadQuorviFonts } from './theme/app-theme';
 
 async function main(): Promise<void> {
@@ -13,12 +14,12 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   // The first screen is drawn with the app's fonts; a font that fails leaves the platform's font in its place.
   await preloadQuorviFonts();
-  // The services live as long as the program; the shell starts with its first frame.
-  const services = createAppServices();
-  services.controller.start();
+  // The services live as long as this window holds the database; the shell starts once it does.
+  const session = new AppSession(chooseWriterLock(), createAppServices);
+  void session.start();
   createRoot(container).render(
     <StrictMode>
-      <QuorviApp page={<ShellRoot services={services} />} />
+      <QuorviApp page={<AppSessionRoot session={session} />} />
     </StrictMode>,
   );
 }

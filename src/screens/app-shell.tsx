@@ -127,6 +127,7 @@ export function AppShell({ controller }: { controller: AppShellController }) {
         >
           <CreateMenu
             open={state.isCreateMenuOpen}
+            disabled={state.isLoading}
             onToggle={actions.toggleCreateMenu}
             onVoice={actions.voiceCreate}
             onManual={actions.manualCreate}

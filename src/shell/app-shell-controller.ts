@@ -67,11 +67,13 @@ export class AppShellController {
     this._store.dispose();
   }
 
-  /** Stops the shell and resolves once every change it showed is written: the database can then be handed
-   * to another window. */
+  /** Stops the shell and resolves once every change it showed is written and this window's reminders are
+   * withdrawn: the database, and the reminding, can then go to another window. */
   async handOver(): Promise<void> {
-    this._store.dispose();
-    await this._store.flushSaves();
+    const store = this._store;
+    store.dispose();
+    await store.flushSaves();
+    await store.reminderScheduler.syncTaskReminders([]).catch(() => false);
   }
 
   // --- start-up and saving ---

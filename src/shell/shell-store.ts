@@ -47,6 +47,8 @@ export class ShellStore {
   /** Ends the frame wait of the save loop early (set while it waits). */
   private _skipFrameWait: (() => void) | undefined;
   private _inBackground = false;
+  /** Set by `flushSaves` until the save loop has written everything: no more frame waits. */
+  private _flushing = false;
   private _notificationSyncTimer: TimerHandle | undefined;
   private readonly _intervals = new Set<TimerHandle>();
   private readonly _unsubscribeLifecycle: () => void;
@@ -124,6 +126,7 @@ export class ShellStore {
   /** Starts waiting saves now, without waiting for a frame; resolves once every snapshot handed over so far
    * is written (or has failed). */
   flushSaves(): Promise<void> {
+    if (this._saving !== undefined) this._flushing = true;
     this._skipFrameWait?.();
     return this._saving ?? Promise.resolve();
   }
@@ -131,7 +134,7 @@ export class ShellStore {
   private async _runSaves(): Promise<void> {
     try {
       while (this._pendingSave !== undefined) {
-        if (!this._inBackground) await this._nextFrameOrFlush();
+        if (!this._inBackground && !this._flushing) await this._nextFrameOrFlush();
         // Taken after the wait: changes made meanwhile replaced it with a newer snapshot.
         const snapshot = this._takePendingSave();
         if (snapshot === undefined) break;
@@ -139,6 +142,7 @@ export class ShellStore {
       }
     } finally {
       this._saving = undefined;
+      this._flushing = false;
     }
   }
 

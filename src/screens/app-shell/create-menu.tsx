@@ -15,10 +15,12 @@ interface CreateMenuProps {
   readonly onToggle: () => void;
   readonly onVoice: () => void;
   readonly onManual: () => void;
+  /** Until the stored tasks are loaded nothing can be added. */
+  readonly disabled?: boolean;
 }
 
 /** The Today tab's floating create button with its two options above it. */
-export function CreateMenu({ open, onToggle, onVoice, onManual }: CreateMenuProps) {
+export function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: CreateMenuProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <CreateOption
@@ -41,6 +43,7 @@ export function CreateMenu({ open, onToggle, onVoice, onManual }: CreateMenuProp
         data-testid="today_create_fab"
         aria-label={open ? '收起添加菜单' : '添加任务'}
         aria-expanded={open}
+        disabled={disabled}
         onClick={onToggle}
         sx={{
           backgroundColor: '#735C00',

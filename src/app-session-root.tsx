@@ -1,0 +1,23 @@
+import { useSyncExternalStore } from 'react';
+import type { AppServices } from './app-services';
+import type { AppSession } from './app-session';
+import { OtherWindowNotice } from './screens/other-window-notice';
+import { ShellRoot } from './screens/shell-root';
+
+/** The app in this window, or the notice while another window holds the database. */
+export function AppSessionRoot({ session }: { session: AppSession<AppServices> }) {
+  const state = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  if (state.kind === 'running') return <ShellRoot key="running" services={state.services} />;
+  if (state.kind === 'elsewhere') {
+    return (
+      <OtherWindowNotice
+        takingOver={state.takingOver}
+        onUseHere={() => {
+          void session.takeOver();
+        }}
+      />
+    );
+  }
+  // The lock answers within a frame or two; the page background shows meanwhile.
+  return null;
+}
