@@ -21,7 +21,13 @@ function openWindow(origin: ReturnType<typeof createMemoryWriterOrigin>, name: s
       },
     };
   });
-  return { session, finishHandOver: () => finishHandOver(), kind: () => session.getSnapshot().kind };
+  return {
+    session,
+    finishHandOver: () => {
+      finishHandOver();
+    },
+    kind: () => session.getSnapshot().kind,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
