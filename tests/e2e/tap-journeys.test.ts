@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { FocusPage } from './pages/focus-page';
 import { ShellPage } from './pages/shell-page';
 import { readStoredTasks } from './pages/stored-tasks';
 import { TodayPage } from './pages/today-page';
@@ -22,14 +23,29 @@ async function openApp(page: Page, tasks: readonly object[] = day) {
   await shell.open();
   const today = new TodayPage(page);
   await expect(today.percent).toBeVisible();
-  return { shell, today };
+  return { shell, today, focus: new FocusPage(page) };
 }
 
-async function centreOf(page: Page, locator: ReturnType<Page['locator']>) {
+async function centreOf(page: Page, locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('Not on screen.');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** A tap on the dimmed page near its top left corner, outside any sheet or dialog. */
+const tapOutside = (page: Page) => page.mouse.click(24, 120);
+
+/** Waits until no transition runs any more (a sheet or dialog has finished opening or closing); endless
+ * animations, such as a glow, do not count. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
 
 const storedStatuses = async (page: Page) =>
   Object.fromEntries((await readStoredTasks(page)).map((task) => [task.title, task.status]));
@@ -79,3 +95,89 @@ for (const { gapMs, input } of doubleTaps) {
     await expect(today.percent).toHaveText('25%');
   });
 }
+
+test('a tap outside the delete confirmation keeps the task; "删除" deletes it', async ({ page }) => {
+  const { today } = await openApp(page);
+  const confirm = page.getByRole('dialog').filter({ hasText: '确定删除“晨读”？' });
+  const askToDelete = async () => {
+    await today.longPress('晨读');
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(confirm).toBeVisible();
+    await settled(page);
+  };
+
+  await askToDelete();
+  await tapOutside(page);
+  await expect(confirm).toBeHidden();
+  await expect(today.card('晨读')).toBeVisible();
+  await expect(today.cards).toHaveCount(4);
+  await expect.poll(async () => (await readStoredTasks(page)).length).toBe(4);
+
+  await askToDelete();
+  await confirm.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(today.card('晨读')).toHaveCount(0);
+  await expect(today.cards).toHaveCount(3);
+  await expect
+    .poll(async () => (await readStoredTasks(page)).map((task) => task.title))
+    .not.toContain('晨读');
+});
+
+test('dismissing the exit sheet, by a tap outside or by back, keeps the focus page and its countdown', async ({
+  page,
+}) => {
+  const { shell, focus } = await openApp(page, day.slice(0, 1));
+  await page.getByTestId('task_focus_button').click();
+  await focus.waitOpen('晨读');
+
+  for (const dismiss of [() => tapOutside(page), () => page.goBack()]) {
+    await focus.endButton.click();
+    await expect(focus.exitSheet).toBeVisible();
+    await settled(page);
+    const before = await focus.secondsLeft();
+    await dismiss();
+    await expect(focus.exitSheet).toBeHidden();
+    await expect(focus.layer).toHaveCount(1);
+    await expect(focus.status).toHaveText('正在进行');
+    await page.clock.runFor(3000);
+    await expect.poll(() => focus.secondsLeft()).toBeLessThanOrEqual(before - 3);
+  }
+  // With no sheet left, back leaves the focus page.
+  await page.goBack();
+  await expect(shell.openPages).toHaveCount(0);
+});
+
+test("the closed create menu's options take no tap where they were or where they fold to", async ({
+  page,
+}) => {
+  const { shell } = await openApp(page, []);
+  const options = ['today_voice_create_option', 'today_manual_create_option'].map((id) =>
+    page.getByTestId(id),
+  );
+  await shell.openCreateMenu();
+  await settled(page);
+  const points = [];
+  for (const option of options) points.push(await centreOf(page, option));
+
+  await shell.createButton.click();
+  await expect(shell.createButton).toHaveAttribute('aria-expanded', 'false');
+  await settled(page);
+  // Where a closed option is still drawn (transparent, folded above the main button), a tap does nothing.
+  for (const option of options) {
+    if (await option.boundingBox()) points.push(await centreOf(page, option));
+  }
+  for (const point of points) {
+    await page.mouse.click(point.x, point.y);
+    await page.clock.runFor(500);
+    await expect(shell.openPages).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(shell.createButton).toHaveAttribute('aria-expanded', 'false');
+  }
+
+  // The same taps reach the options while the menu is open.
+  await shell.openCreateMenu();
+  await settled(page);
+  const manual = points[1];
+  if (!manual) throw new Error('No point for the manual option.');
+  await page.mouse.click(manual.x, manual.y);
+  await expect(shell.openPages).toHaveCount(1);
+});
