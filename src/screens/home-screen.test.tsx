@@ -79,7 +79,7 @@ describe('HomeScreen', () => {
     expect(screen.getAllByTestId('task_card')).toHaveLength(2);
   });
 
-  it('status marks complete a pending task and reopen a completed one', () => {
+  it('status marks complete a pending task and reopen a completed one, but not within a double tap', () => {
     const pending = task(new Date(2026, 4, 6, 9), { id: 'p' });
     const done = completed(new Date(2026, 4, 6, 8), { id: 'd' });
     const { props: p } = renderHome({ tasks: [done, pending] });
@@ -87,6 +87,11 @@ describe('HomeScreen', () => {
     const [pendingMark, doneMark] = screen.getAllByTestId('task_status_mark');
     if (!pendingMark || !doneMark) throw new Error('two cards expected');
     fireEvent.click(pendingMark);
+    advance(300);
+    fireEvent.click(doneMark);
+    expect(p.onToggleCompleted).toHaveBeenCalledTimes(1);
+    // The ignored tap started the span again.
+    advance(301);
     fireEvent.click(doneMark);
     expect(p.onToggleCompleted).toHaveBeenNthCalledWith(1, 'p', true);
     expect(p.onToggleCompleted).toHaveBeenNthCalledWith(2, 'd', false);

@@ -147,6 +147,8 @@ test('complete and reopen move the card between the sections and update the perc
   await expect(today.percent).toHaveText('50%');
   await expect(today.pendingText(1)).toBeVisible();
 
+  // A second tap sooner than a double tap's reach would be taken as part of the first.
+  await page.clock.runFor(500);
   await today.toggleCompleted('晨读');
   await expect(today.card('晨读', '正在进行')).toBeVisible();
   await expect(today.percent).toHaveText('0%');

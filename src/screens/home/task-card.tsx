@@ -12,7 +12,9 @@ import { useLongPress } from './use-long-press';
 export interface TaskCardProps {
   readonly task: TaskItem;
   readonly onStartFocus: () => void;
-  readonly onToggleCompleted: () => void;
+  /** Given the moment (`performance.now()`) the tap on the status mark began: when the finger came down,
+   * or the key was pressed. */
+  readonly onToggleCompleted: (tapBeganAt: number) => void;
   readonly onDelete: () => void;
   readonly onEdit: () => void;
   readonly isHighlighted: boolean;
@@ -138,14 +140,24 @@ function StatusMark({
 }: {
   isCompleted: boolean;
   isHighlighted: boolean;
-  onTap: () => void;
+  onTap: (tapBeganAt: number) => void;
 }) {
+  const pressedAt = useRef<number | undefined>(undefined);
   const ring = isCompleted ? undefined : isHighlighted ? homeColors.gold : homeColors.pendingRing;
   return (
     <ButtonBase
       data-testid="task_status_mark"
       aria-label={isCompleted ? '标记为未完成' : '标记为已完成'}
-      onClick={onTap}
+      onPointerDown={() => {
+        pressedAt.current = performance.now();
+      }}
+      onClick={(event) => {
+        // A click from the keyboard (detail 0) has no press of its own; a pointer's click always follows a
+        // press on this mark.
+        const began = event.detail === 0 ? undefined : pressedAt.current;
+        pressedAt.current = undefined;
+        onTap(began ?? performance.now());
+      }}
       sx={{ width: 36, height: 36, borderRadius: '50%', flex: 'none' }}
     >
       {isCompleted ? (

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { FocusSession } from '../../models/focus-session';
@@ -25,8 +25,25 @@ export interface TaskSectionsProps {
   readonly handlers: CardHandlers;
 }
 
+/** How soon a second tap follows the first in a double tap. */
+const doubleTapMs = 300;
+
+/** Completing or reopening a task moves the cards under the finger: its card leaves the section and the
+ * next one jumps into its place, while their looks fade for 220 ms. A status tap that begins within a double
+ * tap's reach of the previous one was aimed at the card that was there before, so the list lets it pass
+ * without effect. Each quick tap, taken or not, restarts the span: a run of quick taps changes one task. */
+function statusTapGate(): (tapBeganAt: number) => boolean {
+  let lastTapAt = Number.NEGATIVE_INFINITY;
+  return (tapBeganAt) => {
+    const takes = tapBeganAt - lastTapAt > doubleTapMs;
+    lastTapAt = performance.now();
+    return takes;
+  };
+}
+
 /** "正在进行" and "已完成" with their cards or empty states. */
 export function TaskSections({ sections, activeFocusSession: session, now, handlers }: TaskSectionsProps) {
+  const [takesStatusTap] = useState(statusTapGate);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {showsPendingSection(sections) && (
@@ -44,6 +61,7 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
                   isCompleted={false}
                   focusStatusLabel={focusStatusLabelFor(task, session, now)}
                   handlers={handlers}
+                  takesStatusTap={takesStatusTap}
                 />
               ))
             )}
@@ -77,6 +95,7 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
                 isFocusPaused={false}
                 focusStatusLabel={undefined}
                 handlers={handlers}
+                takesStatusTap={takesStatusTap}
               />
             ))
           )}
@@ -94,11 +113,17 @@ interface SectionCardProps {
   readonly isFocusPaused: boolean;
   readonly focusStatusLabel: string | undefined;
   readonly handlers: CardHandlers;
+  readonly takesStatusTap: (tapBeganAt: number) => boolean;
 }
 
 /** A card wired as the Today tab wires it: a pending card completes its task and opens focus; a completed
  * card reopens its task and has no focus action. */
-const SectionCard = memo(function SectionCard({ task, handlers, ...flags }: SectionCardProps) {
+const SectionCard = memo(function SectionCard({
+  task,
+  handlers,
+  takesStatusTap,
+  ...flags
+}: SectionCardProps) {
   const { isCompleted } = flags;
   return (
     <TaskCard
@@ -107,8 +132,8 @@ const SectionCard = memo(function SectionCard({ task, handlers, ...flags }: Sect
       onStartFocus={() => {
         if (!isCompleted) handlers.onStartFocus(task);
       }}
-      onToggleCompleted={() => {
-        handlers.onToggleCompleted(task.id, !isCompleted);
+      onToggleCompleted={(tapBeganAt) => {
+        if (takesStatusTap(tapBeganAt)) handlers.onToggleCompleted(task.id, !isCompleted);
       }}
       onDelete={() => {
         handlers.onDeleteTask(task.id);
