@@ -144,6 +144,8 @@ test('20 status taps and a reload half a second after the last keep every change
     await card.scrollIntoViewIfNeeded();
     await card.getByTestId('task_status_mark').click();
     await expect(today.card(`已存${index}`, '已完成')).toBeAttached();
+    // Past the list's guard against a second tap landing on the card that slid under the finger.
+    await page.clock.runFor(350);
   }
   await page.waitForTimeout(500);
   await page.reload();
