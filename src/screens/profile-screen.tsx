@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
@@ -8,6 +8,7 @@ import type { SnackBarRequest } from '../widgets/overlay-context';
 import { HelpDialog } from './profile/help-dialog';
 import { completionRateText } from './profile/profile-figures';
 import { ActionTile, StatBlock } from './profile/profile-parts';
+import { useMounted } from './settings/use-mounted';
 
 export interface ProfileScreenProps {
   /** Every task of the shell's list (`profileCounts` gives both counts). */
@@ -91,15 +92,3 @@ export const ProfileScreen = memo(function ProfileScreen(props: ProfileScreenPro
     </Box>
   );
 });
-
-/** False once the component has left the screen, for the answers that come after a wait. */
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
