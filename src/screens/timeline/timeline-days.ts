@@ -82,9 +82,10 @@ export function timelineDays(tasks: readonly TaskItem[]): TimelineDay[] {
     }));
 }
 
-/** A day with more entries than this is drawn as several rows, so that a single crowded day does not put
- * all its entries on screen at once. */
-export const timelineEntriesPerRow = 24;
+/** A day with more entries than this is drawn as several rows, so that a crowded day is drawn only where it is
+ * on screen, and a row coming into view mounts few entries (with 24 a row, scrolling through a day of 2,000
+ * tasks dropped frames). */
+export const timelineEntriesPerRow = 4;
 
 export function timelineRows(
   days: readonly TimelineDay[],
