@@ -63,7 +63,14 @@ export function SettingsScreen({
   return (
     <Box
       data-testid="settings_screen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QuorviColors.page }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: QuorviColors.page,
+        pt: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
     >
       <AppBar position="static">
         <Toolbar sx={{ gap: '8px' }}>
@@ -75,7 +82,14 @@ export function SettingsScreen({
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
-          sx={{ px: '16px', pt: '14px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+          sx={{
+            px: '16px',
+            pt: '14px',
+            pb: 'calc(20px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+          }}
         >
           <SettingsGroup title="提醒">
             <SettingsSwitchRow
