@@ -1,0 +1,94 @@
+import { memo, useState } from 'react';
+import Box from '@mui/material/Box';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
+import type { ClipboardPort } from '../platform/clipboard/types';
+import { QuorviColors } from '../theme/theme-constants';
+import type { SnackBarRequest } from '../widgets/overlay-context';
+import { HelpDialog } from './profile/help-dialog';
+import { completionRateText } from './profile/profile-figures';
+import { ActionTile, StatBlock } from './profile/profile-parts';
+import { useMounted } from './settings/use-mounted';
+
+export interface ProfileScreenProps {
+  /** Every task of the shell's list (`profileCounts` gives both counts). */
+  readonly totalTaskCount: number;
+  readonly completedTaskCount: number;
+  /** Opens the settings page. */
+  readonly onOpenSettings: () => void;
+  /** The installation's feedback address; shown as it is, also when empty. */
+  readonly feedbackEmail: string;
+  readonly clipboard: ClipboardPort;
+  readonly showSnackBar: (request: SnackBarRequest) => void;
+}
+
+export const feedbackCopiedMessage = '反馈邮箱已复制';
+/** Said instead when the platform refused the copy: the address stays readable in the dialog. */
+export const feedbackCopyFailedMessage = '复制失败，请手动复制邮箱';
+
+/** The profile tab: the two figures, the settings entry and the help dialog. It fills its parent and scrolls
+ * itself, and redraws only when its counts or callbacks change. */
+export const ProfileScreen = memo(function ProfileScreen(props: ProfileScreenProps) {
+  const { totalTaskCount, completedTaskCount, onOpenSettings, feedbackEmail, clipboard, showSnackBar } =
+    props;
+  const [helpOpen, setHelpOpen] = useState(false);
+  const mounted = useMounted();
+
+  const copyAddress = () => {
+    if (!helpOpen) return;
+    // Written before anything else, while the tap still counts as the user's gesture for the clipboard.
+    const written = clipboard.writeText(feedbackEmail);
+    setHelpOpen(false);
+    void written.then(
+      () => {
+        if (mounted.current) showSnackBar({ message: feedbackCopiedMessage });
+      },
+      () => {
+        if (mounted.current) showSnackBar({ message: feedbackCopyFailedMessage });
+      },
+    );
+  };
+
+  return (
+    <Box
+      data-testid="profile_screen"
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: QuorviColors.page, boxSizing: 'border-box' }}
+    >
+      <Box sx={{ px: '16px', pt: '14px', pb: '108px' }}>
+        <Box sx={{ display: 'flex', gap: '12px' }}>
+          <StatBlock testId="profile_total_tasks" label="累计任务" value={String(totalTaskCount)} />
+          <StatBlock
+            testId="profile_completion_rate"
+            label="完成率"
+            value={completionRateText(totalTaskCount, completedTaskCount)}
+          />
+        </Box>
+        <Box sx={{ height: '22px' }} />
+        <ActionTile
+          testId="profile_settings_entry"
+          icon={<SettingsRounded />}
+          title="设置"
+          subtitle="通知、隐私、显示偏好"
+          onClick={onOpenSettings}
+        />
+        <ActionTile
+          testId="profile_help_entry"
+          icon={<SupportAgentRounded />}
+          title="帮助与反馈"
+          subtitle="提交建议或问题反馈"
+          onClick={() => {
+            setHelpOpen(true);
+          }}
+        />
+      </Box>
+      <HelpDialog
+        open={helpOpen}
+        feedbackEmail={feedbackEmail}
+        onCopy={copyAddress}
+        onClose={() => {
+          setHelpOpen(false);
+        }}
+      />
+    </Box>
+  );
+});

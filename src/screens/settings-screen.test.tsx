@@ -1,0 +1,128 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { SnackBarRequest } from '../widgets/overlay-context';
+import { renderWithOverlay } from './home/test-render';
+import { SettingsScreen, type SettingsScreenProps } from './settings-screen';
+
+/** A reminder service whose permission answers the test gives one by one. */
+function fakeScheduler() {
+  const answers: ((granted: boolean) => void)[] = [];
+  return {
+    answers,
+    scheduler: {
+      requestPermissions: vi.fn(
+        () =>
+          new Promise<boolean>((resolve) => {
+            answers.push(resolve);
+          }),
+      ),
+      openNotificationSettings: vi.fn(() => Promise.resolve()),
+    },
+  };
+}
+
+function renderSettings(overrides: Partial<SettingsScreenProps> = {}) {
+  const fake = fakeScheduler();
+  const snackBars: SnackBarRequest[] = [];
+  const props: SettingsScreenProps = {
+    reminderScheduler: fake.scheduler,
+    developerName: '林一',
+    showSnackBar: (request) => {
+      snackBars.push(request);
+    },
+    onClose: vi.fn(),
+    ...overrides,
+  };
+  const view = renderWithOverlay(<SettingsScreen {...props} />);
+  return { ...view, props, snackBars, ...fake };
+}
+
+const permissionRow = () => screen.getByTestId('settings_notification_permission');
+const switchOf = (name: string) => screen.getByRole('switch', { name });
+
+describe('SettingsScreen', () => {
+  it('shows its groups and rows in order, the About group without actions', () => {
+    renderSettings();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('设置');
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['提醒', '关于']);
+    const reminders = screen.getByRole('region', { name: '提醒' });
+    expect(reminders).toHaveTextContent(
+      '提醒每日提醒按你设定的任务时间提醒专注结束震动专注结束时给出振动反馈通知权限重新请求系统通知权限，确保状态栏提醒可用',
+    );
+    const about = screen.getByRole('region', { name: '关于' });
+    expect(about).toHaveTextContent('关于版本信息当前版本 MVP1.0开发者林一');
+    expect(within(about).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('shows an empty developer name as empty', () => {
+    renderSettings({ developerName: '' });
+    expect(screen.getByTestId('settings_developer_row')).toHaveTextContent(/^开发者$/);
+  });
+
+  it('starts with both switches on at every opening, whatever they were left at', () => {
+    const first = renderSettings();
+    for (const name of ['每日提醒', '专注结束震动']) {
+      expect(switchOf(name)).toBeChecked();
+      fireEvent.click(switchOf(name));
+      expect(switchOf(name)).not.toBeChecked();
+    }
+    // A tap on the row's text flips the switch too.
+    fireEvent.click(screen.getByText('按你设定的任务时间提醒'));
+    expect(switchOf('每日提醒')).toBeChecked();
+    first.unmount();
+
+    renderSettings();
+    expect(switchOf('每日提醒')).toBeChecked();
+    expect(switchOf('专注结束震动')).toBeChecked();
+  });
+
+  it('says the permission is on when it is granted', async () => {
+    const { snackBars, answers, scheduler } = renderSettings();
+    fireEvent.click(permissionRow());
+    expect(scheduler.requestPermissions).toHaveBeenCalledOnce();
+    answers[0]?.(true);
+    await waitFor(() => {
+      expect(snackBars).toEqual([{ message: '通知权限已开启' }]);
+    });
+  });
+
+  it('offers "去开启" when it is denied, which opens the notification settings', async () => {
+    const { snackBars, answers, scheduler } = renderSettings();
+    fireEvent.click(permissionRow());
+    answers[0]?.(false);
+    await waitFor(() => {
+      expect(snackBars).toHaveLength(1);
+    });
+    expect(snackBars[0]).toMatchObject({ message: '通知权限尚未开启', actionLabel: '去开启' });
+    expect(scheduler.openNotificationSettings).not.toHaveBeenCalled();
+    snackBars[0]?.onAction?.();
+    expect(scheduler.openNotificationSettings).toHaveBeenCalledOnce();
+  });
+
+  it('asks again on every tap and shows each answer in turn', async () => {
+    const { snackBars, answers, scheduler } = renderSettings();
+    fireEvent.click(permissionRow());
+    fireEvent.click(permissionRow());
+    expect(scheduler.requestPermissions).toHaveBeenCalledTimes(2);
+    answers[0]?.(false);
+    answers[1]?.(true);
+    await waitFor(() => {
+      expect(snackBars.map((bar) => bar.message)).toEqual(['通知权限尚未开启', '通知权限已开启']);
+    });
+  });
+
+  it('shows nothing for an answer that comes after the page closed', async () => {
+    const { snackBars, answers, unmount } = renderSettings();
+    fireEvent.click(permissionRow());
+    unmount();
+    answers[0]?.(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(snackBars).toEqual([]);
+  });
+
+  it('goes back through its back arrow', () => {
+    const { props } = renderSettings();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(props.onClose).toHaveBeenCalledOnce();
+  });
+});

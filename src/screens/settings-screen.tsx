@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import type { ReminderScheduler } from '../services/reminder-notification-service';
+import { QuorviColors } from '../theme/theme-constants';
+import type { SnackBarRequest } from '../widgets/overlay-context';
+import {
+  SettingsActionRow,
+  SettingsGroup,
+  SettingsInfoRow,
+  SettingsSwitchRow,
+} from './settings/settings-parts';
+import { useMounted } from './settings/use-mounted';
+
+export interface SettingsScreenProps {
+  /** The shell's reminder service: asked for the notification permission, and to open the system settings. */
+  readonly reminderScheduler: Pick<ReminderScheduler, 'requestPermissions' | 'openNotificationSettings'>;
+  /** The installation's developer name; shown as it is, also when empty. */
+  readonly developerName: string;
+  readonly showSnackBar: (request: SnackBarRequest) => void;
+  /** The top bar's back arrow. */
+  readonly onClose: () => void;
+}
+
+export const permissionGrantedMessage = '通知权限已开启';
+export const permissionMissingMessage = '通知权限尚未开启';
+export const appVersionLabel = '当前版本 MVP1.0';
+
+/** The settings page: two switches that live as long as the page (both on at every opening; nothing reads
+ * them), the notification permission entry and the About group. */
+export function SettingsScreen({
+  reminderScheduler,
+  developerName,
+  showSnackBar,
+  onClose,
+}: SettingsScreenProps) {
+  const [dailyReminderEnabled, setDailyReminderEnabled] = useState(true);
+  const [focusEndVibrationEnabled, setFocusEndVibrationEnabled] = useState(true);
+  const mounted = useMounted();
+
+  // Every tap asks again; two quick taps give two answers, shown one after the other.
+  const requestPermission = async () => {
+    const granted = await reminderScheduler.requestPermissions().catch(() => false);
+    if (!mounted.current) return;
+    if (granted) {
+      showSnackBar({ message: permissionGrantedMessage });
+      return;
+    }
+    showSnackBar({
+      message: permissionMissingMessage,
+      actionLabel: '去开启',
+      onAction: () => {
+        void reminderScheduler.openNotificationSettings().catch(() => undefined);
+      },
+    });
+  };
+
+  return (
+    <Box
+      data-testid="settings_screen"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: QuorviColors.page,
+        pt: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar sx={{ gap: '8px' }}>
+          <IconButton aria-label="返回" data-testid="settings_back_button" onClick={onClose}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1">设置</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            px: '16px',
+            pt: '14px',
+            pb: 'calc(20px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+          }}
+        >
+          <SettingsGroup title="提醒">
+            <SettingsSwitchRow
+              testId="settings_daily_reminder_switch"
+              title="每日提醒"
+              subtitle="按你设定的任务时间提醒"
+              checked={dailyReminderEnabled}
+              onChange={setDailyReminderEnabled}
+            />
+            <SettingsSwitchRow
+              testId="settings_focus_vibration_switch"
+              title="专注结束震动"
+              subtitle="专注结束时给出振动反馈"
+              checked={focusEndVibrationEnabled}
+              onChange={setFocusEndVibrationEnabled}
+            />
+            <SettingsActionRow
+              testId="settings_notification_permission"
+              icon={<NotificationsActiveRounded sx={{ color: QuorviColors.gold }} />}
+              title="通知权限"
+              subtitle="重新请求系统通知权限，确保状态栏提醒可用"
+              onClick={() => {
+                void requestPermission();
+              }}
+            />
+          </SettingsGroup>
+          <SettingsGroup title="关于">
+            <SettingsInfoRow testId="settings_version_row" title="版本信息" subtitle={appVersionLabel} />
+            <SettingsInfoRow testId="settings_developer_row" title="开发者" subtitle={developerName} />
+          </SettingsGroup>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
