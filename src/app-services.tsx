@@ -19,6 +19,8 @@ import type { AppLifecycle } from './platform/app-lifecycle/types';
 import { createShellUiPort } from './screens/shell-ui-port';
 import { AppShellController } from './shell/app-shell-controller';
 import { OverlayStore } from './widgets/overlay-store';
+import { config } from './config';
+import { AppConfigRepository } from './services/app-config-repository';
 import type { WriterLock } from './platform/writer-lock/types';
 import { createWebWriterLock, unsharedLease } from './platform/writer-lock/web/web-writer-lock';
 
@@ -72,6 +74,7 @@ export function createAppServices(): AppServices {
       localNotifications: platformLocalNotifications(),
       nativeReminders: new CapacitorNativeReminders(),
     }),
+    configRepository: new AppConfigRepository({ config }),
     ui,
     clock: systemClock,
     // Leaving the foreground starts waiting saves at once.

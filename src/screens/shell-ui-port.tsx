@@ -46,6 +46,9 @@ export function createShellUiPort(store: OverlayStore, renderers: ShellRenderers
     showDialog() {
       return Promise.resolve(undefined);
     },
+    closeApp() {
+      store.exitApp();
+    },
     showBottomSheet<K extends keyof ShellSheets>(sheet: K, input: InputOf<ShellSheets[K]>) {
       const renderSheet = renderers.sheets[sheet] as ShellSheetRenderers[K];
       return store.push<ResultOf<ShellSheets[K]>>('modal', (close, open) => renderSheet(input, close, open));

@@ -11,6 +11,7 @@ import { ShellStore, type AppShellDependencies } from './shell-store';
 import { StartUp } from './start-up';
 import { TaskEditorFlows } from './task-editor-flows';
 import { TaskOperations } from './task-operations';
+import { VersionGate } from './version-gate';
 
 export type { AppShellDependencies } from './shell-store';
 export {
@@ -28,6 +29,7 @@ export class AppShellController {
   private readonly _editor: TaskEditorFlows;
   private readonly _focus: FocusFlow;
   private readonly _reminders: ForegroundReminders;
+  private readonly _versionGate: VersionGate;
   private readonly _startUp: StartUp;
 
   constructor(dependencies: AppShellDependencies) {
@@ -37,7 +39,8 @@ export class AppShellController {
     this._editor = new TaskEditorFlows(store, this._tasks);
     this._focus = new FocusFlow(store, this._tasks);
     this._reminders = new ForegroundReminders(store, this._tasks, this._focus);
-    this._startUp = new StartUp(store, this._focus);
+    this._versionGate = new VersionGate(store);
+    this._startUp = new StartUp(store, this._focus, this._versionGate);
   }
 
   // --- the snapshot (useSyncExternalStore) and the lifetime ---
@@ -80,6 +83,10 @@ export class AppShellController {
 
   _loadInitialData(): Promise<void> {
     return this._startUp._loadInitialData();
+  }
+
+  _showVersionBlockedDialogIfNeeded(): void {
+    this._versionGate._showVersionBlockedDialogIfNeeded();
   }
 
   _persistTasks(): void {

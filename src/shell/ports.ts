@@ -1,3 +1,4 @@
+import type { AppFeatureConfig } from '../services/app-config-repository';
 import type { ReminderScheduler } from '../services/reminder-notification-service';
 import type { TaskSnapshot } from '../services/task-repository';
 
@@ -19,3 +20,8 @@ export interface ShellTaskRepository {
 
 /** The system reminders, held through the service's own interface. */
 export type ShellReminderScheduler = ReminderScheduler;
+
+/** The backend's configuration client; it never fails and gives up after 10 seconds. */
+export interface ShellConfigRepository {
+  loadFeatureConfig(): Promise<AppFeatureConfig>;
+}

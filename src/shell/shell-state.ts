@@ -1,4 +1,5 @@
 import type { FocusSession } from '../models/focus-session';
+import type { AppFeatureConfig } from '../services/app-config-repository';
 import { builtInTags, TaskStatus, type TaskItem } from '../models/task-item';
 
 /** The shell's state, one immutable value replaced on every change. */
@@ -15,6 +16,8 @@ export interface ShellState {
   readonly activeFocusSession: FocusSession | undefined;
   /** Keys of the reminder slots already shown in the foreground, each beginning with the task id and "@". */
   readonly reminderHistory: ReadonlySet<string>;
+  /** The backend's configuration; the default (the app may be used) until the initial load has it. */
+  readonly featureConfig: AppFeatureConfig;
 }
 
 export const tabCount = 4;

@@ -1,13 +1,21 @@
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { ClockPort, TimerHandle } from '../platform/clock/types';
+import { defaultAppFeatureConfig } from '../services/app-config-repository';
 import { normalizeDate } from '../utils/dates';
-import type { ShellReminderScheduler, ShellTaskRepository, ShellTaskSnapshot } from './ports';
+import type {
+  ShellConfigRepository,
+  ShellReminderScheduler,
+  ShellTaskRepository,
+  ShellTaskSnapshot,
+} from './ports';
 import type { ShellState } from './shell-state';
 import type { UiPort } from './ui-port';
 
 export interface AppShellDependencies {
   readonly repository: ShellTaskRepository;
   readonly reminderScheduler: ShellReminderScheduler;
+  /** The backend's configuration, asked once during the initial load. */
+  readonly configRepository: ShellConfigRepository;
   readonly ui: UiPort;
   readonly clock: ClockPort;
   /** When the app leaves the foreground, waiting saves start at once. Without it saves only wait for a
@@ -37,6 +45,7 @@ export class ShellStore {
   private readonly _listeners = new Set<() => void>();
   readonly repository: ShellTaskRepository;
   readonly reminderScheduler: ShellReminderScheduler;
+  readonly configRepository: ShellConfigRepository;
   readonly ui: UiPort;
   readonly clock: ClockPort;
 
@@ -56,6 +65,7 @@ export class ShellStore {
   constructor(dependencies: AppShellDependencies) {
     this.repository = dependencies.repository;
     this.reminderScheduler = dependencies.reminderScheduler;
+    this.configRepository = dependencies.configRepository;
     this.ui = dependencies.ui;
     this.clock = dependencies.clock;
     this._state = {
@@ -66,6 +76,7 @@ export class ShellStore {
       isCreateMenuOpen: false,
       activeFocusSession: undefined,
       reminderHistory: new Set(),
+      featureConfig: defaultAppFeatureConfig,
     };
     this._unsubscribeLifecycle =
       dependencies.lifecycle?.subscribe((state) => {

@@ -47,10 +47,14 @@ export interface ShellPages {
 /** What the reminder sheet was closed with; dismissing it (drag, tap outside, back) gives undefined. */
 export type ReminderChoice = 'postpone' | 'complete' | 'startFocus';
 
-/** The modal dialogs and bottom sheets the shell opens, in the same form; the version gate and the voice
- * capture sheet add theirs with their features. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by later features
-export interface ShellDialogs {}
+/** The modal dialogs and bottom sheets the shell opens, each with its input and the value it closes with. */
+export interface ShellDialogs {
+  /** Blocks the app; it never closes, its button asks the platform to close the app. */
+  readonly versionBlocked: {
+    readonly input: { readonly title: string; readonly message: string; readonly onAcknowledge: () => void };
+    readonly result: never;
+  };
+}
 export interface ShellSheets {
   readonly reminder: { readonly input: { readonly task: TaskItem }; readonly result: ReminderChoice };
 }
@@ -73,6 +77,8 @@ export interface UiPort {
     dialog: K,
     input: InputOf<ShellDialogs[K]>,
   ): Promise<ResultOf<ShellDialogs[K]> | undefined>;
+  /** Asks the platform to close the app (a browser page cannot: there nothing happens). */
+  closeApp(): void;
   /** A modal bottom sheet; resolves with the value it closed with (undefined when dismissed). */
   showBottomSheet<K extends keyof ShellSheets>(
     sheet: K,

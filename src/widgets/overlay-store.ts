@@ -101,6 +101,11 @@ export class OverlayStore {
     else this._systemBack?.exitApp();
   }
 
+  /** Closes the app where the platform allows it. */
+  exitApp(): void {
+    this._systemBack?.exitApp();
+  }
+
   pushBackHandler(handler: () => void): () => void {
     const token = {};
     this._backHandlers.push({ token, handler });

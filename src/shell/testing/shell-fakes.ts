@@ -1,6 +1,7 @@
 import type { FocusSessionResult } from '../../models/focus-session';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
 import { vi } from 'vitest';
+import { defaultAppFeatureConfig, type AppFeatureConfig } from '../../services/app-config-repository';
 import { createMemoryAppLifecycle } from '../../platform/app-lifecycle/memory/memory-app-lifecycle';
 import { systemClock } from '../../platform/clock/system-clock';
 import type { ClockPort } from '../../platform/clock/types';
@@ -17,6 +18,7 @@ import type {
   ReminderChoice,
   ResultOf,
   RouteOffset,
+  ShellDialogs,
   ShellPages,
   ShellSheets,
   SnackBarRequest,
@@ -122,6 +124,8 @@ export function scriptedUi() {
   const script: PageScript[] = [];
   const focusPages: HeldOpen<FocusPageInput, FocusSessionResult>[] = [];
   const reminderSheets: HeldOpen<{ readonly task: TaskItem }, ReminderChoice>[] = [];
+  const dialogs: { dialog: keyof ShellDialogs; input: InputOf<ShellDialogs[keyof ShellDialogs]> }[] = [];
+  const closeAppRequests = { count: 0 };
 
   function holdOpen<Input, Result>(list: HeldOpen<Input, Result>[], input: Input, dy: number) {
     return new Promise<Result | undefined>((resolve) => {
@@ -152,7 +156,14 @@ export function scriptedUi() {
       const next = script.shift();
       return Promise.resolve(next?.(editorInput) as ResultOf<ShellPages[K]> | undefined);
     },
-    showDialog: () => Promise.resolve(undefined),
+    showDialog: <K extends keyof ShellDialogs>(dialog: K, input: InputOf<ShellDialogs[K]>) => {
+      dialogs.push({ dialog, input });
+      // The version dialog never closes.
+      return new Promise<ResultOf<ShellDialogs[K]> | undefined>(() => undefined);
+    },
+    closeApp: () => {
+      closeAppRequests.count += 1;
+    },
     showBottomSheet: <K extends keyof ShellSheets>(_sheet: K, input: InputOf<ShellSheets[K]>) =>
       holdOpen(reminderSheets, input, 0) as Promise<ResultOf<ShellSheets[K]> | undefined>,
   };
@@ -163,6 +174,8 @@ export function scriptedUi() {
     script,
     focusPages,
     reminderSheets,
+    dialogs,
+    closeAppRequests,
     messages: () => snackBars.map((s) => s.message),
   };
 }
@@ -187,6 +200,8 @@ export function heldFrameClock() {
 
 export interface ShellOptions {
   stored?: Partial<ShellLoadedSnapshot>;
+  /** What the backend's configuration says; the default (enabled) when not given. */
+  featureConfig?: Promise<AppFeatureConfig> | AppFeatureConfig;
   answers?: Partial<SchedulerAnswers>;
   clock?: ClockPort;
 }
@@ -198,15 +213,22 @@ export function startShell(options: ShellOptions = {}) {
   const reminders = fakeScheduler(options.answers);
   const ui = scriptedUi();
   const lifecycle = createMemoryAppLifecycle();
+  const configRequests = { count: 0 };
   const shell = new AppShellController({
     repository: repo.repository,
     reminderScheduler: reminders.scheduler,
+    configRepository: {
+      loadFeatureConfig: () => {
+        configRequests.count += 1;
+        return Promise.resolve(options.featureConfig ?? defaultAppFeatureConfig);
+      },
+    },
     ui: ui.ui,
     clock: options.clock ?? systemClock,
     lifecycle: lifecycle.lifecycle,
   });
   shell.start();
-  return { shell, repo, reminders, ui, lifecycle };
+  return { shell, repo, reminders, ui, lifecycle, configRequests };
 }
 
 /** A started shell whose initial load has finished (under fake timers). With `quiet`, the load's own
