@@ -122,6 +122,7 @@ async function main(): Promise<void> {
     [
       'node_modules/vite/bin/vite.js',
       'preview',
+      '--bypass-lock',
       '--host',
       '127.0.0.1',
       '--port',

@@ -20,13 +20,19 @@ let exitCode = 0;
 for (const step of steps) {
   const run = spawnSync('npm', step.args, { stdio: 'inherit', env: process.env });
   if (run.status !== 0) exitCode = 1;
+  const ended = run.error
+    ? `could not start (${run.error.message})`
+    : run.signal
+      ? `was stopped by ${run.signal}`
+      : `exited with status ${String(run.status)}`;
   if (existsSync(step.file)) {
     const counts = JSON.parse(readFileSync(step.file, 'utf8')) as Counts;
     total.passed += counts.passed;
     total.failed += counts.failed;
     total.skipped += counts.skipped;
   } else {
-    // The runner died before it could report: count that as a failure, never as silence.
+    // The runner died before it could report: count that as a failure, never as silence, and say why.
+    console.log(`${step.name}: the runner ${ended} before it reported any result; its output above says why.`);
     total.failed += 1;
     exitCode = 1;
   }
