@@ -115,7 +115,8 @@ export function downmixToMono(channels: readonly Float32Array[]): Float32Array {
   if (others.length === 0) return Float32Array.from(first);
   const mono = new Float32Array(first.length);
   for (const channel of channels) {
-    for (let index = 0; index < mono.length; index++) mono[index] = (mono[index] ?? 0) + (channel[index] ?? 0);
+    for (let index = 0; index < mono.length; index++)
+      mono[index] = (mono[index] ?? 0) + (channel[index] ?? 0);
   }
   for (let index = 0; index < mono.length; index++) mono[index] = (mono[index] ?? 0) / channels.length;
   return mono;

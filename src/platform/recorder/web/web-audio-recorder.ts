@@ -35,7 +35,9 @@ function mediaDevices(): MediaDevices {
 }
 
 function isRefusal(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+  return (
+    error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+  );
 }
 
 async function permissionState(): Promise<PermissionState | undefined> {
@@ -181,7 +183,11 @@ export function createWebAudioRecorder(options: {
       ]);
       clearTimeout(waited);
       await tearDown(current);
-      await writeFile(options.fileSystem, current.path, encodeWav(joined(current.chunks), current.sampleRate, 1));
+      await writeFile(
+        options.fileSystem,
+        current.path,
+        encodeWav(joined(current.chunks), current.sampleRate, 1),
+      );
       return current.path;
     },
 
