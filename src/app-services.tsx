@@ -41,6 +41,10 @@ export function createAppServices(): AppServices {
       focus: (input, close) => <FocusScreen {...input} onClose={close} />,
     },
     sheets: {
+      voiceCapture: (_input, close) => {
+        close(undefined);
+        return null;
+      },
       reminder: (input, close, open) => (
         <ReminderSheetModal
           open={open}

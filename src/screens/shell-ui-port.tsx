@@ -46,6 +46,9 @@ export function createShellUiPort(store: OverlayStore, renderers: ShellRenderers
     showDialog() {
       return Promise.resolve(undefined);
     },
+    showProgressDialog() {
+      return { close: () => undefined };
+    },
     closeApp() {
       store.exitApp();
     },

@@ -12,6 +12,8 @@ import { StartUp } from './start-up';
 import { TaskEditorFlows } from './task-editor-flows';
 import { TaskOperations } from './task-operations';
 import { VersionGate } from './version-gate';
+import { VoiceFlow } from './voice-flow';
+import type { ParsedVoiceTask } from '../models/parsed-voice-task';
 
 export type { AppShellDependencies } from './shell-store';
 export {
@@ -29,6 +31,7 @@ export class AppShellController {
   private readonly _editor: TaskEditorFlows;
   private readonly _focus: FocusFlow;
   private readonly _reminders: ForegroundReminders;
+  private readonly _voice: VoiceFlow;
   private readonly _versionGate: VersionGate;
   private readonly _startUp: StartUp;
 
@@ -39,6 +42,7 @@ export class AppShellController {
     this._editor = new TaskEditorFlows(store, this._tasks);
     this._focus = new FocusFlow(store, this._tasks);
     this._reminders = new ForegroundReminders(store, this._tasks, this._focus);
+    this._voice = new VoiceFlow(store, this._tasks, this._editor);
     this._versionGate = new VersionGate(store);
     this._startUp = new StartUp(store, this._focus, this._versionGate);
   }
@@ -147,10 +151,26 @@ export class AppShellController {
     this._tasks._closeCreateMenu();
   }
 
-  /** The create menu's voice option: it closes the menu; capture itself is not part of this build. */
-  async _openVoiceCreateTask(): Promise<void> {
-    this._tasks._closeCreateMenu();
-    await Promise.resolve();
+  // --- speaking tasks ---
+
+  _openVoiceCreateTask(): Promise<void> {
+    return this._voice._openVoiceCreateTask();
+  }
+
+  _handleVoiceTranscript(transcript: string): Promise<void> {
+    return this._voice._handleVoiceTranscript(transcript);
+  }
+
+  _validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
+    return this._voice._validateBatchVoiceTasks(parsed);
+  }
+
+  _handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
+    this._voice._handleCreatedTasks(tasks, message);
+  }
+
+  _showLoadingDialog(): { close(): void } {
+    return this._voice._showLoadingDialog();
   }
 
   // --- the task editor ---

@@ -1,4 +1,5 @@
 import type { AppFeatureConfig } from '../services/app-config-repository';
+import type { VoiceTaskParseResult } from '../models/parsed-voice-task';
 import type { ReminderScheduler } from '../services/reminder-notification-service';
 import type { TaskSnapshot } from '../services/task-repository';
 
@@ -24,4 +25,30 @@ export type ShellReminderScheduler = ReminderScheduler;
 /** The backend's configuration client; it never fails and gives up after 10 seconds. */
 export interface ShellConfigRepository {
   loadFeatureConfig(): Promise<AppFeatureConfig>;
+}
+
+/** The speech transcription as the capture sheet drives it (press to record, release to transcribe). */
+export interface ShellVoiceTranscriber {
+  readonly lastError: string | undefined;
+  readonly isRecording: boolean;
+  prepare(): Promise<boolean>;
+  start(): Promise<boolean>;
+  stop(): Promise<string>;
+  cancel(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** The backend's parse of a transcript into tasks; failures are `VoiceTaskParseException`s. */
+export interface ShellVoiceTaskParser {
+  parseFromText(
+    transcript: string,
+    now: Date,
+    locale: string,
+    timeZone: string,
+  ): Promise<VoiceTaskParseResult>;
+}
+
+export interface ShellVoiceServices {
+  readonly transcriber: ShellVoiceTranscriber;
+  readonly parser: ShellVoiceTaskParser;
 }

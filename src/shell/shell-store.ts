@@ -7,6 +7,7 @@ import type {
   ShellReminderScheduler,
   ShellTaskRepository,
   ShellTaskSnapshot,
+  ShellVoiceServices,
 } from './ports';
 import type { ShellState } from './shell-state';
 import type { UiPort } from './ui-port';
@@ -18,6 +19,8 @@ export interface AppShellDependencies {
   readonly configRepository: ShellConfigRepository;
   readonly ui: UiPort;
   readonly clock: ClockPort;
+  /** Speaking tasks; without it the voice option only closes the create menu. */
+  readonly voice?: ShellVoiceServices;
   /** When the app leaves the foreground, waiting saves start at once. Without it saves only wait for a
    * frame. */
   readonly lifecycle?: AppLifecycle;
@@ -48,6 +51,7 @@ export class ShellStore {
   readonly configRepository: ShellConfigRepository;
   readonly ui: UiPort;
   readonly clock: ClockPort;
+  readonly voice: ShellVoiceServices | undefined;
 
   /** The newest snapshot that no save has taken yet. */
   private _pendingSave: ShellTaskSnapshot | undefined;
@@ -68,6 +72,7 @@ export class ShellStore {
     this.configRepository = dependencies.configRepository;
     this.ui = dependencies.ui;
     this.clock = dependencies.clock;
+    this.voice = dependencies.voice;
     this._state = {
       tasks: [],
       selectedDate: normalizeDate(this.clock.now()),
@@ -205,5 +210,7 @@ export class ShellStore {
     if (this._notificationSyncTimer !== undefined) this.clock.clearTimeout(this._notificationSyncTimer);
     this._notificationSyncTimer = undefined;
     this._unsubscribeLifecycle();
+    // Releases the recorder.
+    void this.voice?.transcriber.dispose().catch(() => undefined);
   }
 }

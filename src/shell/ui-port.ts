@@ -1,5 +1,6 @@
 import type { FocusSession, FocusSessionResult } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
+import type { ShellVoiceTranscriber } from './ports';
 
 /** What the shell asks of the UI. The React overlay host implements it; tests script it. */
 export interface SnackBarRequest {
@@ -57,6 +58,11 @@ export interface ShellDialogs {
 }
 export interface ShellSheets {
   readonly reminder: { readonly input: { readonly task: TaskItem }; readonly result: ReminderChoice };
+  /** Press and hold to speak; closes with the transcript, or nothing when cancelled. */
+  readonly voiceCapture: {
+    readonly input: { readonly transcriber: ShellVoiceTranscriber };
+    readonly result: string;
+  };
 }
 
 export type InputOf<T> = T extends { readonly input: infer I } ? I : never;
@@ -77,6 +83,8 @@ export interface UiPort {
     dialog: K,
     input: InputOf<ShellDialogs[K]>,
   ): Promise<ResultOf<ShellDialogs[K]> | undefined>;
+  /** A modal dialog with a progress indicator and a text, that nothing but `close` ends. */
+  showProgressDialog(text: string): { close(): void };
   /** Asks the platform to close the app (a browser page cannot: there nothing happens). */
   closeApp(): void;
   /** A modal bottom sheet; resolves with the value it closed with (undefined when dismissed). */

@@ -11,6 +11,7 @@ import type {
   ShellReminderScheduler,
   ShellTaskRepository,
   ShellTaskSnapshot,
+  ShellVoiceServices,
 } from '../ports';
 import type {
   FocusPageInput,
@@ -126,6 +127,9 @@ export function scriptedUi() {
   const reminderSheets: HeldOpen<{ readonly task: TaskItem }, ReminderChoice>[] = [];
   const dialogs: { dialog: keyof ShellDialogs; input: InputOf<ShellDialogs[keyof ShellDialogs]> }[] = [];
   const closeAppRequests = { count: 0 };
+  const voiceSheets: HeldOpen<InputOf<ShellSheets['voiceCapture']>, string>[] = [];
+  /** Every progress dialog shown, and whether it is still open. */
+  const progressDialogs: { text: string; open: boolean; closes: number }[] = [];
 
   function holdOpen<Input, Result>(list: HeldOpen<Input, Result>[], input: Input, dy: number) {
     return new Promise<Result | undefined>((resolve) => {
@@ -164,8 +168,23 @@ export function scriptedUi() {
     closeApp: () => {
       closeAppRequests.count += 1;
     },
-    showBottomSheet: <K extends keyof ShellSheets>(_sheet: K, input: InputOf<ShellSheets[K]>) =>
-      holdOpen(reminderSheets, input, 0) as Promise<ResultOf<ShellSheets[K]> | undefined>,
+    showProgressDialog: (text) => {
+      const dialog = { text, open: true, closes: 0 };
+      progressDialogs.push(dialog);
+      return {
+        close: () => {
+          dialog.open = false;
+          dialog.closes += 1;
+        },
+      };
+    },
+    showBottomSheet: <K extends keyof ShellSheets>(sheet: K, input: InputOf<ShellSheets[K]>) => {
+      const held =
+        sheet === 'voiceCapture'
+          ? holdOpen(voiceSheets, input as InputOf<ShellSheets['voiceCapture']>, 0)
+          : holdOpen(reminderSheets, input as InputOf<ShellSheets['reminder']>, 0);
+      return held as Promise<ResultOf<ShellSheets[K]> | undefined>;
+    },
   };
   return {
     ui,
@@ -176,6 +195,8 @@ export function scriptedUi() {
     reminderSheets,
     dialogs,
     closeAppRequests,
+    voiceSheets,
+    progressDialogs,
     messages: () => snackBars.map((s) => s.message),
   };
 }
@@ -204,6 +225,7 @@ export interface ShellOptions {
   featureConfig?: Promise<AppFeatureConfig> | AppFeatureConfig;
   answers?: Partial<SchedulerAnswers>;
   clock?: ClockPort;
+  voice?: ShellVoiceServices;
 }
 
 /** A started shell over the fakes above; its load waits until `repo.resolveLoad()`. Timers run on the system
@@ -226,6 +248,7 @@ export function startShell(options: ShellOptions = {}) {
     ui: ui.ui,
     clock: options.clock ?? systemClock,
     lifecycle: lifecycle.lifecycle,
+    ...(options.voice === undefined ? {} : { voice: options.voice }),
   });
   shell.start();
   return { shell, repo, reminders, ui, lifecycle, configRequests };
