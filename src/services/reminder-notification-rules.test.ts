@@ -13,7 +13,14 @@ const nine = new Date(2026, 2, 2, 9, 0, 0);
 const at = (ms: number) => new Date(nine.getTime() + ms);
 
 function task(id: string, scheduledAt: Date, fields: Partial<TaskItemFields> = {}): TaskItem {
-  return makeTask({ id, scheduledAt, focusDuration: 25 * 60_000, contextLabel: '', ...fields });
+  return makeTask({
+    id,
+    scheduledAt,
+    focusDuration: 25 * 60_000,
+    contextLabel: '',
+    reminderEnabled: true,
+    ...fields,
+  });
 }
 
 describe('reminderBodyFor', () => {
