@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // The core (models, utils, services, shell) runs in plain Node: no UI toolkit, no phone platform.
@@ -12,6 +13,55 @@ const coreRestrictions = {
   ],
 };
 
+// The direction between our own folders: models and utils at the bottom, services on them, the shell on the
+// services, screens and widgets on top; platform ports beside them all. Only the app root picks adapters.
+const here = import.meta.dirname;
+const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
+const appRoot = ['src/main.tsx', 'src/app.tsx', 'src/app-services.tsx'];
+const ui = ['src/screens', 'src/widgets', 'src/theme'];
+const anyPlatformFile = 'src/platform/**';
+const portContracts = `${here}/src/platform/*/types.ts`;
+const onlyTheRootPicks =
+  'Only the app root (main.tsx, app.tsx, app-services.tsx, platform/choose-adapters.ts) picks adapters.';
+const layerZones = [
+  {
+    target: 'src/models/**',
+    from: 'src',
+    except: ['./models', './utils'],
+    message: 'Models build on utils alone.',
+  },
+  { target: 'src/utils/**', from: 'src', except: ['./utils'], message: 'Utils import nothing of ours.' },
+  {
+    target: 'src/platform/**',
+    from: ['src/services', 'src/shell', ...ui, ...appRoot],
+    message: 'Ports and adapters know nothing of the app above them.',
+  },
+  {
+    target: 'src/services/**',
+    from: ['src/shell', ...ui, ...appRoot],
+    message: 'Services know nothing of the shell or the UI.',
+  },
+  {
+    target: 'src/services/**',
+    from: anyPlatformFile,
+    except: [portContracts, `${here}/src/platform/record-store/**`],
+    message: `Services use a port's types.ts and the record store, never an adapter. ${onlyTheRootPicks}`,
+  },
+  { target: 'src/shell/**', from: [...ui, ...appRoot], message: 'The shell knows nothing of the UI.' },
+  {
+    target: 'src/widgets/**',
+    from: ['src/screens', ...appRoot],
+    message: 'Widgets are shared by the screens, not built on them.',
+  },
+  {
+    // The shell, screens, widgets, theme and anything new, but not the app root's own files.
+    target: ['src/!(platform|services|models|utils)/**', 'src/!(main|app|app-services).ts?(x)'],
+    from: anyPlatformFile,
+    except: [portContracts],
+    message: `Import only a port's types.ts, never an adapter. ${onlyTheRootPicks}`,
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'playwright-report', 'test-results', '.test-results'] },
   js.configs.recommended,
@@ -21,7 +71,12 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // The files the cycle check reads, and how an extensionless import finds them.
+      'import-x/extensions': sourceExtensions,
+      'import-x/resolver-next': [createNodeResolver({ extensions: [...sourceExtensions, '.json'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
@@ -29,7 +84,15 @@ export default tseslint.config(
       // Static-only classes carry the names callers use (`Service.operation`).
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Type-only imports do not count: they leave nothing behind at run time.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // Tests and their helpers may reach any layer and build adapters themselves.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: here, zones: layerZones }] },
   },
   {
     files: ['src/**'],

@@ -22,9 +22,8 @@ describe('QuorviApp', () => {
     ]);
   });
 
-  it('shows the placeholder page and names the document', () => {
-    render(<QuorviApp />);
-    expect(screen.getByRole('heading', { name: '今日任务' })).toBeInTheDocument();
+  it('names the document', () => {
+    render(<QuorviApp page={<main />} />);
     expect(document.title).toBe('Quorvi');
   });
 });

@@ -5,11 +5,10 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import 'dayjs/locale/zh-cn';
 import { buildQuorviTheme } from './theme/app-theme';
-import { AppShellPlaceholder } from './screens/app-shell-placeholder';
 
 export interface QuorviAppProps {
-  /** The one page; the app shell by default. */
-  readonly page?: ReactNode;
+  /** The one page it shows: the app shell in the program. */
+  readonly page: ReactNode;
 }
 
 /** The app root: look, zh-CN texts and dates, 24-hour times (set on every picker by the theme). No state. */
@@ -22,7 +21,7 @@ export function QuorviApp({ page }: QuorviAppProps) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn">
-        {page ?? <AppShellPlaceholder />}
+        {page}
       </LocalizationProvider>
     </ThemeProvider>
   );

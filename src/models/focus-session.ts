@@ -1,4 +1,4 @@
-import { formatLocalIsoDateTime, parseIsoDateTime } from '../utils/time-format';
+import { formatLocalIsoDateTime, padDigits, parseIsoDateTime } from '../utils/time-format';
 import { asJsonObject, readNumber, readRaw, readText, whole } from './json-read';
 
 export interface FocusSessionFields {
@@ -135,15 +135,12 @@ export class FocusSession {
   }
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Countdown text: MM:SS below an hour, HH:MM:SS from one hour. */
 export function formatClock(durationMs: number): string {
   const totalSeconds = Math.max(0, Math.trunc(durationMs / 1000));
   const hours = Math.floor(totalSeconds / 3600);
   const minutes = Math.floor(totalSeconds / 60) % 60;
   const seconds = totalSeconds % 60;
-  return hours < 1 ? `${pad2(minutes)}:${pad2(seconds)}` : `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`;
+  const clock = `${padDigits(minutes)}:${padDigits(seconds)}`;
+  return hours < 1 ? clock : `${padDigits(hours)}:${clock}`;
 }

@@ -6,6 +6,7 @@ import { TaskItem, TaskStatus } from '../models/task-item';
 import { createMemoryAppLifecycle } from '../platform/app-lifecycle/memory/memory-app-lifecycle';
 import { createTestOverlay } from '../../tests/support/test-overlay';
 import { buildQuorviTheme } from '../theme/app-theme';
+import { AppLifecycleContext } from '../widgets/app-lifecycle-context';
 import { FocusScreen } from './focus-screen';
 
 const start = new Date(2026, 5, 1, 9, 0, 0);
@@ -36,15 +37,11 @@ function renderFocus(session: FocusSession) {
   const onClose = vi.fn<(r: FocusSessionResult | undefined) => void>();
   const view = render(
     <ThemeProvider theme={buildQuorviTheme()}>
-      <overlay.Provider>
-        <FocusScreen
-          task={task}
-          session={session}
-          onSessionChanged={onSessionChanged}
-          onClose={onClose}
-          lifecycle={lifecycle.lifecycle}
-        />
-      </overlay.Provider>
+      <AppLifecycleContext.Provider value={lifecycle.lifecycle}>
+        <overlay.Provider>
+          <FocusScreen task={task} session={session} onSessionChanged={onSessionChanged} onClose={onClose} />
+        </overlay.Provider>
+      </AppLifecycleContext.Provider>
     </ThemeProvider>,
   );
   return { ...overlay, lifecycle, onSessionChanged, onClose, view };

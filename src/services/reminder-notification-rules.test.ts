@@ -1,13 +1,26 @@
 import { makeTask } from '../../tests/support/task-fixtures';
 import { describe, expect, it } from 'vitest';
 import { TaskItem, TaskStatus, type TaskItemFields } from '../models/task-item';
-import { ReminderNotificationService as Service } from './reminder-notification-service';
+import {
+  nextForegroundReminderTask,
+  notificationIdForTask,
+  reminderBodyFor,
+  reminderFireTimeFor,
+  reminderSlotFor,
+} from './reminder-notification-rules';
 
 const nine = new Date(2026, 2, 2, 9, 0, 0);
 const at = (ms: number) => new Date(nine.getTime() + ms);
 
 function task(id: string, scheduledAt: Date, fields: Partial<TaskItemFields> = {}): TaskItem {
-  return makeTask({ id, scheduledAt, focusDuration: 25 * 60_000, contextLabel: '', ...fields });
+  return makeTask({
+    id,
+    scheduledAt,
+    focusDuration: 25 * 60_000,
+    contextLabel: '',
+    reminderEnabled: true,
+    ...fields,
+  });
 }
 
 describe('reminderBodyFor', () => {
@@ -21,12 +34,12 @@ describe('reminderBodyFor', () => {
     // A start within the 2 seconds of a late reminder.
     [-1_500, '“写周报”马上开始'],
   ])('%i ms before the start reads %s', (lead, body) => {
-    expect(Service.reminderBodyFor(task('t', nine), at(-lead))).toBe(body);
+    expect(reminderBodyFor(task('t', nine), at(-lead))).toBe(body);
   });
 
   it('takes a title of any length and characters as it stands', () => {
     for (const title of ['', '"<b>引号</b>"\n\t“”', '🎉'.repeat(5000), '\u0000\uD800']) {
-      const body = Service.reminderBodyFor(task('t', nine, { title }), at(-600_000));
+      const body = reminderBodyFor(task('t', nine, { title }), at(-600_000));
       expect(body).toBe(`“${title}”将在 10 分钟后开始`);
     }
   });
@@ -38,17 +51,15 @@ describe('reminderFireTimeFor', () => {
     ['two seconds from now when the ten minutes have begun', 600_000, 2_000],
     ['two seconds from now for a start already passed', -60_000, 2_000],
   ])('%s', (_name, startIn, firesIn) => {
-    expect(Service.reminderFireTimeFor(task('t', at(startIn)), nine)).toEqual(at(firesIn));
+    expect(reminderFireTimeFor(task('t', at(startIn)), nine)).toEqual(at(firesIn));
   });
 });
 
-describe('_notificationIdForTask', () => {
+describe('notificationIdForTask', () => {
   it('maps an id to the same non-negative 31-bit integer on every run', () => {
     // A changed number would leave the reminders of an earlier version uncancellable.
-    expect(Service._notificationIdForTask('1772413200000123')).toBe(
-      Service._notificationIdForTask('1772413200000123'),
-    );
-    expect(Service._notificationIdForTask('task-1')).toBe(137_425_990);
+    expect(notificationIdForTask('1772413200000123')).toBe(notificationIdForTask('1772413200000123'));
+    expect(notificationIdForTask('task-1')).toBe(137_425_990);
     const ids = [
       '',
       '-1',
@@ -58,18 +69,18 @@ describe('_notificationIdForTask', () => {
       ...Array.from({ length: 2000 }, (_, i) => `${i}`),
     ];
     for (const id of ids) {
-      const n = Service._notificationIdForTask(id);
+      const n = notificationIdForTask(id);
       expect(Number.isInteger(n) && n >= 0 && n <= 0x7fffffff, id.slice(0, 20)).toBe(true);
     }
-    expect(new Set(ids.map((id) => Service._notificationIdForTask(id))).size).toBe(ids.length);
+    expect(new Set(ids.map((id) => notificationIdForTask(id))).size).toBe(ids.length);
   });
 });
 
 describe('reminderSlotFor', () => {
   it('is the id and the start in epoch milliseconds, so a moved task gets a new slot', () => {
     const t = task('abc@1', new Date(1_772_413_200_123));
-    expect(Service.reminderSlotFor(t)).toBe('abc@1@1772413200123');
-    expect(Service.reminderSlotFor(t.copyWith({ scheduledAt: new Date(1_772_413_800_123) }))).toBe(
+    expect(reminderSlotFor(t)).toBe('abc@1@1772413200123');
+    expect(reminderSlotFor(t.copyWith({ scheduledAt: new Date(1_772_413_800_123) }))).toBe(
       'abc@1@1772413800123',
     );
   });
@@ -85,15 +96,15 @@ describe('nextForegroundReminderTask', () => {
     [45_001, false],
   ])('a task %i ms after its start is due: %s', (sinceStart, due) => {
     const t = task('t', nine);
-    expect(Service.nextForegroundReminderTask([t], at(sinceStart), none)).toBe(due ? t : undefined);
+    expect(nextForegroundReminderTask([t], at(sinceStart), none)).toBe(due ? t : undefined);
   });
 
   it('picks the earliest due start, the first in the list on a tie', () => {
     const later = task('later', at(-10_000));
     const earlier = task('earlier', at(-30_000));
     const tie = task('tie', at(-30_000));
-    expect(Service.nextForegroundReminderTask([later, earlier, tie], nine, none)).toBe(earlier);
-    expect(Service.nextForegroundReminderTask([later, tie, earlier], nine, none)).toBe(tie);
+    expect(nextForegroundReminderTask([later, earlier, tie], nine, none)).toBe(earlier);
+    expect(nextForegroundReminderTask([later, tie, earlier], nine, none)).toBe(tie);
   });
 
   it('skips shown slots, completed tasks and tasks without a reminder', () => {
@@ -101,12 +112,12 @@ describe('nextForegroundReminderTask', () => {
     const done = task('done', at(-20_000), { status: TaskStatus.completed });
     const off = task('off', at(-20_000), { reminderEnabled: false });
     const next = task('next', at(-5_000));
-    const history = new Set([Service.reminderSlotFor(shown)]);
-    expect(Service.nextForegroundReminderTask([shown, done, off, next], nine, history)).toBe(next);
-    expect(Service.nextForegroundReminderTask([shown, done, off], nine, history)).toBeUndefined();
+    const history = new Set([reminderSlotFor(shown)]);
+    expect(nextForegroundReminderTask([shown, done, off, next], nine, history)).toBe(next);
+    expect(nextForegroundReminderTask([shown, done, off], nine, history)).toBeUndefined();
     // The same task moved ten minutes on is a new slot, due again.
     const moved = shown.copyWith({ scheduledAt: at(600_000) });
-    expect(Service.nextForegroundReminderTask([moved], at(600_010), history)).toBe(moved);
+    expect(nextForegroundReminderTask([moved], at(600_010), history)).toBe(moved);
   });
 
   it('announces a repeating task at its stored start only', () => {
@@ -114,6 +125,6 @@ describe('nextForegroundReminderTask', () => {
       isRepeating: true,
       repeatWeekdays: new Set([1, 2, 3, 4, 5, 6, 7]),
     });
-    expect(Service.nextForegroundReminderTask([weekly], at(10_000), none)).toBeUndefined();
+    expect(nextForegroundReminderTask([weekly], at(10_000), none)).toBeUndefined();
   });
 });

@@ -22,6 +22,7 @@ function task(id: string, scheduledAt: Date, fields: Partial<TaskItemFields> = {
     scheduledAt,
     focusDuration: 25 * 60_000,
     contextLabel: '',
+    reminderEnabled: true,
     ...fields,
   });
 }

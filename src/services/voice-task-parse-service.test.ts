@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/clock/system-clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   jsonAnswer,
@@ -29,7 +30,10 @@ afterEach(async () => {
 const now = new Date(2026, 2, 11, 8, 5, 9, 7);
 const task = { title: '开会', scheduled_at_iso: '2026-03-12T09:00:00', focus_minutes: 30 };
 
-function parse(service = new VoiceTaskParseService({ endpoint }), transcript = '明天九点开会') {
+function parse(
+  service = new VoiceTaskParseService({ clock: systemClock, endpoint }),
+  transcript = '明天九点开会',
+) {
   return service.parseFromText(transcript, now, 'zh-CN', 'Asia/Shanghai');
 }
 
@@ -80,7 +84,7 @@ describe('the request', () => {
     'fails "$message" before any traffic for endpoint "$endpoint"',
     async ({ endpoint: url, transcript, message }) => {
       const fetch = vi.fn<typeof globalThis.fetch>();
-      const service = new VoiceTaskParseService({ endpoint: url, fetch });
+      const service = new VoiceTaskParseService({ clock: systemClock, endpoint: url, fetch });
       expect(await failureOf(parse(service, transcript))).toBe(message);
       expect(fetch).not.toHaveBeenCalled();
     },
@@ -194,7 +198,7 @@ describe('connection failures and the time limit', () => {
   it('fails "connect failed" when the connection is refused or dropped', async () => {
     const closed = await startFakeBackend();
     await closed.close();
-    const service = new VoiceTaskParseService({ endpoint: `${closed.baseUrl}/x` });
+    const service = new VoiceTaskParseService({ clock: systemClock, endpoint: `${closed.baseUrl}/x` });
     expect(await failureOf(parse(service))).toBe(texts.connectFailed);
     answerWith('reset');
     expect(await failureOf(parse())).toBe(texts.connectFailed);
@@ -205,7 +209,7 @@ describe('connection failures and the time limit', () => {
     { case: 'an answer that stops halfway', answer: { status: 200, body: '{"decision":', stall: true } },
   ])('fails "timed out" on $case', async ({ answer }) => {
     answerWith(answer);
-    const service = new VoiceTaskParseService({ endpoint, timeoutMs: 150 });
+    const service = new VoiceTaskParseService({ clock: systemClock, endpoint, timeoutMs: 150 });
     expect(await failureOf(parse(service))).toBe(texts.timeout);
   });
 
@@ -218,9 +222,11 @@ describe('connection failures and the time limit', () => {
       return new Promise<Response>(() => undefined);
     });
     let failure: unknown;
-    const parsing = parse(new VoiceTaskParseService({ endpoint, fetch })).catch((error: unknown) => {
-      failure = error;
-    });
+    const parsing = parse(new VoiceTaskParseService({ clock: systemClock, endpoint, fetch })).catch(
+      (error: unknown) => {
+        failure = error;
+      },
+    );
     await vi.advanceTimersByTimeAsync(voiceParseTimeoutMs - 1);
     expect(failure).toBeUndefined();
     expect(signal?.aborted).toBe(false);

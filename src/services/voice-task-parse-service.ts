@@ -2,7 +2,6 @@
 // hear about becomes a VoiceTaskParseException with the sentence to show; a value of the wrong JSON type
 // in a successful answer stays a plain TypeError, which the shell reports with its general sentence.
 import { isJsonObject, VoiceParseFormatError, VoiceTaskParseResult } from '../models/parsed-voice-task';
-import { systemClock } from '../platform/clock/system-clock';
 import type { ClockPort } from '../platform/clock/types';
 import { formatLocalIsoDateTime } from '../utils/time-format';
 
@@ -30,7 +29,7 @@ export interface VoiceTaskParseServiceOptions {
   /** The full URL posted to (the setting VOICE_PARSE_URL). */
   readonly endpoint: string;
   readonly fetch?: typeof fetch;
-  readonly clock?: Pick<ClockPort, 'setTimeout' | 'clearTimeout'>;
+  readonly clock: Pick<ClockPort, 'setTimeout' | 'clearTimeout'>;
   /** The limit for the whole exchange, the complete answer included. */
   readonly timeoutMs?: number;
 }
@@ -108,7 +107,7 @@ export class VoiceTaskParseService {
   constructor(options: VoiceTaskParseServiceOptions) {
     this.endpoint = options.endpoint;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this._clock = options.clock ?? systemClock;
+    this._clock = options.clock;
     this._timeoutMs = options.timeoutMs ?? voiceParseTimeoutMs;
   }
 

@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/clock/system-clock';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -64,6 +65,7 @@ function setUp(
     recorder,
     fileSystem,
     openWebSocket: sockets.openWebSocket,
+    clock: systemClock,
   });
   return { service, recorder };
 }

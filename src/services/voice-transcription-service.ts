@@ -3,11 +3,10 @@
 // answer is false or empty; nothing here throws at the sheet. Every temporary recording is deleted on
 // every way out of `stop` and `cancel`.
 import type { QuorviConfig } from '../config';
-import { systemClock } from '../platform/clock/system-clock';
 import type { ClockPort } from '../platform/clock/types';
 import { joinPath, type FileSystem } from '../platform/file-system/types';
 import type { AudioRecorder, RecordingSettings } from '../platform/recorder/types';
-import { wavHeaderLength } from '../platform/recorder/wav-file';
+import { wavHeaderLength } from '../platform/recorder/types';
 import type { WebSocketFactory } from '../platform/web-socket/types';
 import { createSignedIatUrl } from './iat-signing';
 import { transcribeWithIat, VoiceTranscriptionException } from './voice-iat-exchange';
@@ -52,7 +51,7 @@ export interface VoiceTranscriptionServiceOptions {
   /** Where the temporary recordings go (its temporary directory). */
   readonly fileSystem: FileSystem;
   readonly openWebSocket: WebSocketFactory;
-  readonly clock?: Pick<ClockPort, 'now' | 'setTimeout' | 'clearTimeout'>;
+  readonly clock: Pick<ClockPort, 'now' | 'setTimeout' | 'clearTimeout'>;
 }
 
 /** The audio of a canonical WAV file: everything after its 44-byte header, which is not read. */
@@ -79,7 +78,7 @@ export class BackendVoiceTranscriptionService {
     this._recorder = options.recorder;
     this._fileSystem = options.fileSystem;
     this._openWebSocket = options.openWebSocket;
-    this._clock = options.clock ?? systemClock;
+    this._clock = options.clock;
   }
 
   /** The sentence to show for the last failure, if any. */

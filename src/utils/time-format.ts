@@ -5,13 +5,14 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
-function pad(value: number, width: number): string {
+/** A whole number written with at least `width` digits, zeros in front. */
+export function padDigits(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
 /** 24-hour "HH:MM", whatever the device's clock setting. */
 export function formatQuorviTimeOfDay(time: TimeOfDay): string {
-  return `${pad(time.hour, 2)}:${pad(time.minute, 2)}`;
+  return `${padDigits(time.hour)}:${padDigits(time.minute)}`;
 }
 
 /** The time of day of a date-time, seconds dropped. */
@@ -24,11 +25,12 @@ export function formatTimeOfDayOf(date: Date): string {
 export function formatLocalIsoDateTime(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Cannot write an invalid date.');
   const year = date.getFullYear();
-  const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
+  const yearText =
+    year < 0 ? `-${padDigits(-year, 6)}` : year > 9999 ? `+${padDigits(year, 6)}` : padDigits(year, 4);
   return (
-    `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
-    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-    `.${pad(date.getMilliseconds(), 3)}`
+    `${yearText}-${padDigits(date.getMonth() + 1)}-${padDigits(date.getDate())}` +
+    `T${padDigits(date.getHours())}:${padDigits(date.getMinutes())}:${padDigits(date.getSeconds())}` +
+    `.${padDigits(date.getMilliseconds(), 3)}`
   );
 }
 

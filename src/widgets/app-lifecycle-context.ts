@@ -1,10 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
-import { createWebAppLifecycle } from '../platform/app-lifecycle/web/web-app-lifecycle';
 
-/** The app-lifecycle port for screens; the app root provides the phone's one, the browser's is the default. */
-export const AppLifecycleContext = createContext<AppLifecycle>(createWebAppLifecycle());
+/** The app-lifecycle port for screens; the app root provides the platform's one. */
+export const AppLifecycleContext = createContext<AppLifecycle | null>(null);
 
 export function useAppLifecycle(): AppLifecycle {
-  return useContext(AppLifecycleContext);
+  const lifecycle = useContext(AppLifecycleContext);
+  if (!lifecycle) throw new Error('useAppLifecycle needs an AppLifecycleContext provider (the app root).');
+  return lifecycle;
 }

@@ -1,10 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { ShellPage } from './pages/shell-page';
-import { databaseFileFor, seedBrowserDatabase } from '../support/seed-database';
+import { expect, test } from './fixtures';
 
-test('the header follows the tab, and only the Today tab has the create button', async ({ page }) => {
-  const shell = new ShellPage(page);
-  await shell.open();
+test('the header follows the tab, and only the Today tab has the create button', async ({ app }) => {
+  const { shell } = await app.open();
   await expect(shell.header).toHaveText('今日任务');
   await expect(shell.tab('今日')).toHaveAttribute('aria-current', 'page');
 
@@ -30,9 +27,9 @@ test('the header follows the tab, and only the Today tab has the create button',
 
 test('the create menu opens and closes by its button, the dim layer and the current tab', async ({
   page,
+  app,
 }) => {
-  const shell = new ShellPage(page);
-  await shell.open();
+  const { shell } = await app.open();
   await expect(shell.option('语音添加')).toHaveCount(0);
 
   await shell.openCreateMenu();
@@ -55,9 +52,11 @@ test('the create menu opens and closes by its button, the dim layer and the curr
   await expect(shell.openPages).toHaveCount(0);
 });
 
-test('the browser back closes the pushed editor page and leaves the app where it was', async ({ page }) => {
-  const shell = new ShellPage(page);
-  await shell.open();
+test('the browser back closes the pushed editor page and leaves the app where it was', async ({
+  page,
+  app,
+}) => {
+  const { shell } = await app.open();
   await shell.openManualCreate();
   await expect(shell.createButton).toHaveAttribute('aria-expanded', 'false');
   // The editor slides in from 8 % of the page's height below.
@@ -77,7 +76,7 @@ test('the browser back closes the pushed editor page and leaves the app where it
   await expect(shell.createButton).toBeVisible();
 });
 
-test('a tab keeps its scroll position while another tab is shown', async ({ page }) => {
+test('a tab keeps its scroll position while another tab is shown', async ({ page, app }) => {
   const tasks = Array.from({ length: 16 }, (_, index) => ({
     id: String(1_773_800_000_000_000 + index),
     title: `任务${index + 1}`,
@@ -91,10 +90,8 @@ test('a tab keeps its scroll position while another tab is shown', async ({ page
     repeatWeekdays: [],
     reminderEnabled: false,
   }));
-  await seedBrowserDatabase(page, await databaseFileFor(tasks));
-  await page.clock.install({ time: new Date('2026-03-18T05:00:00+08:00') });
-  const shell = new ShellPage(page);
-  await shell.open();
+  await app.storedTasks.seed(tasks);
+  const { shell } = await app.open({ at: new Date('2026-03-18T05:00:00+08:00') });
   const lastCard = page.getByTestId('task_card').filter({ hasText: '任务16' });
   await lastCard.scrollIntoViewIfNeeded();
   await expect(lastCard).toBeInViewport();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { EditorPage } from './pages/editor-page';
 import { ShellPage } from './pages/shell-page';
-import { readStoredTasks } from './pages/stored-tasks';
+import { StoredTasks } from './pages/stored-tasks';
 import { TodayPage } from './pages/today-page';
 import { databaseFileFor, seedBrowserDatabase, storedTask } from '../support/seed-database';
 
@@ -76,7 +76,7 @@ test('two windows: the second shows the notice, takes over on request, and no re
   await expect(notice(first)).toBeVisible();
   await expect(new TodayPage(second).card('乙2')).toBeVisible();
   await expect(new TodayPage(second).card('甲1')).toBeVisible();
-  const titles = (await readStoredTasks(second)).map((task) => task.title).sort();
+  const titles = (await new StoredTasks(second).read()).map((task) => task.title).sort();
   expect(titles).toEqual(
     [...storedTasks(8).map((task) => (task as { title: string }).title), '甲1', '甲2', '乙1', '乙2'].sort(),
   );
@@ -120,7 +120,7 @@ test('while the stored tasks load, nothing can be created, and the stored tasks 
     (window as unknown as { releaseStorage: () => void }).releaseStorage();
   });
   await expect(today.card('已存3')).toBeVisible();
-  expect((await readStoredTasks(page)).map((task) => task.title).sort()).toEqual(
+  expect((await new StoredTasks(page).read()).map((task) => task.title).sort()).toEqual(
     ['已存1', '已存2', '已存3', '新任务'].sort(),
   );
 });
@@ -150,6 +150,6 @@ test('20 status taps and a reload half a second after the last keep every change
   await page.waitForTimeout(500);
   await page.reload();
   await expect(today.percent).toHaveText('100%');
-  const stored = await readStoredTasks(page);
+  const stored = await new StoredTasks(page).read();
   expect(stored.filter((task) => task.status === 'completed')).toHaveLength(20);
 });

@@ -1,10 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FocusPage } from './pages/focus-page';
-import { ShellPage } from './pages/shell-page';
-import { recordShownOverlays, shownLog, timesShown } from './pages/shown-log';
-import { readStoredTasks } from './pages/stored-tasks';
-import { TodayPage } from './pages/today-page';
-import { databaseFileFor, seedBrowserDatabase, storedTask } from '../support/seed-database';
+import { expect, test, type AppDriver } from './fixtures';
+import type { TodayPage } from './pages/today-page';
+import { storedTask } from '../support/seed-database';
 
 // Wednesday 18 March 2026, 08:00 in Shanghai.
 const wednesday = new Date('2026-03-18T08:00:00+08:00');
@@ -18,24 +14,18 @@ const reading = storedTask({
 });
 const writing = storedTask({ id: '1773799200000000', title: '写作', scheduledAt: '2026-03-18T10:00:00.000' });
 
-async function openApp(page: Page, tasks: readonly object[], session: object | null = null) {
-  await recordShownOverlays(page);
-  await seedBrowserDatabase(page, await databaseFileFor(tasks, session));
-  await page.clock.install({ time: wednesday });
-  const shell = new ShellPage(page);
-  await shell.open();
-  const today = new TodayPage(page);
-  await expect(today.percent).toBeVisible();
-  return { shell, today, focus: new FocusPage(page) };
+async function openApp(app: AppDriver, tasks: readonly object[], session: object | null = null) {
+  await app.storedTasks.seed(tasks, session);
+  return app.open({ at: wednesday });
 }
 
-const snackBar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const focusButton = (today: TodayPage, title: string) => today.card(title).getByTestId('task_focus_button');
 
 test('a 25-minute focus counts down, pauses, resumes, gets a minute more and goes home paused', async ({
   page,
+  app,
 }) => {
-  const { today, focus } = await openApp(page, [reading]);
+  const { today, focus } = await openApp(app, [reading]);
   await focusButton(today, '晨读').click();
   await focus.waitOpen('晨读');
   // The focus page rises from 3 % of the page's height below.
@@ -62,7 +52,7 @@ test('a 25-minute focus counts down, pauses, resumes, gets a minute more and goe
   await expect(focus.target('25:00')).toBeVisible();
   await focus.addMinuteButton.click();
   await expect(focus.target('26:00')).toBeVisible();
-  await expect(snackBar(page, '已为这轮专注延长 1 分钟')).toBeVisible();
+  await expect(app.snackBar('已为这轮专注延长 1 分钟')).toBeVisible();
 
   await focus.endAndGoHome();
   const card = today.card('晨读', '正在进行');
@@ -72,8 +62,9 @@ test('a 25-minute focus counts down, pauses, resumes, gets a minute more and goe
 
 test('the browser back keeps the session paused; focus on another task opens the active one', async ({
   page,
+  app,
 }) => {
-  const { shell, today, focus } = await openApp(page, [reading, writing]);
+  const { shell, today, focus } = await openApp(app, [reading, writing]);
   await focusButton(today, '晨读').click();
   await focus.waitOpen('晨读');
   await page.goBack();
@@ -81,7 +72,7 @@ test('the browser back keeps the session paused; focus on another task opens the
   await expect(today.card('晨读')).toContainText(/专注暂停 · 剩余 24:5\d/);
 
   await focusButton(today, '写作').click();
-  await expect(snackBar(page, '当前正在专注“晨读”，请先结束当前专注。')).toBeVisible();
+  await expect(app.snackBar('当前正在专注“晨读”，请先结束当前专注。')).toBeVisible();
   await focus.waitOpen('晨读');
   await expect(focus.status).toHaveText('暂停中');
   await expect(focusButton(today, '写作')).toHaveText('开始专注');
@@ -89,8 +80,9 @@ test('the browser back keeps the session paused; focus on another task opens the
 
 test('the countdown reaching zero: "一轮专注完成", then the task is completed and the message shows once', async ({
   page,
+  app,
 }) => {
-  const { today, focus } = await openApp(page, [reading]);
+  const { today, focus } = await openApp(app, [reading]);
   await focusButton(today, '晨读').click();
   await focus.waitOpen('晨读');
   await page.clock.fastForward('25:00');
@@ -98,18 +90,18 @@ test('the countdown reaching zero: "一轮专注完成", then the task is comple
   await focus.completionDialog.getByRole('button', { name: '好的' }).click();
   await expect(focus.layer).toHaveCount(0);
   await expect(today.card('晨读', '已完成')).toBeVisible();
-  await expect(snackBar(page, completedMessage)).toBeVisible();
+  await expect(app.snackBar(completedMessage)).toBeVisible();
   await expect
-    .poll(async () => (await readStoredTasks(page)).map((task) => task.status))
+    .poll(async () => (await app.storedTasks.read()).map((task) => task.status))
     .toEqual(['completed']);
   // A second message would follow the first one once it has gone.
   await page.clock.runFor(10_000);
-  await expect(snackBar(page, completedMessage)).toHaveCount(0);
-  expect(await timesShown(page, completedMessage)).toBe(1);
+  await expect(app.snackBar(completedMessage)).toHaveCount(0);
+  expect(await app.timesShown(completedMessage)).toBe(1);
 });
 
-test('hiding the page pauses a running session; showing it again keeps it paused', async ({ page }) => {
-  const { today, focus } = await openApp(page, [reading]);
+test('hiding the page pauses a running session; showing it again keeps it paused', async ({ page, app }) => {
+  const { today, focus } = await openApp(app, [reading]);
   await focusButton(today, '晨读').click();
   await focus.waitOpen('晨读');
   await expect(focus.status).toHaveText('正在进行');
@@ -127,6 +119,7 @@ test('hiding the page pauses a running session; showing it again keeps it paused
 
 test('a running session survives a reload, counts down on the card and finishes when it runs out', async ({
   page,
+  app,
 }) => {
   const running = {
     taskId: '1773795600000000',
@@ -135,7 +128,7 @@ test('a running session survives a reload, counts down on the card and finishes 
     endAt: '2026-03-18T08:10:00.000',
     pausedRemainingSeconds: null,
   };
-  const { today } = await openApp(page, [reading], running);
+  const { today } = await openApp(app, [reading], running);
   const label = today.card('晨读').getByText(/正在专注 · 剩余/);
   await expect(label).toHaveText(/正在专注 · 剩余 09:5\d/);
   const first = await label.textContent();
@@ -147,10 +140,13 @@ test('a running session survives a reload, counts down on the card and finishes 
   await expect(label).toHaveText(/正在专注 · 剩余 0\d:\d\d/);
   await page.clock.fastForward('10:00');
   await expect(today.card('晨读', '已完成')).toBeVisible();
-  await expect(snackBar(page, completedMessage)).toBeVisible();
+  await expect(app.snackBar(completedMessage)).toBeVisible();
 });
 
-test('a session that ran out while the app was closed is dropped without a message', async ({ page }) => {
+test('a session that ran out while the app was closed is dropped without a message', async ({
+  page,
+  app,
+}) => {
   const ranOut = {
     taskId: '1773795600000000',
     taskTitle: '晨读',
@@ -158,12 +154,12 @@ test('a session that ran out while the app was closed is dropped without a messa
     endAt: '2026-03-18T07:59:00.000',
     pausedRemainingSeconds: null,
   };
-  const { today } = await openApp(page, [reading], ranOut);
+  const { today } = await openApp(app, [reading], ranOut);
   const card = today.card('晨读', '正在进行');
   await expect(card).toBeVisible();
   await expect(card.getByTestId('task_focus_button')).toHaveText('开始专注');
   await expect(card).not.toContainText('剩余');
   await page.clock.runFor(3000);
-  expect((await shownLog(page)).snackBars).toEqual([]);
+  expect((await app.shown()).snackBars).toEqual([]);
   await expect(today.card('晨读', '正在进行')).toBeVisible();
 });

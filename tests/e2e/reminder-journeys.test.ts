@@ -1,10 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FocusPage } from './pages/focus-page';
-import { ReminderSheet } from './pages/reminder-sheet';
-import { ShellPage } from './pages/shell-page';
-import { recordShownOverlays, shownLog } from './pages/shown-log';
-import { TodayPage } from './pages/today-page';
-import { databaseFileFor, seedBrowserDatabase, storedTask } from '../support/seed-database';
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
+import { storedTask } from '../support/seed-database';
 
 // Wednesday 18 March 2026, 08:00 in Shanghai; the stand-up starts five seconds later.
 const wednesday = new Date('2026-03-18T08:00:00+08:00');
@@ -15,16 +11,10 @@ const standUp = storedTask({
   reminderEnabled: true,
 });
 
-async function openApp(page: Page, tasks: readonly object[], options: { holdStorage?: boolean } = {}) {
-  await recordShownOverlays(page);
-  await seedBrowserDatabase(page, await databaseFileFor(tasks));
-  if (options.holdStorage === true) await holdStorageUntilReleased(page);
-  await page.clock.install({ time: wednesday });
-  const shell = new ShellPage(page);
-  await shell.open();
-  const today = new TodayPage(page);
-  if (options.holdStorage !== true) await expect(today.percent).toBeVisible();
-  return { shell, today, reminder: new ReminderSheet(page), focus: new FocusPage(page) };
+async function openApp(app: AppDriver, tasks: readonly object[], options: { holdStorage?: boolean } = {}) {
+  await app.storedTasks.seed(tasks);
+  if (options.holdStorage === true) await holdStorageUntilReleased(app.page);
+  return app.open({ at: wednesday, waitUntilLoaded: options.holdStorage !== true });
 }
 
 /** Keeps the app's database out of reach until `releaseStorage()`, so the shell stays in its loading state. */
@@ -44,12 +34,13 @@ async function holdStorageUntilReleased(page: Page): Promise<void> {
   });
 }
 
-const sheetsShown = async (page: Page) => (await shownLog(page)).reminderSheets;
+const sheetsShown = async (app: AppDriver) => (await app.shown()).reminderSheets;
 
 test('the sheet shows within 10 seconds of the start, and only once even when dismissed', async ({
   page,
+  app,
 }) => {
-  const { reminder } = await openApp(page, [standUp]);
+  const { reminder } = await openApp(app, [standUp]);
   await page.clock.runFor(10_000);
   await expect(reminder.sheet).toBeVisible();
   await expect(reminder.sheet).toContainText('任务提醒');
@@ -61,30 +52,31 @@ test('the sheet shows within 10 seconds of the start, and only once even when di
   await page.keyboard.press('Escape');
   await expect(reminder.sheet).toHaveCount(0);
   await page.clock.runFor(40_000);
-  expect(await sheetsShown(page)).toEqual(['站会']);
+  expect(await sheetsShown(app)).toEqual(['站会']);
 });
 
 test('"稍后10分钟" moves the task 10 minutes and the sheet comes again then; "标记完成" completes it', async ({
   page,
+  app,
 }) => {
-  const { today, reminder } = await openApp(page, [standUp]);
+  const { today, reminder } = await openApp(app, [standUp]);
   await page.clock.runFor(10_000);
   await reminder.postpone.click();
   await expect(reminder.sheet).toHaveCount(0);
   await expect(today.card('站会')).toContainText('08:10 - 08:55');
 
   await page.clock.fastForward('09:00');
-  expect(await sheetsShown(page)).toEqual(['站会']);
+  expect(await sheetsShown(app)).toEqual(['站会']);
   await page.clock.fastForward('01:00');
   await expect(reminder.sheet).toBeVisible();
   await reminder.complete.click();
   await expect(today.card('站会', '已完成')).toBeVisible();
   await page.clock.runFor(30_000);
-  expect(await sheetsShown(page)).toEqual(['站会', '站会']);
+  expect(await sheetsShown(app)).toEqual(['站会', '站会']);
 });
 
-test('"立即进入专注" opens the focus page on the task', async ({ page }) => {
-  const { reminder, focus } = await openApp(page, [standUp]);
+test('"立即进入专注" opens the focus page on the task', async ({ page, app }) => {
+  const { reminder, focus } = await openApp(app, [standUp]);
   await page.clock.runFor(10_000);
   await reminder.startFocus.click();
   await focus.waitOpen('站会');
@@ -94,33 +86,33 @@ test('"立即进入专注" opens the focus page on the task', async ({ page }) =
 
 test('the sheet comes over an open focus page, and its focus button keeps to the one session', async ({
   page,
+  app,
 }) => {
   const reading = storedTask({
     id: '1773791000000000',
     title: '晨读',
     scheduledAt: '2026-03-18T07:30:00.000',
   });
-  const { shell, today, reminder, focus } = await openApp(page, [reading, standUp]);
+  const { shell, today, reminder, focus } = await openApp(app, [reading, standUp]);
   await today.card('晨读').getByTestId('task_focus_button').click();
   await focus.waitOpen('晨读');
   await page.clock.runFor(10_000);
   await expect(reminder.sheet).toBeVisible();
   await reminder.startFocus.click();
-  await expect(
-    page.getByRole('alert').filter({ hasText: '当前正在专注“晨读”，请先结束当前专注。' }),
-  ).toBeVisible();
+  await expect(app.snackBar('当前正在专注“晨读”，请先结束当前专注。')).toBeVisible();
   await expect(shell.openPages).toHaveCount(1);
   await focus.waitOpen('晨读');
 });
 
 test('no sheet while the shell is still loading; once loaded, a task still within its 45 seconds is shown', async ({
   page,
+  app,
 }) => {
-  const { today, reminder } = await openApp(page, [standUp], { holdStorage: true });
+  const { today, reminder } = await openApp(app, [standUp], { holdStorage: true });
   await expect(today.loading).toBeVisible();
   await page.clock.runFor(20_000);
   await expect(today.loading).toBeVisible();
-  expect(await sheetsShown(page)).toEqual([]);
+  expect(await sheetsShown(app)).toEqual([]);
 
   await page.evaluate(() => {
     (window as unknown as { releaseStorage: () => void }).releaseStorage();
@@ -130,7 +122,7 @@ test('no sheet while the shell is still loading; once loaded, a task still withi
   await expect(reminder.sheet).toContainText('站会');
 });
 
-test('no sheet for a task whose start was 46 seconds before the app opened', async ({ page }) => {
+test('no sheet for a task whose start was 46 seconds before the app opened', async ({ page, app }) => {
   const missed = storedTask({
     id: '1773791954000000',
     title: '错过的晨会',
@@ -143,8 +135,8 @@ test('no sheet for a task whose start was 46 seconds before the app opened', asy
     scheduledAt: '2026-03-18T08:00:25.000',
     reminderEnabled: true,
   });
-  const { reminder } = await openApp(page, [missed, coming]);
+  const { reminder } = await openApp(app, [missed, coming]);
   await page.clock.runFor(40_000);
   await expect(reminder.sheet).toContainText('稍后的电话');
-  expect(await sheetsShown(page)).toEqual(['稍后的电话']);
+  expect(await sheetsShown(app)).toEqual(['稍后的电话']);
 });

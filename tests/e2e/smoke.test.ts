@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-test('the app opens in Chinese on the off-white page with its own fonts', async ({ page }) => {
-  await page.goto('/');
+test('the app opens in Chinese on the off-white page with its own fonts', async ({ page, app }) => {
+  await app.open();
   await expect(page.getByRole('heading', { name: '今日任务' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   await expect(page).toHaveTitle('Quorvi');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FocusPage } from './pages/focus-page';
 import { ShellPage } from './pages/shell-page';
-import { readStoredTasks } from './pages/stored-tasks';
+import { StoredTasks } from './pages/stored-tasks';
 import { TodayPage } from './pages/today-page';
 import { databaseFileFor, seedBrowserDatabase, storedTask } from '../support/seed-database';
 
@@ -48,7 +48,7 @@ const settled = (page: Page) =>
   );
 
 const storedStatuses = async (page: Page) =>
-  Object.fromEntries((await readStoredTasks(page)).map((task) => [task.title, task.status]));
+  Object.fromEntries((await new StoredTasks(page).read()).map((task) => [task.title, task.status]));
 
 const doubleTaps = [
   { gapMs: 60, input: 'mouse' },
@@ -111,14 +111,14 @@ test('a tap outside the delete confirmation keeps the task; "删除" deletes it'
   await expect(confirm).toBeHidden();
   await expect(today.card('晨读')).toBeVisible();
   await expect(today.cards).toHaveCount(4);
-  await expect.poll(async () => (await readStoredTasks(page)).length).toBe(4);
+  await expect.poll(async () => (await new StoredTasks(page).read()).length).toBe(4);
 
   await askToDelete();
   await confirm.getByRole('button', { name: '删除', exact: true }).click();
   await expect(today.card('晨读')).toHaveCount(0);
   await expect(today.cards).toHaveCount(3);
   await expect
-    .poll(async () => (await readStoredTasks(page)).map((task) => task.title))
+    .poll(async () => (await new StoredTasks(page).read()).map((task) => task.title))
     .not.toContain('晨读');
 });
 

@@ -1,30 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { EditorPage } from './pages/editor-page';
-import { ShellPage } from './pages/shell-page';
-import { readStoredTasks } from './pages/stored-tasks';
-import { TodayPage } from './pages/today-page';
-import { databaseFileFor, seedBrowserDatabase } from '../support/seed-database';
+import { AppDriver, expect, test } from './fixtures';
 
 // Wednesday 18 March 2026, 08:00 in Shanghai.
 const wednesday = new Date('2026-03-18T08:00:00+08:00');
 
-async function openApp(page: Page) {
-  await page.clock.install({ time: wednesday });
-  const shell = new ShellPage(page);
-  await shell.open();
-  const today = new TodayPage(page);
-  await expect(today.percent).toBeVisible();
-  return { shell, today, editor: new EditorPage(page) };
-}
+const openApp = (app: AppDriver) => app.open({ at: wednesday });
 
 /** Creates a task through the create menu; only the title and, if given, the time are changed. */
 async function createTask(
-  page: Page,
+  { shell, editor }: AppDriver,
   title: string,
   options: { time?: { hour: number; minute: number }; daysLater?: number; repeat?: boolean } = {},
 ) {
-  const shell = new ShellPage(page);
-  const editor = new EditorPage(page);
   await shell.openManualCreate();
   await editor.waitOpen();
   await editor.title.fill(title);
@@ -34,16 +20,14 @@ async function createTask(
   await editor.submitCreate.click();
 }
 
-const snackBar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-
-test('first start: the loading state, then the empty Today tab', async ({ page }) => {
+test('first start: the loading state, then the empty Today tab', async ({ page, app }) => {
   await page.addInitScript(() => {
     const seen = window as unknown as { sawLoading?: boolean };
     new MutationObserver(() => {
       if (document.querySelector('[aria-label="正在加载"]')) seen.sawLoading = true;
     }).observe(document, { subtree: true, childList: true });
   });
-  const { today } = await openApp(page);
+  const { today } = await openApp(app);
   expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading)).toBe(true);
   await expect(today.loading).toHaveCount(0);
   await expect(today.emptyState).toContainText('暂无任务');
@@ -52,28 +36,28 @@ test('first start: the loading state, then the empty Today tab', async ({ page }
   await today.expectSelectedDay('3月18日 周三');
 });
 
-test('create with the defaults, then for another day, which the Today tab moves to', async ({ page }) => {
-  const { today } = await openApp(page);
-  await createTask(page, '晨读');
-  await expect(snackBar(page, '新任务已经加入今天的安排')).toBeVisible();
+test('create with the defaults, then for another day, which the Today tab moves to', async ({ app }) => {
+  const { today } = await openApp(app);
+  await createTask(app, '晨读');
+  await expect(app.snackBar('新任务已经加入今天的安排')).toBeVisible();
   const card = today.card('晨读', '正在进行');
   await expect(card).toContainText('09:00 - 09:45');
   await expect(card).toContainText('生活');
   await expect(today.pendingText(1)).toBeVisible();
 
-  await createTask(page, '周会', { daysLater: 2 });
+  await createTask(app, '周会', { daysLater: 2 });
   await today.expectSelectedDay('3月20日 周五');
   await expect(today.card('周会')).toBeVisible();
   await expect(today.card('晨读')).toHaveCount(0);
 });
 
-test('an overlapping task is refused in the editor; a completed one does not block', async ({ page }) => {
-  const { today, editor } = await openApp(page);
-  await createTask(page, '晨读');
+test('an overlapping task is refused in the editor; a completed one does not block', async ({ app }) => {
+  const { today, editor } = await openApp(app);
+  await createTask(app, '晨读');
   await expect(today.card('晨读')).toBeVisible();
 
-  await createTask(page, '阅读');
-  await expect(snackBar(page, '该时间与“晨读”（09:00 - 09:45）重合，无法创建')).toBeVisible();
+  await createTask(app, '阅读');
+  await expect(app.snackBar('该时间与“晨读”（09:00 - 09:45）重合，无法创建')).toBeVisible();
   await expect(editor.heading('创建任务')).toBeVisible();
   await editor.back.click();
   await expect(editor.heading('创建任务')).toHaveCount(0);
@@ -81,16 +65,16 @@ test('an overlapping task is refused in the editor; a completed one does not blo
 
   await today.toggleCompleted('晨读');
   await expect(today.card('晨读', '已完成')).toBeVisible();
-  await createTask(page, '阅读');
+  await createTask(app, '阅读');
   await expect(today.card('阅读', '正在进行')).toContainText('09:00 - 09:45');
 });
 
 test('validation: a blank title is refused, twelve characters ending in an emoji sequence are not', async ({
-  page,
+  app,
 }) => {
-  const { today, editor } = await openApp(page);
-  await createTask(page, '   ');
-  await expect(snackBar(page, '先给这个任务起个名字吧')).toBeVisible();
+  const { today, editor } = await openApp(app);
+  await createTask(app, '   ');
+  await expect(app.snackBar('先给这个任务起个名字吧')).toBeVisible();
   await expect(editor.heading('创建任务')).toBeVisible();
 
   const twelve = '一二三四五六七八九十一👨‍👩‍👧‍👦';
@@ -99,12 +83,12 @@ test('validation: a blank title is refused, twelve characters ending in an emoji
   await expect(today.card(twelve)).toBeVisible();
 });
 
-test('edit keeps id, status and repetition; delete asks first', async ({ page }) => {
-  const { today, editor } = await openApp(page);
-  await createTask(page, '晨读', { repeat: true });
+test('edit keeps id, status and repetition; delete asks first', async ({ page, app }) => {
+  const { today, editor } = await openApp(app);
+  await createTask(app, '晨读', { repeat: true });
   await expect(today.card('晨读')).toBeVisible();
-  await expect.poll(async () => (await readStoredTasks(page)).length).toBe(1);
-  const [stored] = await readStoredTasks(page);
+  await expect.poll(async () => (await app.storedTasks.read()).length).toBe(1);
+  const [stored] = await app.storedTasks.read();
   await today.toggleCompleted('晨读');
   await expect(today.card('晨读', '已完成')).toBeVisible();
 
@@ -114,10 +98,10 @@ test('edit keeps id, status and repetition; delete asks first', async ({ page })
   await expect(editor.repeatSwitch).toBeChecked();
   await editor.title.fill('晨读英语');
   await editor.submitEdit.click();
-  await expect(snackBar(page, '任务已更新')).toBeVisible();
+  await expect(app.snackBar('任务已更新')).toBeVisible();
   await expect(today.card('晨读英语', '已完成')).toBeVisible();
   await expect
-    .poll(async () => (await readStoredTasks(page)).map((task) => [task.id, task.title, task.status]))
+    .poll(async () => (await app.storedTasks.read()).map((task) => [task.id, task.title, task.status]))
     .toEqual([[stored?.id, '晨读英语', 'completed']]);
   // Still repeating: Monday of the same week shows it too.
   await today.selectDay('3月16日 周一');
@@ -133,13 +117,13 @@ test('edit keeps id, status and repetition; delete asks first', async ({ page })
   await page.getByRole('button', { name: '删除', exact: true }).click();
   await confirm.getByRole('button', { name: '删除' }).click();
   await expect(today.card('晨读英语')).toHaveCount(0);
-  await expect.poll(() => readStoredTasks(page)).toEqual([]);
+  await expect.poll(() => app.storedTasks.read()).toEqual([]);
 });
 
-test('complete and reopen move the card between the sections and update the percentage', async ({ page }) => {
-  const { today } = await openApp(page);
-  await createTask(page, '晨读');
-  await createTask(page, '写作', { time: { hour: 10, minute: 0 } });
+test('complete and reopen move the card between the sections and update the percentage', async ({ app }) => {
+  const { today } = await openApp(app);
+  await createTask(app, '晨读');
+  await createTask(app, '写作', { time: { hour: 10, minute: 0 } });
   await expect(today.card('写作', '正在进行')).toContainText('10:00 - 10:45');
 
   await today.toggleCompleted('晨读');
@@ -148,7 +132,7 @@ test('complete and reopen move the card between the sections and update the perc
   await expect(today.pendingText(1)).toBeVisible();
 
   // A second tap sooner than a double tap's reach would be taken as part of the first.
-  await page.clock.runFor(500);
+  await app.page.clock.runFor(500);
   await today.toggleCompleted('晨读');
   await expect(today.card('晨读', '正在进行')).toBeVisible();
   await expect(today.percent).toHaveText('0%');
@@ -157,8 +141,9 @@ test('complete and reopen move the card between the sections and update the perc
 
 test('the week picker opens on the selected week, lists 53 weeks for 2026 and keeps the weekday', async ({
   page,
+  app,
 }) => {
-  const { today } = await openApp(page);
+  const { today } = await openApp(app);
   await today.openWeekPicker();
   await expect(today.weekRows).toHaveCount(53);
   const selected = today.weekRows.and(page.locator('[aria-current="true"]'));
@@ -169,24 +154,25 @@ test('the week picker opens on the selected week, lists 53 weeks for 2026 and ke
   await today.expectSelectedDay('4月1日 周三');
 });
 
-test('closing the page and opening it again shows the same tasks', async ({ page, context }) => {
-  const { today } = await openApp(page);
-  await createTask(page, '晨读');
-  await createTask(page, '写作', { time: { hour: 10, minute: 0 } });
+test('closing the page and opening it again shows the same tasks', async ({ page, context, app }) => {
+  const { today } = await openApp(app);
+  await createTask(app, '晨读');
+  await createTask(app, '写作', { time: { hour: 10, minute: 0 } });
   await today.toggleCompleted('写作');
   await expect
-    .poll(async () => (await readStoredTasks(page)).map((task) => task.status).sort())
+    .poll(async () => (await app.storedTasks.read()).map((task) => task.status).sort())
     .toEqual(['completed', 'pending']);
   await page.close();
 
   const again = await context.newPage();
-  const reopened = await openApp(again);
+  const reopened = await openApp(new AppDriver(again));
   await expect(reopened.today.card('晨读', '正在进行')).toContainText('09:00 - 09:45');
   await expect(reopened.today.card('写作', '已完成')).toContainText('10:00 - 10:45');
 });
 
 test('validation: a stored 13-character title, then a 13-character note, each show their message', async ({
   page,
+  app,
 }) => {
   const thirteen = '一二三四五六七八九十一二三';
   const stored = [
@@ -205,8 +191,8 @@ test('validation: a stored 13-character title, then a 13-character note, each sh
     repeatWeekdays: [],
     reminderEnabled: false,
   }));
-  await seedBrowserDatabase(page, await databaseFileFor(stored));
-  const { today, editor } = await openApp(page);
+  await app.storedTasks.seed(stored);
+  const { today, editor } = await openApp(app);
 
   for (const [title, message] of [
     [thirteen, '项目名称最多 12 个字'],
@@ -216,7 +202,7 @@ test('validation: a stored 13-character title, then a 13-character note, each sh
     await page.getByRole('button', { name: '编辑', exact: true }).click();
     await editor.waitOpen('编辑任务');
     await editor.submitEdit.click();
-    await expect(snackBar(page, message)).toBeVisible();
+    await expect(app.snackBar(message)).toBeVisible();
     await expect(editor.heading('编辑任务')).toBeVisible();
     await editor.back.click();
     await expect(editor.heading('编辑任务')).toHaveCount(0);

@@ -1,7 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { EditorPage } from './pages/editor-page';
-import { ShellPage } from './pages/shell-page';
-import { TodayPage } from './pages/today-page';
+import { expect, test } from './fixtures';
 
 // A browser that prefers the 12-hour clock.
 test.use({
@@ -11,12 +8,8 @@ test.use({
   },
 });
 
-test('times read in the 24-hour form under a 12-hour locale', async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-03-18T08:00:00+08:00') });
-  const shell = new ShellPage(page);
-  const editor = new EditorPage(page);
-  const today = new TodayPage(page);
-  await shell.open();
+test('times read in the 24-hour form under a 12-hour locale', async ({ page, app }) => {
+  const { shell, editor, today } = await app.open({ at: new Date('2026-03-18T08:00:00+08:00') });
   expect(await page.evaluate(() => navigator.language)).toBe('en-US');
 
   await shell.openManualCreate();

@@ -1,19 +1,20 @@
 import { TaskItem, TaskStatus, type TaskItemFields } from '../../src/models/task-item';
 
-/** A pending task at 09:30 on 14 March 2025 with the given fields changed. */
+/** The one task builder of the tests: "写周报", pending, 09:30 on 14 March 2025 for 45 minutes, tag "生活",
+ * no repetition, reminder off; the given fields changed. A test that relies on a field passes it. */
 export function makeTask(fields: Partial<TaskItemFields> = {}): TaskItem {
   return new TaskItem({
-    id: '1741915800000000',
+    id: 'task-1',
     title: '写周报',
     scheduledAt: new Date(2025, 2, 14, 9, 30),
     focusDuration: 45 * 60_000,
-    contextLabel: '智能提醒已开启',
-    tag: '工作',
+    contextLabel: '单次深度任务',
+    tag: '生活',
     note: '',
     status: TaskStatus.pending,
     isRepeating: false,
     repeatWeekdays: new Set(),
-    reminderEnabled: true,
+    reminderEnabled: false,
     ...fields,
   });
 }

@@ -38,3 +38,6 @@ export interface AudioRecorder {
   /** Gives back the microphone and everything else the recorder holds; it is not used afterwards. */
   release(): Promise<void>;
 }
+
+/** A recording is a canonical WAV file: its PCM samples start after a header of this many bytes. */
+export const wavHeaderLength = 44;

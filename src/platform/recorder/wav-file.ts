@@ -1,7 +1,9 @@
 // The canonical WAV file: a 44-byte header (RIFF, one "fmt " chunk for linear PCM, one "data" chunk)
 // followed by the samples, little-endian.
 
-export const wavHeaderLength = 44;
+import { wavHeaderLength } from './types';
+
+export { wavHeaderLength };
 
 function writeAscii(view: DataView, offset: number, text: string): void {
   for (let index = 0; index < text.length; index++) view.setUint8(offset + index, text.charCodeAt(index));

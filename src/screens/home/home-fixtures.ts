@@ -5,16 +5,13 @@ import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-ite
 
 let nextId = 1;
 
+/** The shared test task at `scheduledAt`, with an id and a title of its own. */
 export function task(scheduledAt: Date, fields: Partial<TaskItemFields> = {}): TaskItem {
   const id = fields.id ?? `task-${nextId++}`;
   return makeTask({
     id,
     title: `任务${id}`,
     scheduledAt,
-    contextLabel: '',
-    tag: '生活',
-    repeatWeekdays: new Set([1, 2, 3, 5]),
-    reminderEnabled: false,
     ...fields,
   });
 }

@@ -1,5 +1,5 @@
 import type { FocusSessionResult } from '../../models/focus-session';
-import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
+import type { TaskItem } from '../../models/task-item';
 import { vi } from 'vitest';
 import { defaultAppFeatureConfig, type AppFeatureConfig } from '../../services/app-config-repository';
 import { createMemoryAppLifecycle } from '../../platform/app-lifecycle/memory/memory-app-lifecycle';
@@ -26,22 +26,7 @@ import type {
   UiPort,
 } from '../ui-port';
 
-export function makeTask(fields: Partial<TaskItemFields> = {}): TaskItem {
-  return new TaskItem({
-    id: 'task-1',
-    title: '写周报',
-    scheduledAt: new Date(2026, 2, 16, 9, 0),
-    focusDuration: 45 * 60_000,
-    contextLabel: '',
-    tag: '生活',
-    note: '',
-    status: TaskStatus.pending,
-    isRepeating: false,
-    repeatWeekdays: new Set(),
-    reminderEnabled: false,
-    ...fields,
-  });
-}
+export { makeTask } from '../../../tests/support/task-fixtures';
 
 /** A repository whose load waits until `resolveLoad`, recording every save. */
 export function fakeRepository(stored: Partial<ShellLoadedSnapshot> = {}) {

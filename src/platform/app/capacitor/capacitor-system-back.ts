@@ -1,11 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { SystemBackPort } from '../types';
-
-/** True inside the Android or iOS app, false in a browser. */
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
-}
 
 /** The part of the App plugin used here. */
 export interface BackButtonApp {

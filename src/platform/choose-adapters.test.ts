@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { choosePlatformAdapters } from './choose-adapters';
+import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
+import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('choosePlatformAdapters', () => {
+  it.each([
+    ['the browser', false, WebLocalNotifications, 1],
+    // The phone keeps the database in the app's own files, not in the web view's storage.
+    ['the phone', true, CapacitorLocalNotifications, 0],
+  ])(
+    'in %s picks its notifications and asks for persistent storage %i time(s)',
+    async (_name, native, kind, asks) => {
+      const persist = vi.fn(() => Promise.resolve(true));
+      vi.stubGlobal('navigator', { storage: { persist } });
+      const adapters = choosePlatformAdapters(native);
+      expect(adapters.localNotifications).toBeInstanceOf(kind);
+      expect(await adapters.requestPersistentStorage()).toBe(true);
+      expect(persist).toHaveBeenCalledTimes(asks);
+    },
+  );
+});

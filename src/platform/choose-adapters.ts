@@ -1,0 +1,77 @@
+// The one place that decides which adapter serves each port: Capacitor's plugins inside the phone app,
+// the browser's own facilities elsewhere. The app root calls it once.
+import { createCapacitorAppLifecycle } from './app-lifecycle/capacitor/capacitor-app-lifecycle';
+import type { AppLifecycle } from './app-lifecycle/types';
+import { createWebAppLifecycle } from './app-lifecycle/web/web-app-lifecycle';
+import { createCapacitorSystemBack } from './app/capacitor/capacitor-system-back';
+import type { SystemBackPort } from './app/types';
+import { createHistorySystemBack } from './app/web/history-system-back';
+import { isNativePlatform } from './capacitor/native-platform';
+import { systemClock } from './clock/system-clock';
+import type { ClockPort } from './clock/types';
+import { createCapacitorFileSystem } from './file-system/capacitor/capacitor-file-system';
+import type { FileSystem } from './file-system/types';
+import { createOpfsFileSystem, requestPersistentStorage } from './file-system/web/opfs-file-system';
+import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
+import type { LocalNotificationsPort } from './local-notifications/types';
+import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
+import { CapacitorNativeReminders } from './native-reminders/capacitor/capacitor-native-reminders';
+import type { NativeRemindersPort } from './native-reminders/types';
+import { createCapacitorPreferences } from './preferences/capacitor/capacitor-preferences';
+import type { Preferences } from './preferences/types';
+import type { WriterLock } from './writer-lock/types';
+import { createWebWriterLock, unsharedLease } from './writer-lock/web/web-writer-lock';
+
+export interface PlatformAdapters {
+  readonly clock: ClockPort;
+  readonly systemBack: SystemBackPort;
+  readonly lifecycle: AppLifecycle;
+  /** Where the database file lives. */
+  readonly fileSystem: FileSystem;
+  /** The legacy preferences store that earlier versions kept their tasks in. */
+  readonly preferences: Preferences;
+  readonly localNotifications: LocalNotificationsPort;
+  readonly nativeReminders: NativeRemindersPort;
+  /** Asks the platform not to evict the database's storage under pressure; true when it will keep it. */
+  readonly requestPersistentStorage: () => Promise<boolean>;
+  /** One writer per database: only the window that holds it opens the database file. */
+  readonly writerLock: WriterLock;
+}
+
+export function choosePlatformAdapters(native: boolean = isNativePlatform()): PlatformAdapters {
+  // Both builds read the legacy preferences through the plugin (in a browser, its web version), and hand
+  // reminders to the native channel, which answers "not taken" anywhere but on Android.
+  const shared = {
+    clock: systemClock,
+    preferences: createCapacitorPreferences(),
+    nativeReminders: new CapacitorNativeReminders(),
+  };
+  if (native) {
+    return {
+      ...shared,
+      systemBack: createCapacitorSystemBack(),
+      lifecycle: createCapacitorAppLifecycle(),
+      // The app's own files directory, which the system keeps as long as the app is installed.
+      fileSystem: createCapacitorFileSystem(),
+      localNotifications: new CapacitorLocalNotifications(),
+      requestPersistentStorage: () => Promise.resolve(true),
+      // One web view: the lease is never contested, and the same code path runs.
+      writerLock: {
+        tryAcquire: () => Promise.resolve(unsharedLease()),
+        takeOver: () => Promise.resolve(unsharedLease()),
+      },
+    };
+  }
+  return {
+    ...shared,
+    systemBack: createHistorySystemBack(),
+    lifecycle: createWebAppLifecycle(),
+    // The origin's private file system, which the browser may evict unless asked not to.
+    fileSystem: createOpfsFileSystem(),
+    // The plugin's browser version fires a reminder more than 24.8 days ahead at once; ours waits.
+    localNotifications: new WebLocalNotifications(),
+    requestPersistentStorage,
+    // Windows of a browser share the origin's database file.
+    writerLock: createWebWriterLock(),
+  };
+}
