@@ -1,0 +1,164 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { QuorviColors, QuorviMotion, serifStyle } from '../theme/theme-constants';
+import { useBackHandler } from './overlay-context';
+import { voiceCaptureAppearance, withOpacity } from './voice-capture/capture-state';
+import { LongPressGesture } from './voice-capture/long-press-gesture';
+import { RepeatingAnimation } from './voice-capture/repeating-animation';
+import {
+  VoiceCaptureController,
+  waveAnimationPeriodMs,
+  type VoiceCaptureTranscriber,
+} from './voice-capture/voice-capture-controller';
+import { VoiceHoldButton } from './voice-capture/voice-hold-button';
+import { VoiceWaveVisualizer } from './voice-capture/voice-wave-visualizer';
+
+export type { VoiceCaptureTranscriber } from './voice-capture/voice-capture-controller';
+
+export interface VoiceCaptureSheetProps {
+  /** False once it has been closed: the sheet plays its exit and lets go of everything it holds. */
+  readonly open: boolean;
+  /** The shell's transcription service; read when the sheet is first drawn. */
+  readonly transcriber: VoiceCaptureTranscriber;
+  /** Called once: with the trimmed transcript, or with nothing when the user cancelled or dismissed it. */
+  readonly onClose: (transcript?: string) => void;
+}
+
+/** Body text on the sheet, between the ink and the muted tone. */
+const supportTextColor = '#4D4635';
+const panelMotion = `180ms ${QuorviMotion.easeOutCubic}`;
+
+/** The bottom sheet for adding tasks by voice: press and hold to speak, slide up to cancel, release to
+ * have it transcribed. */
+export function VoiceCaptureSheet({ open, transcriber, onClose }: VoiceCaptureSheetProps) {
+  const [{ controller, animation, gesture }] = useState(() => {
+    const waveController = new RepeatingAnimation(waveAnimationPeriodMs);
+    const capture = new VoiceCaptureController({ transcriber, waveController, onClose });
+    const longPress = new LongPressGesture(() => ({
+      onLongPressStart: () => void capture.onLongPressStart(),
+      onLongPressMoveUpdate: (_dx, dy) => {
+        capture.onLongPressMoveUpdate(dy);
+      },
+      onLongPressEnd: () => void capture.onLongPressEnd(),
+      onLongPressCancel: () => void capture.onLongPressCancel(),
+    }));
+    return { controller: capture, animation: waveController, gesture: longPress };
+  });
+
+  useEffect(() => {
+    controller.setCloseHandler(onClose);
+  });
+
+  // On screen while open; closing (by itself, dismissed, or its owner) and unmounting both let go.
+  useEffect(() => {
+    if (!open) return undefined;
+    const detach = controller.attach();
+    return () => {
+      gesture.dispose();
+      detach();
+    };
+  }, [open, controller, gesture]);
+
+  const dismiss = () => {
+    controller.dismiss();
+  };
+  useBackHandler(open, dismiss);
+
+  const { captureState, statusText } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const appearance = voiceCaptureAppearance[captureState];
+  const titleId = useId();
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={dismiss}
+      slotProps={{
+        paper: {
+          sx: {
+            backgroundColor: 'transparent',
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            // Room for the sheet's upward shadow; taps there fall through to the backdrop.
+            pt: '40px',
+            pointerEvents: 'none',
+          },
+        },
+      }}
+    >
+      <Box
+        data-testid="voice_capture_sheet"
+        data-capture-state={captureState}
+        role="dialog"
+        aria-labelledby={titleId}
+        sx={{
+          pointerEvents: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          pt: '14px',
+          px: '20px',
+          pb: 'calc(20px + env(keyboard-inset-height, 0px))',
+          borderTopLeftRadius: 32,
+          borderTopRightRadius: 32,
+          background: `linear-gradient(180deg, #FFFCF7, #FFFFFF, #F7F4EC)`,
+          border: `1px solid ${withOpacity(QuorviColors.hairline, 0.4)}`,
+          borderBottom: 'none',
+          boxShadow: `0 -10px 28px ${withOpacity(QuorviColors.ink, 0x1f / 0xff)}`,
+        }}
+      >
+        <Box
+          sx={{
+            alignSelf: 'center',
+            width: 42,
+            height: 5,
+            borderRadius: 999,
+            backgroundColor: withOpacity(QuorviColors.hairline, 0.7),
+          }}
+        />
+        <Box component="h2" id={titleId} sx={{ m: 0, mt: '18px', ...serifStyle(22, { weight: 700 }) }}>
+          {appearance.title}
+        </Box>
+        <Typography variant="body2" sx={{ mt: '8px', color: supportTextColor }}>
+          {appearance.supportText}
+        </Typography>
+        <Box
+          sx={{
+            mt: '18px',
+            pt: '18px',
+            px: '18px',
+            pb: '16px',
+            borderRadius: '22px',
+            backgroundColor: withOpacity(QuorviColors.surface, 0.86),
+            border: `1px solid ${withOpacity(QuorviColors.hairline, 0.35)}`,
+            transition: `background-color ${panelMotion}, border-color ${panelMotion}`,
+          }}
+        >
+          <VoiceWaveVisualizer
+            animation={animation}
+            accentColor={appearance.accentColor}
+            isActive={appearance.wavesActive}
+            amplitude={appearance.waveAmplitude}
+          />
+          <Typography
+            variant="body1"
+            data-testid="voice_status_text"
+            sx={{ mt: '10px', color: QuorviColors.ink, fontWeight: 600 }}
+          >
+            {statusText}
+          </Typography>
+        </Box>
+        <Box sx={{ mt: '22px', alignSelf: 'center' }}>
+          <VoiceHoldButton appearance={appearance} gesture={gesture} />
+        </Box>
+        <Typography
+          variant="caption"
+          sx={{ mt: '14px', textAlign: 'center', color: QuorviColors.muted, letterSpacing: '0.2px' }}
+        >
+          {appearance.hint}
+        </Typography>
+      </Box>
+    </Drawer>
+  );
+}
