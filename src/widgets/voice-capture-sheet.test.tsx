@@ -1,3 +1,4 @@
+import { systemClock } from '../platform/clock/system-clock';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,7 +18,7 @@ function renderSheet(transcriber = new FakeTranscriber()) {
   const sheet = (open: boolean) => (
     <ThemeProvider theme={buildQuorviTheme()}>
       <overlay.Provider>
-        <VoiceCaptureSheet open={open} transcriber={transcriber} onClose={onClose} />
+        <VoiceCaptureSheet open={open} transcriber={transcriber} onClose={onClose} clock={systemClock} />
       </overlay.Provider>
     </ThemeProvider>
   );
@@ -353,7 +354,7 @@ describe('VoiceCaptureSheet in the overlay host', () => {
     const transcriber = new FakeTranscriber();
     const show = () =>
       store.push<string>('modal', (close, open) => (
-        <VoiceCaptureSheet open={open} transcriber={transcriber} onClose={close} />
+        <VoiceCaptureSheet open={open} transcriber={transcriber} onClose={close} clock={systemClock} />
       ));
 
     let result: Promise<string | undefined> = Promise.resolve(undefined);

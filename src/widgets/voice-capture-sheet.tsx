@@ -5,6 +5,7 @@ import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { QuorviColors, QuorviMotion, serifStyle } from '../theme/theme-constants';
 import { useBackHandler } from './overlay-context';
 import { voiceCaptureAppearance, withOpacity } from './voice-capture/capture-state';
+import type { ClockPort } from '../platform/clock/types';
 import { LongPressGesture } from './voice-capture/long-press-gesture';
 import { RepeatingAnimation } from './voice-capture/repeating-animation';
 import {
@@ -24,6 +25,8 @@ export interface VoiceCaptureSheetProps {
   readonly transcriber: VoiceCaptureTranscriber;
   /** Called once: with the trimmed transcript, or with nothing when the user cancelled or dismissed it. */
   readonly onClose: (transcript?: string) => void;
+  /** The 35-second cap and the long press run on it. */
+  readonly clock: ClockPort;
 }
 
 /** Body text on the sheet, between the ink and the muted tone. */
@@ -32,18 +35,21 @@ const panelMotion = `180ms ${QuorviMotion.easeOutCubic}`;
 
 /** The bottom sheet for adding tasks by voice: press and hold to speak, slide up to cancel, release to
  * have it transcribed. */
-export function VoiceCaptureSheet({ open, transcriber, onClose }: VoiceCaptureSheetProps) {
+export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCaptureSheetProps) {
   const [{ controller, animation, gesture }] = useState(() => {
     const waveController = new RepeatingAnimation(waveAnimationPeriodMs);
-    const capture = new VoiceCaptureController({ transcriber, waveController, onClose });
-    const longPress = new LongPressGesture(() => ({
-      onLongPressStart: () => void capture.onLongPressStart(),
-      onLongPressMoveUpdate: (_dx, dy) => {
-        capture.onLongPressMoveUpdate(dy);
-      },
-      onLongPressEnd: () => void capture.onLongPressEnd(),
-      onLongPressCancel: () => void capture.onLongPressCancel(),
-    }));
+    const capture = new VoiceCaptureController({ transcriber, waveController, onClose, timers: clock });
+    const longPress = new LongPressGesture(
+      () => ({
+        onLongPressStart: () => void capture.onLongPressStart(),
+        onLongPressMoveUpdate: (_dx, dy) => {
+          capture.onLongPressMoveUpdate(dy);
+        },
+        onLongPressEnd: () => void capture.onLongPressEnd(),
+        onLongPressCancel: () => void capture.onLongPressCancel(),
+      }),
+      clock,
+    );
     return { controller: capture, animation: waveController, gesture: longPress };
   });
 

@@ -1,7 +1,6 @@
 // Press and hold on pointer events (touch, pen and mouse alike): the press counts once the pointer has
 // been held still for a moment; from then on its moves are reported as the displacement from where it went
 // down, until it is released or the system takes it away. One pointer at a time.
-import { systemClock } from '../../platform/clock/system-clock';
 import type { ClockPort, TimerHandle } from '../../platform/clock/types';
 
 /** How long a pointer must stay down before the press counts as a long press. */
@@ -39,7 +38,7 @@ export class LongPressGesture {
 
   constructor(
     private readonly _handlers: () => LongPressHandlers,
-    private readonly _timers: Pick<ClockPort, 'setTimeout' | 'clearTimeout'> = systemClock,
+    private readonly _timers: Pick<ClockPort, 'setTimeout' | 'clearTimeout'>,
   ) {}
 
   /** Returns whether this pointer is now followed (the caller then captures it). */

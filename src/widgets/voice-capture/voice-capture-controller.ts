@@ -1,6 +1,5 @@
 // The capture sheet's state machine: press and hold to record, slide up to arm the cancel, release to
 // transcribe, a 35-second cap. Plain TypeScript; the sheet's view subscribes to it and feeds it gestures.
-import { systemClock } from '../../platform/clock/system-clock';
 import type { ClockPort, TimerHandle } from '../../platform/clock/types';
 import type { BackendVoiceTranscriptionService } from '../../services/voice-transcription-service';
 import {
@@ -29,7 +28,7 @@ export interface VoiceCaptureControllerOptions {
   readonly onClose: (transcript?: string) => void;
   /** The 1600 ms wave animation; the controller starts it and stops it, last when the sheet goes away. */
   readonly waveController: RepeatingAnimation;
-  readonly timers?: Pick<ClockPort, 'setTimeout' | 'clearTimeout'>;
+  readonly timers: Pick<ClockPort, 'setTimeout' | 'clearTimeout'>;
 }
 
 export const waveAnimationPeriodMs = 1600;
@@ -74,7 +73,7 @@ export class VoiceCaptureController {
     this._transcriber = options.transcriber;
     this._onClose = options.onClose;
     this._waveController = options.waveController;
-    this._timers = options.timers ?? systemClock;
+    this._timers = options.timers;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
