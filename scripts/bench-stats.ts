@@ -7,7 +7,7 @@ import { TaskItem, TaskStatus } from '../src/models/task-item';
 import { StatsMetrics } from '../src/services/stats-metrics';
 
 const target = 10;
-const samples = 31;
+const samples = 41;
 const minimumSampleMs = 4;
 // Wednesday 6 May 2026, 10:00 local time.
 const reference = new Date(2026, 4, 6, 10, 0);
@@ -69,8 +69,16 @@ function repetitionsFor(run: () => void): number {
   }
 }
 
-/** Median time of one call in microseconds, the two sides measured in alternation. */
-function measure(tasks: readonly TaskItem[]): { base: number; stats: number } {
+interface Timing {
+  /** Median and fastest time of one call, in microseconds. */
+  readonly median: number;
+  readonly best: number;
+}
+
+const timingOf = (values: number[]): Timing => ({ median: median(values), best: Math.min(...values) });
+
+/** Both sides measured in alternation, so a busy spell of the machine hits both. */
+function measure(tasks: readonly TaskItem[]): { base: Timing; stats: Timing } {
   const runBase = () => {
     baseline(tasks);
   };
@@ -93,14 +101,14 @@ function measure(tasks: readonly TaskItem[]): { base: number; stats: number } {
     for (let i = 0; i < statsReps; i++) runStats();
     stats.push(((performance.now() - start) * 1000) / statsReps);
   }
-  return { base: median(base), stats: median(stats) };
+  return { base: timingOf(base), stats: timingOf(stats) };
 }
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 console.log(
   `StatsMetrics.fromTasks vs one pass summing focus minutes (time zone ${zone}, target ≤ ${target}×)`,
 );
-console.log('list      tasks   one pass   fromTasks   ratio');
+console.log('list      tasks   one pass   fromTasks   ratio   (fastest samples)');
 let worst = 0;
 for (const count of [1_000, 10_000]) {
   for (const [name, spanDays, lastDay] of [
@@ -108,10 +116,11 @@ for (const count of [1_000, 10_000]) {
     ['crowded', 30, new Date(2026, 4, 6)],
   ] as const) {
     const { base, stats } = measure(makeList(count, spanDays, lastDay));
-    const ratio = stats / base;
+    const ratio = stats.median / base.median;
     worst = Math.max(worst, ratio);
+    const micros = (value: number) => `${value.toFixed(1).padStart(8)} µs`;
     console.log(
-      `${name.padEnd(8)} ${String(count).padStart(6)} ${base.toFixed(1).padStart(8)} µs ${stats.toFixed(1).padStart(8)} µs ${ratio.toFixed(2).padStart(6)}×`,
+      `${name.padEnd(8)} ${String(count).padStart(6)} ${micros(base.median)} ${micros(stats.median)} ${ratio.toFixed(2).padStart(6)}×   (${(stats.best / base.best).toFixed(2)}×)`,
     );
   }
 }

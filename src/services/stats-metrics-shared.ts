@@ -123,8 +123,8 @@ export const categoryPalette: readonly number[] = [
 /** Ids for tag texts: a tag is trimmed and looked up once per distinct text. The preset tags hold ids 0, 1
  * and 2, in their table order. */
 export class TagIds {
+  // Raw tags and trimmed labels share one map: a label is its own raw tag.
   private readonly idByTag = new Map<string, number>();
-  private readonly idByLabel = new Map<string, number>();
   readonly labels: string[] = [];
 
   constructor() {
@@ -135,11 +135,11 @@ export class TagIds {
     const known = this.idByTag.get(tag);
     if (known !== undefined) return known;
     const label = normalizedTag(tag);
-    let id = this.idByLabel.get(label);
+    let id = this.idByTag.get(label);
     if (id === undefined) {
       id = this.labels.length;
       this.labels.push(label);
-      this.idByLabel.set(label, id);
+      this.idByTag.set(label, id);
     }
     this.idByTag.set(tag, id);
     return id;
