@@ -34,7 +34,6 @@ export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
                 <Box
                   key={slot}
                   data-testid="stats_hour_cell"
-                  aria-label={`${String(slot * 2).padStart(2, '0')}:00 ${minutes} 分钟`}
                   style={{ backgroundColor: cssColor(heatColor(minutes, slotMinutesForDarkest)) }}
                   sx={{ flex: 1, height: 36, borderRadius: '6px' }}
                 />

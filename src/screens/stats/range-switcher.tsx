@@ -15,7 +15,6 @@ export function StatsRangeSwitcher({
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box
         role="group"
-        aria-label="统计范围"
         sx={{ display: 'inline-flex', p: '3px', borderRadius: '999px', bgcolor: statsColors.switcherTrack }}
       >
         {statsRanges.map(({ range: member, label }) => {
