@@ -33,6 +33,7 @@ export default defineConfig({
             'src/utils/**/*.test.ts',
             'src/services/task-schedule-conflict*.test.ts',
             'src/services/reminder-*.test.ts',
+            'src/services/stats-metrics*.test.ts',
             'src/screens/home/*.test.ts',
           ],
           environment: 'node',

@@ -1,0 +1,48 @@
+import { QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { heatEmptyColor, roundHalfAwayFromZero } from '../../services/stats-metrics';
+
+export { serifStyle } from '../../theme/theme-constants';
+
+// Colours of the statistics tab: the theme's, and the few of its own.
+export const statsColors = {
+  page: QuorviColors.page,
+  card: QuorviColors.surface,
+  gold: QuorviColors.gold,
+  darkGold: QuorviColors.primary,
+  ink: QuorviColors.ink,
+  muted: QuorviColors.muted,
+  dark: QuorviColors.snackBar,
+  switcherTrack: '#EAE7E2',
+  idleBar: '#E8E5DF',
+  pillText: '#FFF4D2',
+} as const;
+
+/** A colour held as 0xAARRGGBB, for CSS. */
+export function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+  return alpha === 0xff ? `rgb(${rgb})` : `rgba(${rgb}, ${Number((alpha / 255).toFixed(3))})`;
+}
+
+/** The track behind a progress bar, the colour of an empty heat cell. */
+export const trackColor = cssColor(heatEmptyColor);
+
+export const easeOutCubic = QuorviMotion.easeOutCubic;
+export const durationMs = QuorviMotion.durationMs;
+
+/** A look change of the tab: 220 ms, ease-out cubic. */
+export function lookTransition(...properties: string[]): string {
+  return properties.map((property) => `${property} ${durationMs}ms ${easeOutCubic}`).join(', ');
+}
+
+export const cardShadow = '0 10px 28px rgba(26, 28, 28, 0.05)';
+
+/** Hours with exactly one decimal, halves rounded up: 75 minutes read 1.3. */
+export function formatHours(hours: number): string {
+  return (roundHalfAwayFromZero(hours * 10) / 10).toFixed(1);
+}
+
+/** A 0..1 rate as a whole percentage. */
+export function percentOf(rate: number): number {
+  return roundHalfAwayFromZero(rate * 100);
+}

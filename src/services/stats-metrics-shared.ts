@@ -1,0 +1,211 @@
+// Pieces the statistics share: day numbers on the wall clock, rounding, the category table, the streak and
+// the heat colour. Plain TypeScript, no UI.
+import { builtInTags, normalizedTag, TaskStatus, type TaskItem } from '../models/task-item';
+
+export const minuteMs = 60_000;
+
+/** Whole minutes of a focus duration (ms), the fraction dropped: 90 s gives 1, 59 s gives 0. */
+export function wholeMinutes(durationMs: number): number {
+  return Math.trunc(durationMs / minuteMs);
+}
+
+export const dayMs = 86_400_000;
+
+/**
+ * The local calendar day of a date-time as a day count from 1970-01-01 (the local wall clock read as if
+ * it were UTC). Stepping a local date-time by 24 hours on the wall clock moves this number by exactly one,
+ * also where daylight saving makes a day 23 or 25 hours long, so every period starts at a local midnight.
+ */
+export function localDayNumber(date: Date): number {
+  return daysFromCivil(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+// Days since 1970-01-01 of a proleptic Gregorian date, in integers only (the usual era-of-400-years method).
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, monthIndex: number): number {
+  if (monthIndex !== 1) return monthLengths[monthIndex] ?? 31;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+/**
+ * `localDayNumber` for date-times within some days of a reference, at a fraction of the cost (working
+ * out local fields or offsets afresh is slow; a Date keeps its own fields once read). The instant shifted
+ * by the reference's UTC offset lands on the right day or one either side, as offsets a few weeks apart
+ * differ by hours, and the date's day of the month tells which: three days in a row never share one.
+ * Outside the covered days the full computation answers.
+ */
+export class NearDayNumbers {
+  private readonly zoneMs: number;
+  private readonly first: number;
+  private readonly dayOfMonth: number[];
+
+  constructor(reference: Date, daysBefore: number, daysAfter: number) {
+    this.zoneMs = -reference.getTimezoneOffset() * minuteMs;
+    // One spare day at each end, for the neighbours of a guess at the edge.
+    this.first = localDayNumber(reference) - daysBefore - 1;
+    this.dayOfMonth = new Array<number>(daysBefore + daysAfter + 3);
+    const start = new Date(this.first * dayMs);
+    let year = start.getUTCFullYear();
+    let month = start.getUTCMonth();
+    let day = start.getUTCDate();
+    for (let index = 0; index < this.dayOfMonth.length; index++) {
+      this.dayOfMonth[index] = day;
+      if (++day > daysInMonth(year, month)) {
+        day = 1;
+        if (++month === 12) {
+          month = 0;
+          year++;
+        }
+      }
+    }
+  }
+
+  /** The local day number of `date`, whose instant is `time`. */
+  of(date: Date, time: number): number {
+    const guess = Math.floor((time + this.zoneMs) / dayMs);
+    const day = date.getDate();
+    const index = guess - this.first;
+    if (this.dayOfMonth[index] === day) return guess;
+    if (this.dayOfMonth[index - 1] === day) return guess - 1;
+    if (this.dayOfMonth[index + 1] === day) return guess + 1;
+    return localDayNumber(date);
+  }
+}
+
+/**
+ * The nearest integer, halves away from zero (2.5 → 3, −2.5 → −3). Noise below the 15th significant
+ * digit is dropped first, so a product such as 0.145 × 100 (14.499999999999998) rounds as the 14.5 it
+ * stands for.
+ */
+export function roundHalfAwayFromZero(value: number): number {
+  const cleaned = Number(value.toPrecision(15));
+  return Math.sign(cleaned) * Math.round(Math.abs(cleaned));
+}
+
+/** Change of focus minutes against the previous period in percent, never negative; 0 without a previous
+ * figure. `cap` limits it from above. */
+export function changePercentOf(current: number, previous: number, cap = Infinity): number {
+  if (previous === 0) return 0;
+  // (M − P) × 100 / P keeps the integers exact up to the one division, so a true half stays a half.
+  const change = roundHalfAwayFromZero(((current - previous) * 100) / previous);
+  return Math.min(Math.max(change, 0), cap);
+}
+
+/** One tag's share of a period's tasks. `color` is 0xAARRGGBB. */
+export interface CategorySlice {
+  readonly label: string;
+  /** 0 to 100. */
+  readonly percent: number;
+  readonly color: number;
+}
+
+/** Colours of the focus areas, bound to a tag's place in the table (not to its rank). */
+export const categoryPalette: readonly number[] = [
+  0xffd4af37, // gold
+  0xff2f3131, // charcoal
+  0xffe1dccf, // stone
+  0xff8aa08a, // sage
+  0xffb8916a, // tan
+  0xff7d8fb3, // slate blue
+  0xffc28d9e, // dusty rose
+];
+
+/** Ids for tag texts: a tag is trimmed and looked up once per distinct text. The preset tags hold ids 0, 1
+ * and 2, in their table order. */
+export class TagIds {
+  // Raw tags and trimmed labels share one map: a label is its own raw tag.
+  private readonly idByTag = new Map<string, number>();
+  readonly labels: string[] = [];
+
+  constructor() {
+    for (const label of builtInTags) this.idOf(label);
+  }
+
+  idOf(tag: string): number {
+    const known = this.idByTag.get(tag);
+    if (known !== undefined) return known;
+    const label = normalizedTag(tag);
+    let id = this.idByTag.get(label);
+    if (id === undefined) {
+      id = this.labels.length;
+      this.labels.push(label);
+      this.idByTag.set(label, id);
+    }
+    this.idByTag.set(tag, id);
+    return id;
+  }
+}
+
+export const presetTagCount = builtInTags.length;
+
+/**
+ * Slices from a table of tags and their task counts, in table order (the preset tags first, then the
+ * others as first met): the colour follows the place in the table, then the slices are sorted by share,
+ * largest first, equal shares keeping table order.
+ */
+export function slicesOf(labels: readonly string[], counts: readonly number[]): CategorySlice[] {
+  let total = 0;
+  for (const count of counts) total += count;
+  const slices = labels.map((label, place) => ({
+    label,
+    percent: total === 0 ? 0 : ((counts[place] ?? 0) / total) * 100,
+    color: categoryPalette[place % categoryPalette.length] ?? 0,
+  }));
+  // Array.prototype.sort is stable.
+  return slices.sort((a, b) => b.percent - a.percent);
+}
+
+/** The tag distribution of the tasks, counted by tasks; always holds "生活", "学习" and "工作". */
+export function buildCategorySlices(tasks: readonly TaskItem[]): CategorySlice[] {
+  const ids = new TagIds();
+  const counts: number[] = builtInTags.map(() => 0);
+  for (const task of tasks) {
+    const id = ids.idOf(task.tag);
+    counts[id] = (counts[id] ?? 0) + 1;
+  }
+  return slicesOf(ids.labels, counts);
+}
+
+/** Consecutive days ending with the reference day on each of which a task scheduled that day is
+ * completed; 0 when the reference day has none. */
+export function calculateStreak(tasks: readonly TaskItem[], reference: Date): number {
+  const completedDays = new Set<number>();
+  for (const task of tasks) {
+    if (task.status === TaskStatus.completed) completedDays.add(localDayNumber(task.scheduledAt));
+  }
+  return streakEndingOn(localDayNumber(reference), (day) => completedDays.has(day));
+}
+
+export function streakEndingOn(day: number, hasCompleted: (day: number) => boolean): number {
+  let count = 0;
+  while (hasCompleted(day - count)) count++;
+  return count;
+}
+
+export const heatEmptyColor = 0xfff0ece5;
+const heatLightColor = 0xfff8f2d8;
+const heatDarkColor = 0xff735c00;
+
+/** A heat cell's colour (0xAARRGGBB): empty below one minute, else from pale to dark gold by value /
+ * maximum, at least 15 % of the way, in 8-bit channels. */
+export function heatColor(value: number, maximum: number): number {
+  if (value < 1 || maximum < 1) return heatEmptyColor;
+  const t = Math.min(Math.max(value / maximum, 0.15), 1);
+  let color = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const from = (heatLightColor >>> shift) & 0xff;
+    const to = (heatDarkColor >>> shift) & 0xff;
+    color = color * 256 + Math.round(from + (to - from) * t);
+  }
+  return color;
+}
