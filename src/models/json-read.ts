@@ -66,12 +66,13 @@ export function readDurationSeconds(object: JsonObject, key: string, unitSeconds
  * four-digit year) can hold after its conversion to local time.
  */
 export function parseStoredDateTime(key: string, text: string): Date {
-  const outOfRange = () => new Error(`"${key}" must be a date-time in the years 0001 to 9999.`);
   // A signed six-digit year may lie past the last date there is: say so before the parse fails on it.
-  if (text.startsWith('+') || text.startsWith('-')) throw outOfRange();
-  const date = parseIsoDateTime(text);
-  const year = date.getFullYear();
-  if (year < 1 || year > 9999) throw outOfRange();
+  const first = text.charCodeAt(0);
+  const date = first === 0x2b || first === 0x2d ? undefined : parseIsoDateTime(text);
+  const year = date?.getFullYear() ?? 0;
+  if (date === undefined || year < 1 || year > 9999) {
+    throw new Error(`"${key}" must be a date-time in the years 0001 to 9999.`);
+  }
   return date;
 }
 

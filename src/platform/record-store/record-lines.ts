@@ -104,11 +104,14 @@ function isJsonSpace(code: number): boolean {
  * lines opens as fast as any other.
  */
 function objectOfLine(line: string): Record<string, unknown> | undefined {
-  let first = 0;
-  while (isJsonSpace(line.charCodeAt(first))) first++;
-  let last = line.length - 1;
-  while (last > first && isJsonSpace(line.charCodeAt(last))) last--;
-  if (line.charCodeAt(first) !== 0x7b || line.charCodeAt(last) !== 0x7d) return undefined;
+  // Every line this store writes begins with "{" and ends with "}": only other lines need a closer look.
+  if (line.charCodeAt(0) !== 0x7b || line.charCodeAt(line.length - 1) !== 0x7d) {
+    let first = 0;
+    while (isJsonSpace(line.charCodeAt(first))) first++;
+    let last = line.length - 1;
+    while (last > first && isJsonSpace(line.charCodeAt(last))) last--;
+    if (line.charCodeAt(first) !== 0x7b || line.charCodeAt(last) !== 0x7d) return undefined;
+  }
   if (line.length <= checkedLineLength && !isJsonText(line)) return undefined;
   let parsed: unknown;
   try {
