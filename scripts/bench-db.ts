@@ -4,7 +4,9 @@
 //                                 vs  JSON.stringify-ing the same lines and appending them (also shown:
 //                                     the same append flushed with fsync, as every commit of ours is)
 //   (c) heap held after the load  vs  the file's size
-import { copyFile, mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
+//   (d) open + load of the same file followed by 1 MiB of blank and short damaged lines, per byte
+//                                 vs  (a) per byte (the damage is dropped and the file compacted)
+import { appendFile, copyFile, mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -17,7 +19,7 @@ import { TaskDatabaseStorage, type TaskSnapshot } from '../src/services/task-rep
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-const targets = { load: 2, save: 3, heap: 4 };
+const targets = { load: 2, save: 3, heap: 4, damaged: 3 };
 const directory = await mkdtemp(join(tmpdir(), 'bench-db-'));
 const fileSystem = createNodeFileSystem({ documentsDirectory: directory });
 
@@ -84,9 +86,19 @@ function changedOne(tasks: readonly TaskItem[], round: number): TaskSnapshot {
   return { tasks: changed, activeFocusSession: undefined };
 }
 
+/** Blank lines and short lines that are no JSON object, as a torn or overwritten file can hold. */
+function damage(bytes: number): string {
+  const pieces = ['', 'x', '{x}', '{"key":"', '}', '{"key":"a","st}', '   ', '[1,'];
+  let text = '';
+  for (let index = 0; text.length < bytes; index++) text += `${pieces[index % pieces.length] ?? ''}\n`;
+  return text;
+}
+
 interface Row {
   tasks: number;
   fileBytes: number;
+  damagedBytes: number;
+  damagedLoad: number;
   load: number;
   loadBaseline: number;
   save: number;
@@ -111,6 +123,18 @@ async function measure(count: number, rounds: number): Promise<Row> {
   for (let round = 0; round < rounds; round++) {
     load.push(await timed(() => storageAt(path).loadSnapshot()));
     loadBaseline.push(await timed(() => baselineLoad(path)));
+  }
+
+  // The open of a damaged file compacts it: each round starts from a fresh copy.
+  const damagedSource = join(directory, `damaged-source-${count}.db`);
+  const damagedPath = join(directory, `damaged-${count}.db`);
+  await copyFile(path, damagedSource);
+  await appendFile(damagedSource, damage(1 << 20));
+  const damagedBytes = (await stat(damagedSource)).size;
+  const damagedLoad: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    await copyFile(damagedSource, damagedPath);
+    damagedLoad.push(await timed(() => storageAt(damagedPath).loadSnapshot()));
   }
 
   const savePath = join(directory, `save-${count}.db`);
@@ -141,6 +165,8 @@ async function measure(count: number, rounds: number): Promise<Row> {
   return {
     tasks: count,
     fileBytes,
+    damagedBytes,
+    damagedLoad: median(damagedLoad),
     load: median(load),
     loadBaseline: median(loadBaseline),
     save: median(save),
@@ -160,6 +186,7 @@ for (const row of rows) {
     load: row.load / row.loadBaseline,
     save: row.save / row.saveBaselineUnflushed,
     heap: row.heap / row.fileBytes,
+    damaged: row.damagedLoad / row.damagedBytes / (row.load / row.fileBytes),
   };
   const verdict = (name: keyof typeof targets) => {
     const ok = ratios[name] <= targets[name];
@@ -176,6 +203,9 @@ for (const row of rows) {
   );
   console.log(
     `  (c) heap held ${(row.heap / 1024).toFixed(0)} KiB vs file ${(row.fileBytes / 1024).toFixed(0)} KiB: ${verdict('heap')}`,
+  );
+  console.log(
+    `  (d) open + load with 1 MiB of damaged lines ${ms(row.damagedLoad)} (${(row.damagedBytes / 1024).toFixed(0)} KiB), per byte vs (a): ${verdict('damaged')}`,
   );
 }
 console.log(missed.length === 0 ? 'all targets met' : `targets missed: ${missed.join(', ')}`);

@@ -68,7 +68,24 @@ describe('db export and stats', () => {
         { store: 'tasks', records: 2 },
         { store: 'meta', records: 1 },
       ],
+      unreadableRecords: 0,
     });
+  });
+
+  it('counts the records that cannot be read where export refuses the file, naming the first', async () => {
+    const text =
+      handWritten +
+      '{"key":"x","store":"tasks","value":{"id":"x"}}\n' +
+      '{"key":"active_focus_session","store":"meta","value":{"totalSeconds":-1}}\n';
+    await writeFile(path, text);
+    expect(JSON.parse((await tool(['stats', path])).stdout)).toMatchObject({ unreadableRecords: 2 });
+    expect(await tool(['export', path])).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: 'db: the record "x" of the store "tasks" cannot be read: Task: "scheduledAt" is missing.\n',
+    });
+    expect(await readFile(path, 'utf8')).toBe(text);
+    expect(await readdir(directory)).toEqual(['quorvi.db']);
   });
 
   it('reads the temporary file when it stands in for a missing database file', async () => {
@@ -94,6 +111,9 @@ describe('db import', () => {
 });
 
 describe('bad input', () => {
+  /** A snapshot of one task whose members (after its id) are given. */
+  const hostile = (members: string) =>
+    `{"tasks":[{"id":"x",${members.includes('scheduledAt') ? '' : '"scheduledAt":"2025-03-14T09:00:00.000",'}${members}}],"activeFocusSession":null}`;
   const codec = '{"version":1,"lineFormat":1,"codec":"aes"}\n';
   it.each([
     ['export of a missing file', ['export'], '', undefined],
@@ -106,6 +126,22 @@ describe('bad input', () => {
       'a task that cannot be read',
       ['import'],
       '{"tasks":[{"id":"x"}],"activeFocusSession":null}',
+      handWritten,
+    ],
+    [
+      'a task with a start past the year 9999',
+      ['import'],
+      hostile('"scheduledAt":"+275760-09-13T00:00:00.000"'),
+      handWritten,
+    ],
+    ['a task of 1e308 seconds', ['import'], hostile('"focusDurationSeconds":1e308'), handWritten],
+    ['a task of 1e21 seconds', ['import'], hostile('"focusDurationSeconds":1e21'), handWritten],
+    ['a task of 1e13 seconds', ['import'], hostile('"focusDurationSeconds":1e13'), handWritten],
+    ['a task of -60 seconds', ['import'], hostile('"focusDurationSeconds":-60'), handWritten],
+    [
+      'a focus session past year 9999',
+      ['import'],
+      '{"tasks":[],"activeFocusSession":{"taskId":"x","totalSeconds":60,"endAt":"+275760-09-13T00:00:00.000"}}',
       handWritten,
     ],
     [

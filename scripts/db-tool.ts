@@ -8,7 +8,12 @@ import { createNodeFileSystem } from '../src/platform/file-system/node/node-file
 import type { FileSystem } from '../src/platform/file-system/types';
 import { temporaryPathOf } from '../src/platform/record-store/record-database';
 import { readRecordLines } from '../src/platform/record-store/record-lines';
-import { TaskDatabaseStorage, type TaskSnapshot } from '../src/services/task-repository';
+import {
+  activeFocusSessionKey,
+  readTaskRecords,
+  TaskDatabaseStorage,
+  type TaskSnapshot,
+} from '../src/services/task-repository';
 import { createOverlayFileSystem } from './db-overlay-file-system';
 
 export interface ToolIo {
@@ -82,7 +87,14 @@ async function run(command: string, path: string, io: ToolIo): Promise<void> {
       if (bytes === undefined) throw new ToolError(`no database file at ${path}`);
       checkIsDatabase(bytes, path);
       const storage = new TaskDatabaseStorage(createOverlayFileSystem(disk), () => Promise.resolve(path));
-      const snapshot = await storage.loadSnapshot();
+      const { snapshot, unreadable } = await storage.readRecords();
+      // The app would go on without these records; an export that left them out would look complete.
+      const [refused] = unreadable;
+      if (refused) {
+        throw new ToolError(
+          `the record "${refused.key}" of the store "${refused.store}" cannot be read: ${refused.reason}`,
+        );
+      }
       const exported = {
         tasks: snapshot.tasks.map((task) => task.toJson()),
         activeFocusSession: snapshot.activeFocusSession?.toJson() ?? null,
@@ -100,9 +112,12 @@ async function run(command: string, path: string, io: ToolIo): Promise<void> {
       if (bytes === undefined) throw new ToolError(`no database file at ${path}`);
       const read = checkIsDatabase(bytes, path);
       const stores = [...read.stores].map(([store, records]) => ({ store, records: records.size }));
-      io.writeStdout(
-        `${JSON.stringify({ lineCount: read.lineCount, supersededCount: read.supersededCount, stores })}\n`,
-      );
+      const { _taskStore: taskStore, _metaStore: metaStore } = TaskDatabaseStorage;
+      const taskEntries = [...(read.stores.get(taskStore) ?? [])].map(([key, value]) => ({ key, value }));
+      const session = read.stores.get(metaStore)?.get(activeFocusSessionKey);
+      const unreadableRecords = readTaskRecords(taskEntries, session).unreadable.length;
+      const { lineCount, supersededCount } = read;
+      io.writeStdout(`${JSON.stringify({ lineCount, supersededCount, stores, unreadableRecords })}\n`);
       return;
     }
     default:

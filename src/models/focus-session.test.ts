@@ -41,6 +41,15 @@ describe('FocusSession timing', () => {
     expect(bare.endAt).toBeUndefined();
   });
 
+  it('stops adding minutes at a week, so that every session it makes can be stored and read back', () => {
+    let session = FocusSession.start(8 * 3_600_000, now, 't', '');
+    for (let tap = 0; tap < 10_000; tap++) session = session.addMinutes(1);
+    expect(session.totalSeconds).toBe(604_800);
+    expect(session.addMinutes(1)).toBe(session);
+    const paused = session.pause(now);
+    expect(FocusSession.fromJson(JSON.parse(JSON.stringify(paused.toJson())))).toEqual(paused);
+  });
+
   it.each([
     ['past its end', { endAt: at(-5_500) }, 0, true],
     ['with 0.9 s left', { endAt: at(900) }, 0, true],
@@ -90,6 +99,11 @@ describe('FocusSession JSON', () => {
     [{ endAt: 5 }],
     [{ pausedRemainingSeconds: true }],
     ['text'],
+    [{ totalSeconds: 1e308 }],
+    [{ totalSeconds: -60 }],
+    [{ pausedRemainingSeconds: 604_801 }],
+    [{ endAt: '+275760-09-13T00:00:00.000' }],
+    [{ endAt: '0001-01-01T00:00:00+14:00' }],
   ])('fails on %j', (json) => {
     expect(() => FocusSession.fromJson(json)).toThrow(Error);
   });
@@ -103,6 +117,11 @@ describe('formatClock', () => {
     [(3600 + 5 * 60 + 9) * 1000 + 999, '01:05:09'],
     [36_000_000, '10:00:00'],
     [-5000, '00:00'],
+    // What no stored session holds, yet a caller could pass: a remaining time computed from an
+    // impossible date, or an absurd duration.
+    [Number.NaN, '00:00'],
+    [1e16, '2777777777:46:40'],
+    [Number.POSITIVE_INFINITY, '2501999792983:36:31'],
   ])('%d ms reads %s', (ms, text) => {
     expect(formatClock(ms)).toBe(text);
   });

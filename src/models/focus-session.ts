@@ -1,5 +1,13 @@
-import { formatLocalIsoDateTime, padDigits, parseIsoDateTime } from '../utils/time-format';
-import { asJsonObject, readNumber, readRaw, readText, whole } from './json-read';
+import { formatLocalIsoDateTime, padDigits } from '../utils/time-format';
+import {
+  asJsonObject,
+  maxDurationSeconds,
+  parseStoredDateTime,
+  readDurationSeconds,
+  readRaw,
+  readText,
+  whole,
+} from './json-read';
 
 export interface FocusSessionFields {
   readonly taskId: string;
@@ -89,8 +97,11 @@ export class FocusSession {
     });
   }
 
+  /** Beyond the longest duration a record may hold, the minute is not added: such a session could not
+   * be read back. */
   addMinutes(minutes: number): FocusSession {
     const seconds = minutes * 60;
+    if (this.totalSeconds + seconds > maxDurationSeconds) return this;
     return new FocusSession({
       taskId: this.taskId,
       taskTitle: this.taskTitle,
@@ -117,7 +128,7 @@ export class FocusSession {
   static fromJson(json: unknown): FocusSession {
     const object = asJsonObject(json, 'Focus session');
     const endText = readText(object, 'endAt')?.trim();
-    const paused = readNumber(object, 'pausedRemainingSeconds');
+    const paused = readDurationSeconds(object, 'pausedRemainingSeconds');
     if (
       readRaw(object, 'endAt') !== undefined &&
       readRaw(object, 'endAt') !== null &&
@@ -128,16 +139,19 @@ export class FocusSession {
     return new FocusSession({
       taskId: (readText(object, 'taskId') ?? '').trim(),
       taskTitle: (readText(object, 'taskTitle') ?? '').trim(),
-      totalSeconds: whole(readNumber(object, 'totalSeconds') ?? 0),
-      endAt: endText === undefined || endText === '' ? undefined : parseIsoDateTime(endText),
-      pausedRemainingSeconds: paused === undefined ? undefined : whole(paused),
+      totalSeconds: readDurationSeconds(object, 'totalSeconds') ?? 0,
+      endAt: endText === undefined || endText === '' ? undefined : parseStoredDateTime('endAt', endText),
+      pausedRemainingSeconds: paused,
     });
   }
 }
 
-/** Countdown text: MM:SS below an hour, HH:MM:SS from one hour. */
+/** Countdown text: MM:SS below an hour, HH:MM:SS from one hour. Any number gives a clock: below zero and
+ * NaN (a time past what a date can hold) read as 00:00, and the hours stop where digits would give way
+ * to exponent form. */
 export function formatClock(durationMs: number): string {
-  const totalSeconds = Math.max(0, Math.trunc(durationMs / 1000));
+  const wholeSeconds = Number.isNaN(durationMs) ? 0 : Math.trunc(durationMs / 1000);
+  const totalSeconds = Math.min(Math.max(0, wholeSeconds), Number.MAX_SAFE_INTEGER);
   const hours = Math.floor(totalSeconds / 3600);
   const minutes = Math.floor(totalSeconds / 60) % 60;
   const seconds = totalSeconds % 60;

@@ -65,7 +65,9 @@ describe('TaskItem.fromJson', () => {
     [{ focusMinutes: 30 }, 1_800_000],
     [{}, 0],
     [{ focusDurationSeconds: 60, focusMinutes: 30 }, 60_000],
-    [{ focusDurationSeconds: -2.5 }, -2000],
+    [{ focusDurationSeconds: -0.5 }, 0],
+    [{ focusDurationSeconds: 604_800 }, 604_800_000],
+    [{ focusMinutes: 10_080.9 }, 604_800_000],
   ])('duration of %j is %d ms', (extra, ms) => {
     expect(TaskItem.fromJson({ ...base, ...extra }).focusDuration).toBe(ms);
   });
@@ -127,10 +129,33 @@ describe('TaskItem.fromJson', () => {
     ['a number as title', { ...base, title: 3 }],
     ['a text as isRepeating', { ...base, isRepeating: 'yes' }],
     ['a text as duration', { ...base, focusDurationSeconds: '60' }],
+    // What the stored form cannot hold: a year of more than four digits, or one that a zone moves out of
+    // 0001–9999; numbers beyond the safe integers (written in exponent form); durations below zero or
+    // beyond a week (the focus clock's end would lie past the last date there is).
+    ['a five-digit year', { ...base, scheduledAt: '+275760-09-13T00:00:00.000' }],
+    ['year 0', { ...base, scheduledAt: '0000-06-01T00:00:00.000' }],
+    ['a zone that moves the year to 0', { ...base, scheduledAt: '0001-01-01T00:00:00+14:00' }],
+    ['1e308 seconds', { ...base, focusDurationSeconds: 1e308 }],
+    ['1e13 seconds', { ...base, focusDurationSeconds: 1e13 }],
+    ['a week and a second', { ...base, focusDurationSeconds: 604_801 }],
+    ['a negative duration', { ...base, focusDurationSeconds: -2.5 }],
+    ['a week and a minute', { ...base, focusMinutes: 10_081 }],
+    ['a weekday of 1e21', { ...base, repeatWeekdays: [1, 1e21] }],
     ['an array', [base]],
     ['null', null],
   ])('fails on %s', (_name, json) => {
     expect(() => TaskItem.fromJson(json)).toThrow(Error);
+  });
+
+  it.each([
+    [
+      { scheduledAt: '+275760-09-13T00:00:00.000' },
+      '"scheduledAt" must be a date-time in the years 0001 to 9999.',
+    ],
+    [{ focusDurationSeconds: 1e21 }, '"focusDurationSeconds" must be a duration from 0 to 604800.'],
+    [{ repeatWeekdays: [1e21] }, '"repeatWeekdays" is too large a number (at most 9007199254740991).'],
+  ])('names the key and the rule when it refuses %j', (extra, message) => {
+    expect(() => TaskItem.fromJson({ ...base, ...extra })).toThrow(message);
   });
 
   it('never returns a malformed record nor throws a non-Error on arbitrary JSON', () => {
@@ -143,7 +168,12 @@ describe('TaskItem.fromJson', () => {
       -3,
       'x'.repeat(10_000),
       '2025-03-14T09:30',
-      [1, '2'],
+      '+275760-09-13T00:00:00.000',
+      '9999-12-31T23:59:59.999',
+      1e21,
+      1e13,
+      -1,
+      [1, '2', 1e300],
       {},
       '',
     ];
@@ -167,19 +197,28 @@ describe('TaskItem.fromJson', () => {
     for (let i = 0; i < 3000; i++) {
       const json: Record<string, unknown> = { id: 'a', scheduledAt: '2025-01-01T00:00:00' };
       for (const key of keys) if (random() < 0.4) json[key] = pick(values());
+      let read: TaskItem;
       try {
-        const read = TaskItem.fromJson(json);
-        expect(typeof read.id).toBe('string');
-        expect(typeof read.title).toBe('string');
-        expect(Number.isNaN(read.scheduledAt.getTime())).toBe(false);
-        expect(Number.isFinite(read.focusDuration)).toBe(true);
-        expect(read.tag.trim()).not.toBe('');
-        expect([...read.repeatWeekdays].every(Number.isInteger)).toBe(true);
-        expect(typeof read.reminderEnabled).toBe('boolean');
-        expect(read.status).not.toBe(TaskStatus.inProgress);
+        read = TaskItem.fromJson(json);
       } catch (error) {
         expect(error).toBeInstanceOf(Error);
+        continue;
       }
+      expect(typeof read.id).toBe('string');
+      expect(typeof read.title).toBe('string');
+      expect(Number.isNaN(read.scheduledAt.getTime())).toBe(false);
+      expect(Number.isFinite(read.focusDuration)).toBe(true);
+      expect(read.tag.trim()).not.toBe('');
+      expect([...read.repeatWeekdays].every(Number.isInteger)).toBe(true);
+      expect(typeof read.reminderEnabled).toBe('boolean');
+      expect(read.status).not.toBe(TaskStatus.inProgress);
+      // Whatever is accepted is written in the stored form and reads back the same.
+      const written = read.toJson();
+      expect(written.scheduledAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+      expect([written.focusDurationSeconds, ...written.repeatWeekdays].every(Number.isSafeInteger)).toBe(
+        true,
+      );
+      expect(TaskItem.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(read);
     }
   });
 });

@@ -1,11 +1,13 @@
 import { isSameDay, weekdayOf } from '../utils/dates';
-import { formatLocalIsoDateTime, parseIsoDateTime } from '../utils/time-format';
+import { formatLocalIsoDateTime } from '../utils/time-format';
 import {
   asJsonObject,
+  parseStoredDateTime,
   readBoolean,
-  readNumber,
+  readDurationSeconds,
   readRaw,
   readText,
+  tooLarge,
   whole,
   type JsonObject,
 } from './json-read';
@@ -87,7 +89,10 @@ function weekdaysFromJson(json: JsonObject): Set<number> {
   const weekdays = new Set<number>();
   if (!Array.isArray(raw)) return weekdays;
   for (const member of raw as unknown[]) {
-    if (typeof member === 'number' && Number.isFinite(member)) weekdays.add(whole(member));
+    if (typeof member !== 'number' || !Number.isFinite(member)) continue;
+    const weekday = whole(member);
+    if (!Number.isSafeInteger(weekday)) throw new Error(tooLarge('repeatWeekdays'));
+    weekdays.add(weekday);
   }
   return weekdays;
 }
@@ -127,20 +132,16 @@ export class TaskItem {
     if (id === undefined) throw new Error('Task: "id" is missing.');
     const scheduledText = readText(object, 'scheduledAt');
     if (scheduledText === undefined) throw new Error('Task: "scheduledAt" is missing.');
-    const durationSeconds = readNumber(object, 'focusDurationSeconds');
-    const focusMinutes = durationSeconds === undefined ? readNumber(object, 'focusMinutes') : undefined;
     const seconds =
-      durationSeconds !== undefined
-        ? whole(durationSeconds)
-        : focusMinutes !== undefined
-          ? whole(focusMinutes) * 60
-          : 0;
+      readDurationSeconds(object, 'focusDurationSeconds') ??
+      readDurationSeconds(object, 'focusMinutes', 60) ??
+      0;
     const tag = readText(object, 'tag');
     const reminder = readBoolean(object, 'reminderEnabled');
     return new TaskItem({
       id,
       title: (readText(object, 'title') ?? '').trim(),
-      scheduledAt: parseIsoDateTime(scheduledText),
+      scheduledAt: parseStoredDateTime('scheduledAt', scheduledText),
       focusDuration: seconds * 1000,
       contextLabel: readText(object, 'contextLabel') ?? '',
       tag: normalizedTag(tag ?? legacyCategoryForJson(object)),

@@ -6,6 +6,7 @@ import { FaultInjectingFileSystem } from '../../tests/support/fault-injecting-fi
 import { makeTask, makeTasks } from '../../tests/support/task-fixtures';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
+import { createMemoryFileSystem } from '../platform/file-system/memory/memory-file-system';
 import { createNodeFileSystem } from '../platform/file-system/node/node-file-system';
 import type { FileSystem } from '../platform/file-system/types';
 import { MemoryPreferences } from '../platform/preferences/memory/memory-preferences';
@@ -129,14 +130,86 @@ describe('the database file', () => {
     expect(preferences.removed).toEqual([]);
   });
 
-  it('gives the empty snapshot for a stored task it cannot read, keeping a copy of the file', async () => {
-    await writeFile(path, `${header}{"key":"1","store":"tasks","value":{"id":"1"}}\n`);
-    const { repository: repo, preferences } = repository({
-      'quorvi.tasks.v1': JSON.stringify([makeTask().toJson()]),
+  describe('stored tasks that cannot be read', () => {
+    const [good, other] = makeTasks(2) as [TaskItem, TaskItem];
+    const badLine = (id: string) => `{"key":"${id}","store":"tasks","value":{"id":"${id}"}}`;
+    const copies = async () =>
+      (await readdir(documents)).filter((name) => name.includes('.unreadable-')).sort();
+    const write = (lines: string[]) => writeFile(path, `${[header.trim(), ...lines].join('\n')}\n`);
+
+    it('keeps every readable task, counts the others and keeps each such file under a name of its own', async () => {
+      // The first time: one unreadable task among two good ones.
+      await write([lineOf(good), badLine('x'), lineOf(other)]);
+      const first = await readFile(path, 'utf8');
+      const { repository: repo, preferences } = repository({
+        'quorvi.tasks.v1': JSON.stringify([makeTask({ id: 'legacy' }).toJson()]),
+      });
+      const loaded = await repo.loadSnapshot();
+      expect([ids(loaded), loaded.unreadableTaskCount]).toEqual([[good.id, other.id], 1]);
+      expect(preferences.removed).toEqual([]);
+      expect(await copies()).toHaveLength(1);
+      // The saves of the run replace the unreadable task, and compact the file.
+      for (let round = 0; round < 3; round++) await repo.saveSnapshot(loaded);
+      expect(await fileLines()).toEqual([header.trim(), lineOf(good), lineOf(other)]);
+
+      // The second time, after that compaction, within the same second: a second copy beside the first.
+      await write([lineOf(good), badLine('y'), badLine('z')]);
+      const second = await readFile(path, 'utf8');
+      const again = await repository().repository.loadSnapshot();
+      expect([ids(again), again.unreadableTaskCount]).toEqual([[good.id], 2]);
+      const names = await copies();
+      expect(names).toHaveLength(2);
+      const texts = await Promise.all(names.map((name) => readFile(join(documents, name), 'utf8')));
+      expect(texts.sort()).toEqual([first, second].sort());
     });
-    expect(await repo.loadSnapshot()).toEqual({ tasks: [], activeFocusSession: undefined });
-    expect(preferences.removed).toEqual([]);
-    expect(await readFile(`${path}.unreadable`, 'utf8')).toBe(await readFile(path, 'utf8'));
+
+    it('makes the copy before a save started right after the load can replace anything', async () => {
+      await write([badLine('x'), lineOf(good)]);
+      const original = await readFile(path, 'utf8');
+      const storage = new TaskDatabaseStorage(fileSystem);
+      const [loaded] = await Promise.all([
+        storage.loadSnapshot(),
+        storage.saveSnapshot({ tasks: [other], activeFocusSession: undefined }),
+      ]);
+      expect(loaded.unreadableTaskCount).toBe(1);
+      const [name = ''] = await copies();
+      expect(await readFile(join(documents, name), 'utf8')).toBe(original);
+    });
+
+    it('does not count, copy or import anything for an unreadable focus session, which it drops', async () => {
+      const badSession = '{"key":"active_focus_session","store":"meta","value":{"totalSeconds":1e308}}';
+      await write([lineOf(good), badSession]);
+      const loaded = await repository().repository.loadSnapshot();
+      expect(loaded).toEqual({ tasks: [good], activeFocusSession: undefined });
+      expect(await copies()).toEqual([]);
+    });
+
+    it('gives the count alone, and imports nothing, when no stored task can be read', async () => {
+      await write([badLine('x')]);
+      const { repository: repo, preferences } = repository({
+        'quorvi.tasks.v2': JSON.stringify([makeTask().toJson()]),
+      });
+      expect(await repo.loadSnapshot()).toEqual({
+        tasks: [],
+        activeFocusSession: undefined,
+        unreadableTaskCount: 1,
+      });
+      expect(preferences.removed).toEqual([]);
+    });
+
+    it('refuses every save of the run when no copy can be kept, leaving the file as it was', async () => {
+      const memory = createMemoryFileSystem({
+        failWhen: (operation, target) => operation === 'createWriter' && target.includes('.unreadable-'),
+      });
+      const memoryPath = join(await memory.documentsDirectory(), 'quorvi.db');
+      const text = `${header}${lineOf(good)}\n${badLine('x')}\n`;
+      await memory.appendFile(memoryPath, new TextEncoder().encode(text));
+      const { repository: repo } = repository({}, memory);
+      const loaded = await repo.loadSnapshot();
+      expect([ids(loaded), loaded.unreadableTaskCount]).toEqual([[good.id], 1]);
+      await repo.saveSnapshot({ tasks: [other], activeFocusSession: undefined });
+      expect(new TextDecoder().decode(await memory.readFile(memoryPath))).toBe(text);
+    });
   });
 
   it('keeps a failed open for the whole run: the load is empty, saves are dropped, the file untouched', async () => {

@@ -4,7 +4,13 @@
 import { FocusSession } from '../models/focus-session';
 import { TaskItem } from '../models/task-item';
 import type { FileSystem } from '../platform/file-system/types';
-import type { RecordDatabase, RecordDatabaseFactory } from '../platform/record-store/record-database';
+import type {
+  RecordDatabase,
+  RecordDatabaseFactory,
+  RecordDatabaseOptions,
+  RecordEntry,
+  RecordTransaction,
+} from '../platform/record-store/record-database';
 import type { JsonValue } from '../platform/record-store/record-lines';
 import type { LegacyTaskSource } from './legacy-task-source';
 import { resolveTaskDatabasePath, taskDatabaseFactory } from './task-database-factory';
@@ -15,16 +21,66 @@ export interface TaskSnapshot {
   readonly activeFocusSession: FocusSession | undefined;
 }
 
+/** A loaded snapshot, with the number of stored tasks that could not be read (absent or 0: none). Those
+ * tasks are in the copy of the database file kept beside it when they were met. */
+export interface LoadedTaskSnapshot extends TaskSnapshot {
+  readonly unreadableTaskCount?: number;
+}
+
 export const emptyTaskSnapshot: TaskSnapshot = Object.freeze({
   tasks: Object.freeze([]),
   activeFocusSession: undefined,
 });
 
-const activeFocusSessionKey = 'active_focus_session';
+/** A stored record that its reader refused, and why. */
+export interface UnreadableRecord {
+  readonly store: string;
+  readonly key: string;
+  readonly reason: string;
+}
+
+/** What the stored records give: every record that could be read, and those that could not. */
+export interface StoredTaskRecords {
+  readonly snapshot: TaskSnapshot;
+  readonly unreadable: readonly UnreadableRecord[];
+}
+
+export const activeFocusSessionKey = 'active_focus_session';
 
 // The records' JSON forms are plain data; interfaces just do not say so to the type checker.
 function asJson(value: object): JsonValue {
   return value as JsonValue;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reads the stored values of tasks (in the order given) and of the focus session, keeping every
+ * record that its reader accepts. */
+export function readTaskRecords(
+  taskEntries: readonly RecordEntry[],
+  sessionValue: JsonValue | undefined,
+): StoredTaskRecords {
+  const tasks: TaskItem[] = [];
+  const unreadable: UnreadableRecord[] = [];
+  for (const { key, value } of taskEntries) {
+    try {
+      tasks.push(TaskItem.fromJson(value));
+    } catch (error) {
+      unreadable.push({ store: TaskDatabaseStorage._taskStore, key, reason: reasonOf(error) });
+    }
+  }
+  let activeFocusSession: FocusSession | undefined;
+  if (sessionValue !== undefined) {
+    try {
+      activeFocusSession = FocusSession.fromJson(sessionValue);
+    } catch (error) {
+      const store = TaskDatabaseStorage._metaStore;
+      unreadable.push({ store, key: activeFocusSessionKey, reason: reasonOf(error) });
+    }
+  }
+  return { snapshot: { tasks, activeFocusSession }, unreadable };
 }
 
 export class TaskDatabaseStorage {
@@ -33,13 +89,16 @@ export class TaskDatabaseStorage {
 
   private readonly _factory: RecordDatabaseFactory;
   private _database: Promise<RecordDatabase> | undefined;
+  /** Set when unreadable tasks could not be copied aside: from then on no save may replace them. */
+  private _savesRefused: Error | undefined;
 
   /** `resolvePath` defaults to the database file of the app (`resolveTaskDatabasePath`). */
   constructor(
     fileSystem: FileSystem,
     private readonly _resolvePath: () => Promise<string> = () => resolveTaskDatabasePath(fileSystem),
+    options: RecordDatabaseOptions = {},
   ) {
-    this._factory = taskDatabaseFactory(fileSystem);
+    this._factory = taskDatabaseFactory(fileSystem, options);
   }
 
   /** The one open of the run: started by the first call, and kept, success or failure alike. */
@@ -52,27 +111,48 @@ export class TaskDatabaseStorage {
     await this._openDatabase();
   }
 
-  /** Fails when the open fails or a stored record cannot be read. */
-  async loadSnapshot(): Promise<TaskSnapshot> {
+  /** The stored records as they read, changing nothing; fails when the open fails. */
+  async readRecords(): Promise<StoredTaskRecords> {
     const database = await this._openDatabase();
-    const read = await database.transaction((transaction) => ({
-      entries: transaction.find(TaskDatabaseStorage._taskStore, { sortBy: 'scheduledAt' }),
-      session: transaction.get(TaskDatabaseStorage._metaStore, activeFocusSessionKey),
-    }));
-    try {
-      const tasks = read.entries.map(({ value }) => TaskItem.fromJson(value));
-      const activeFocusSession = read.session === undefined ? undefined : FocusSession.fromJson(read.session);
-      return { tasks, activeFocusSession };
-    } catch (error) {
-      // The next save replaces these records: keep the file as it was beside it first.
-      await database.backUpUnreadable().catch(() => undefined);
-      throw error;
+    return database.transaction((transaction) => this._read(transaction));
+  }
+
+  /**
+   * Every task and the session that can be read; fails only when the open fails. When stored tasks
+   * cannot be read, the file as it is gets copied aside (under a name never used before) before this
+   * load returns and so before any save can replace those tasks. Should that copy fail, every later save
+   * of the run fails, as after a failed open, and the file keeps them. A session that cannot be read is
+   * dropped.
+   */
+  async loadSnapshot(): Promise<LoadedTaskSnapshot> {
+    const database = await this._openDatabase();
+    const { records, copyFailure } = await database.transaction(async (transaction) => {
+      const read = this._read(transaction);
+      if (!read.unreadable.some(({ store }) => store === TaskDatabaseStorage._taskStore)) {
+        return { records: read, copyFailure: undefined };
+      }
+      try {
+        await transaction.copyFileAside();
+        return { records: read, copyFailure: undefined };
+      } catch (error) {
+        return { records: read, copyFailure: error };
+      }
+    });
+    if (copyFailure !== undefined) {
+      this._savesRefused = new Error(
+        `No copy of the unreadable tasks could be kept: ${reasonOf(copyFailure)}`,
+      );
     }
+    const unreadableTaskCount = records.unreadable.filter(
+      ({ store }) => store === TaskDatabaseStorage._taskStore,
+    ).length;
+    return unreadableTaskCount === 0 ? records.snapshot : { ...records.snapshot, unreadableTaskCount };
   }
 
   /** Writes the whole snapshot in one transaction; fails when the open or the write fails. */
   async saveSnapshot(snapshot: TaskSnapshot): Promise<void> {
     const database = await this._openDatabase();
+    if (this._savesRefused) throw this._savesRefused;
     const tasks = snapshot.tasks.map((task) => ({ id: task.id, json: asJson(task.toJson()) }));
     const session = snapshot.activeFocusSession && asJson(snapshot.activeFocusSession.toJson());
     await database.transaction((transaction) => {
@@ -84,6 +164,14 @@ export class TaskDatabaseStorage {
       else transaction.put(metaStore, activeFocusSessionKey, session);
     });
   }
+
+  private _read(transaction: RecordTransaction): StoredTaskRecords {
+    const { _taskStore: taskStore, _metaStore: metaStore } = TaskDatabaseStorage;
+    return readTaskRecords(
+      transaction.find(taskStore, { sortBy: 'scheduledAt' }),
+      transaction.get(metaStore, activeFocusSessionKey),
+    );
+  }
 }
 
 export class TaskRepository {
@@ -93,11 +181,16 @@ export class TaskRepository {
   ) {}
 
   /** Never fails: a failure of any step gives the empty snapshot. */
-  async loadSnapshot(): Promise<TaskSnapshot> {
+  async loadSnapshot(): Promise<LoadedTaskSnapshot> {
     try {
       await this._storage.initialize();
       const stored = await this._storage.loadSnapshot();
-      if (stored.tasks.length > 0 || stored.activeFocusSession !== undefined) return stored;
+      // Unreadable tasks mean the database is not empty: the legacy tasks were imported long ago.
+      const holdsSomething =
+        stored.tasks.length > 0 ||
+        stored.activeFocusSession !== undefined ||
+        (stored.unreadableTaskCount ?? 0) > 0;
+      if (holdsSomething) return stored;
       const legacy = await this._legacySource.loadLegacyTasks();
       if (legacy === undefined) return emptyTaskSnapshot;
       const imported: TaskSnapshot = { tasks: legacy.tasks, activeFocusSession: undefined };

@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { build } from 'vite';
 import type { StorageReport } from '../support/browser-storage-entry';
+import { fileSystemContract } from '../support/file-system-contract';
 
 let bundle = '';
 
@@ -54,7 +55,18 @@ for (const adapter of ['opfs', 'capacitor'] as const) {
     );
     expect(report.contents.fromTemporary).toEqual({ a: 7, c: '三' });
     expect(report.temporaryLeft).toBe(false);
-    expect(report.truncatedLength).toBe(10);
+  });
+
+  test(`the ${adapter} adapter keeps the file system contract`, async ({ page }) => {
+    await page.goto('/');
+    await page.addScriptTag({ content: bundle });
+    const results = await page.evaluate((name) => {
+      const check = globalThis.quorviStorageCheck;
+      if (!check) throw new Error('the bundle did not load');
+      return check[`${name}Contract`]();
+    }, adapter);
+    expect(results.map(({ name }) => name)).toEqual(fileSystemContract.map(({ name }) => name));
+    expect(results.filter(({ failure }) => failure !== undefined)).toEqual([]);
   });
 }
 

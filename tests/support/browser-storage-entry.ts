@@ -10,12 +10,12 @@ import {
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
 import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
 import type { JsonValue } from '../../src/platform/record-store/record-lines';
+import { runFileSystemContract, type FileSystemContractResult } from './file-system-contract';
 
 export interface StorageReport {
   texts: Record<string, string>;
   contents: Record<string, Record<string, JsonValue>>;
   temporaryLeft: boolean;
-  truncatedLength: number;
 }
 
 const decoder = new TextDecoder();
@@ -61,10 +61,18 @@ async function exercise(fileSystem: FileSystem): Promise<StorageReport> {
   await fileSystem.replace(path, temporaryPathOf(path));
   contents.fromTemporary = await contentsOf(await RecordDatabase.open(fileSystem, path));
   const temporaryLeft = await fileSystem.exists(temporaryPathOf(path));
+  return { texts, contents, temporaryLeft };
+}
 
-  await fileSystem.truncate(path, 10);
-  const truncatedLength = (await fileSystem.readFile(path)).length;
-  return { texts, contents, temporaryLeft, truncatedLength };
+/** The file system contract, each case in a fresh directory of the adapter's documents. */
+async function contract(fileSystem: FileSystem): Promise<FileSystemContractResult[]> {
+  const documents = await fileSystem.documentsDirectory();
+  const run = String(Date.now());
+  return runFileSystemContract(async (caseIndex) => {
+    const directory = joinPath(documents, `contract-${run}-${String(caseIndex)}`);
+    await fileSystem.createDirectory(directory);
+    return { fileSystem, directory };
+  });
 }
 
 /** What the Capacitor preferences adapter reads of a stored key, a missing key and a removed key. */
@@ -82,6 +90,8 @@ const check = {
   preferences,
   opfs: () => exercise(createOpfsFileSystem()),
   capacitor: () => exercise(createCapacitorFileSystem()),
+  opfsContract: () => contract(createOpfsFileSystem()),
+  capacitorContract: () => contract(createCapacitorFileSystem()),
   persist: requestPersistentStorage,
 };
 

@@ -18,7 +18,12 @@ export class FaultInjectingFileSystem implements FileSystem {
   readonly steps: string[] = [];
   private readonly _faults = new Map<number, FaultMode>();
 
-  constructor(private readonly _inner: FileSystem) {}
+  constructor(private readonly _inner: FileSystem) {
+    const truncate = _inner.truncate?.bind(_inner);
+    if (truncate) {
+      this.truncate = (path, length) => this._step('truncate', () => truncate(path, length));
+    }
+  }
 
   failAt(step: number, mode: FaultMode): void {
     this._faults.set(this.steps.length + step, mode);
@@ -54,9 +59,8 @@ export class FaultInjectingFileSystem implements FileSystem {
     );
   }
 
-  truncate(path: string, length: number): Promise<void> {
-    return this._step('truncate', () => this._inner.truncate(path, length));
-  }
+  /** Present when the wrapped file system has it. */
+  readonly truncate?: (path: string, length: number) => Promise<void>;
 
   async createWriter(path: string): Promise<FileWriter> {
     const writer = await this._step('createWriter', () => this._inner.createWriter(path));

@@ -26,8 +26,12 @@ export interface FileSystem {
    * where the platform offers that. On failure part of the bytes may have landed.
    */
   appendFile(path: string, data: Uint8Array): Promise<void>;
-  /** Cuts the file to its first `length` bytes. */
-  truncate(path: string, length: number): Promise<void>;
+  /**
+   * Cuts the file to its first `length` bytes, in one step that a crash cannot leave half done. Absent
+   * where the platform can only write the kept bytes over the file again (a crash in that write would
+   * cut the file anywhere): callers then rewrite the file through a temporary file instead.
+   */
+  truncate?(path: string, length: number): Promise<void>;
   /** Starts a new file at the path, replacing what was there once the writer closes (or at once). */
   createWriter(path: string): Promise<FileWriter>;
   /**

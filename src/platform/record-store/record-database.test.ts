@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FaultInjectingFileSystem, type FaultMode } from '../../../tests/support/fault-injecting-file-system';
 import { createNodeFileSystem } from '../file-system/node/node-file-system';
 import type { FileSystem } from '../file-system/types';
+import { createMemoryFileSystem } from '../file-system/memory/memory-file-system';
 import { RecordDatabase } from './record-database';
 import { CodecNotSupportedError, type JsonValue, type StoreName } from './record-lines';
 
@@ -158,6 +159,44 @@ describe('compaction', () => {
     expect([database.lineCount, database.supersededCount]).toEqual([4, 0]);
   });
 
+  // Padding records, then superseding puts of one record: superseded = puts, lines = 1 + padding + puts.
+  it.each([
+    [20, 5, 'no: 5 superseded is not more than 5', false],
+    [20, 6, 'yes: 6 of 27 lines', true],
+    [23, 6, 'no: 6 of 30 lines is exactly a fifth', false],
+    [22, 6, 'yes: 6 of 29 lines is more than a fifth', true],
+  ])('%d records, then %d superseding lines: compaction %s', async (padding, puts, _why, compacts) => {
+    const lines = [
+      '{"version":1}',
+      ...Array.from(
+        { length: padding },
+        (_unused, index) => `{"key":"p${String(index)}","store":"s","value":0}`,
+      ),
+      ...Array.from(
+        { length: puts },
+        (_unused, index) => `{"key":"p0","store":"s","value":${String(index + 1)}}`,
+      ),
+    ];
+    const read = padding + 1;
+    const expected = compacts ? [read, 0] : [lines.length, puts];
+    // When the file is read at open…
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    await writeFile(path, lines.join('\n') + '\n');
+    const opened = await open();
+    expect([opened.lineCount, opened.supersededCount], 'at open').toEqual(expected);
+    // …and when the same lines are committed one by one.
+    await rm(path);
+    const database = await open();
+    await putAll(
+      database,
+      's',
+      Object.fromEntries(Array.from({ length: padding }, (_u, i) => [`p${String(i)}`, 0])),
+    );
+    for (let put = 1; put <= puts; put++) await putAll(database, 's', { p0: put });
+    expect([database.lineCount, database.supersededCount], 'after commits').toEqual(expected);
+    expect((await fileText()).split('\n').length - 1).toBe(expected[0]);
+  });
+
   it('rewrites the file as the header and each store (in order of appearance) by ascending key', async () => {
     const database = await open();
     await putAll(database, 'second', { z: 1 });
@@ -181,7 +220,7 @@ describe('compaction', () => {
     await putAll(database, 's', { a: big, b: big, c: big, d: big });
     const faulty = new FaultInjectingFileSystem(fileSystem);
     const reopened = await open(faulty);
-    for (let round = 0; round < 2; round++) await putAll(reopened, 's', { a: big, b: big, c: big, d: big });
+    await putAll(reopened, 's', { a: big, b: big, c: big, d: big });
     expect(faulty.steps.filter((step) => step === 'write')).toHaveLength(2);
     expect(Object.keys((await contents(await open())).s ?? {})).toEqual(['a', 'b', 'c', 'd']);
   });
@@ -234,6 +273,21 @@ describe('reading back', () => {
     expect(await fileText()).toBe(header + record('a', 6) + '\n');
   });
 
+  it('counts blank lines as lines and as damage, without reading them as JSON', async () => {
+    // With a temporary file that cannot be written, the compaction at open fails and the counts show.
+    const memory = createMemoryFileSystem({ failWhen: (operation) => operation === 'createWriter' });
+    const text = `{"version":1}\n\n${record('a', 1)}\n\n\n${record('a', 2)}\r\n\r\n   \n`;
+    await memory.appendFile(path, new TextEncoder().encode(text));
+    const database = await RecordDatabase.open(memory, path);
+    expect(await contents(database)).toEqual({ s: { a: 2 } });
+    expect([database.lineCount, database.supersededCount]).toEqual([8, 1]);
+    // Where the compaction works, it drops them.
+    await fileSystem.createDirectory(join(directory, 'sub'));
+    await writeFile(path, text);
+    await open();
+    expect(await fileText()).toBe(header + record('a', 2) + '\n');
+  });
+
   it('re-reads bytes that are not UTF-8 piece by piece, dropping only the bad pieces', async () => {
     await fileSystem.createDirectory(join(directory, 'sub'));
     const good = Buffer.from(`{"version":1}\r\n${record('a', '早')}\r\n`);
@@ -242,21 +296,38 @@ describe('reading back', () => {
       Buffer.from([0xff, 0xfe]),
       Buffer.from('"}}\r'),
     ]);
-    await writeFile(path, Buffer.concat([good, bad, Buffer.from(`${record('c', 3)}\r`)]));
-    expect(await contents(await open())).toEqual({ s: { a: '早', c: 3 } });
-    expect(await fileText()).toBe(header + record('a', '早') + '\n' + record('c', 3) + '\n');
+    // A piece that holds the replacement character itself is valid UTF-8, and kept.
+    const replacement = Buffer.from(`${record('d', '\uFFFD')}\r`);
+    await writeFile(path, Buffer.concat([good, bad, replacement, Buffer.from(`${record('c', 3)}\r`)]));
+    expect(await contents(await open())).toEqual({ s: { a: '早', c: 3, d: '\uFFFD' } });
+    expect(await fileText()).toBe(
+      header + record('a', '早') + '\n' + record('c', 3) + '\n' + record('d', '\uFFFD') + '\n',
+    );
   });
 
-  it('starts empty with a fresh header when the first line is not a header, keeping the old bytes aside', async () => {
+  it('starts empty with a fresh header when the first line is not a header, keeping every such file aside', async () => {
     await fileSystem.createDirectory(join(directory, 'sub'));
+    const now = () => new Date(2025, 2, 14, 9, 30, 5);
     const old = `${record('a', 1)}\n{"version":1}\n${record('b', 2)}\n`;
     await writeFile(path, old);
-    const database = await open();
+    const database = await RecordDatabase.open(fileSystem, path, { now });
     expect(await contents(database)).toEqual({});
     expect(await fileText()).toBe(header);
-    expect(await readFile(`${path}.unreadable`, 'utf8')).toBe(old);
     await putAll(database, 's', { c: 3 });
     expect(await fileText()).toBe(header + record('c', 3) + '\n');
+    // The same again within the same second: a second copy, the first one untouched.
+    await writeFile(path, 'second\n');
+    await RecordDatabase.open(fileSystem, path, { now });
+    const copy = (suffix: string) => readFile(`${path}.unreadable-20250314-093005${suffix}`, 'utf8');
+    expect([await copy(''), await copy('-2')]).toEqual([old, 'second\n']);
+  });
+
+  it('fails the open, leaving the file alone, when no copy of a file without a header can be kept', async () => {
+    const memory = createMemoryFileSystem({ failWhen: (operation) => operation === 'createWriter' });
+    const text = `${record('a', 1)}\n`;
+    await memory.appendFile(path, new TextEncoder().encode(text));
+    await expect(RecordDatabase.open(memory, path)).rejects.toThrow();
+    expect(new TextDecoder().decode(await memory.readFile(path))).toBe(text);
   });
 
   it.each([
@@ -313,9 +384,12 @@ describe('reading back', () => {
 
 describe('failures of the file system', () => {
   type Step = { step: number; mode: FaultMode };
-  const snapshotA = { a: 'A', b: 'A', c: 'A', d: 'A' };
-  const snapshotB = { a: 'B', b: 'B', c: 'B', d: 'B' };
-  const snapshotC = { a: 'C', b: 'C', c: 'C', d: 'C' };
+  const snapshot = (value: string, size = 1) => {
+    const text = value.repeat(size);
+    return { a: text, b: text, c: text, d: text };
+  };
+  // Records of 20,000 characters: four of them make a commit too large to append.
+  const large = 20_000;
 
   // A whole-store save like the repository's: delete all, then put the new records.
   const save = (database: RecordDatabase, records: Record<string, string>) =>
@@ -324,56 +398,115 @@ describe('failures of the file system', () => {
       for (const [key, value] of Object.entries(records)) transaction.put('s', key, value);
     });
 
-  /** A database holding snapshot A, whose next save (of B) appends, or compacts. */
-  async function prepared(next: 'appends' | 'compacts'): Promise<void> {
+  /** Without the in-place cut, as on the phone: a failed append is undone through the temporary file. */
+  const withoutTruncate = (inner: FileSystem): FileSystem => ({ ...inner, truncate: undefined });
+
+  type Next = 'appends' | 'appends, then compacts' | 'is large';
+  /** A database holding snapshot A (of `size`), whose next save (of B) appends, compacts, or is large. */
+  async function prepared(next: Next, size: number): Promise<void> {
     await rm(join(directory, 'sub'), { recursive: true, force: true });
     const database = await open();
-    for (let round = 0; round < (next === 'appends' ? 3 : 4); round++) await save(database, snapshotA);
+    const rounds = next === 'appends, then compacts' ? 4 : next === 'appends' ? 3 : 1;
+    for (let round = 0; round < rounds; round++) await save(database, snapshot('A', size));
   }
 
   it.each([
-    ['appends', ['appendFile']],
-    ['compacts', ['createWriter', 'write', 'close', 'replace']],
+    ['appends', true, ['appendFile']],
+    ['appends, then compacts', true, ['appendFile', 'createWriter', 'write', 'close', 'replace']],
+    ['is large', true, ['createWriter', 'write', 'close', 'replace']],
+    ['appends, without an in-place cut', false, ['appendFile']],
   ] as const)(
     'never loses a committed snapshot, whichever step fails of a save that %s',
-    async (next, steps) => {
-      await prepared(next);
-      const counting = new FaultInjectingFileSystem(fileSystem);
+    async (label, truncates, steps) => {
+      const next: Next = label.startsWith('appends,') && !truncates ? 'appends' : (label as Next);
+      const size = next === 'is large' ? large : 1;
+      const base = truncates ? fileSystem : withoutTruncate(fileSystem);
+      await prepared(next, size);
+      const counting = new FaultInjectingFileSystem(base);
       const counted = await open(counting);
       const before = counting.steps.length;
-      await save(counted, snapshotB);
+      await save(counted, snapshot('B', size));
       expect(counting.steps.slice(before)).toEqual(steps);
 
       const cases: Step[] = steps.flatMap((_name, index) =>
         (['before', 'partial', 'after'] as const).map((mode) => ({ step: index + 1, mode })),
       );
       for (const { step, mode } of cases) {
-        const label = `${steps[step - 1] ?? ''} ${mode}`;
-        await prepared(next);
-        const faulty = new FaultInjectingFileSystem(fileSystem);
+        const caseLabel = `${steps[step - 1] ?? ''} ${mode}`;
+        await prepared(next, size);
+        const faulty = new FaultInjectingFileSystem(base);
         const database = await open(faulty);
         faulty.failAt(step, mode);
-        await save(database, snapshotB).catch(() => undefined);
-        expect([snapshotA, snapshotB], label).toContainEqual((await contents(await open())).s);
-        await save(database, snapshotC);
-        expect((await contents(await open())).s, label).toEqual(snapshotC);
-        expect(await readdir(join(directory, 'sub')), label).toEqual(['data.db']);
+        await save(database, snapshot('B', size)).catch(() => undefined);
+        expect([snapshot('A', size), snapshot('B', size)], caseLabel).toContainEqual(
+          (await contents(await open())).s,
+        );
+        await save(database, snapshot('C', size));
+        expect((await contents(await open())).s, caseLabel).toEqual(snapshot('C', size));
+        expect(await readdir(join(directory, 'sub')), caseLabel).toEqual(['data.db']);
       }
     },
   );
 
+  it('undoes a failed append through the temporary file where the file cannot be cut in place', async () => {
+    await prepared('appends', 1);
+    const faulty = new FaultInjectingFileSystem(withoutTruncate(fileSystem));
+    const database = await open(faulty);
+    faulty.failAt(1, 'partial');
+    await expect(save(database, snapshot('B'))).rejects.toThrow();
+    expect(faulty.steps.slice(-5)).toEqual(['appendFile', 'createWriter', 'write', 'close', 'replace']);
+    expect(await fileText()).toBe(
+      header + ['a', 'b', 'c', 'd'].map((k) => `{"key":"${k}","store":"s","value":"A"}\n`).join(''),
+    );
+  });
+
   it('rewrites the whole file at the next commit when an append cannot be rolled back', async () => {
-    await prepared('appends');
+    await prepared('appends', 1);
     const faulty = new FaultInjectingFileSystem(fileSystem);
     const database = await open(faulty);
     // The append writes half its bytes and fails; then the truncate that would undo it fails too.
     faulty.failAt(1, 'partial');
     faulty.failAt(2, 'before');
-    await expect(save(database, snapshotB)).rejects.toThrow();
+    await expect(save(database, snapshot('B'))).rejects.toThrow();
     expect(faulty.steps.slice(-2)).toEqual(['appendFile', 'truncate']);
-    await save(database, snapshotC);
+    await save(database, snapshot('C'));
     expect(await fileText()).toBe(
       header + ['a', 'b', 'c', 'd'].map((k) => `{"key":"${k}","store":"s","value":"C"}\n`).join(''),
     );
+  });
+
+  it('keeps appending, and keeps every save, while the temporary file cannot be written', async () => {
+    // A full disk that still takes the few bytes of an append, but not a whole copy of the file.
+    let full = false;
+    const memory = createMemoryFileSystem({ failWhen: (operation) => full && operation === 'createWriter' });
+    const records = (count: number) =>
+      Object.fromEntries(
+        Array.from({ length: count }, (_unused, index) => [`k${String(index)}`, String(count)]),
+      );
+    for (const start of ['first', 'second']) {
+      full = true;
+      const database = await RecordDatabase.open(memory, path);
+      for (let count = 4; count <= 8; count++) {
+        await save(database, records(count));
+        full = false;
+        expect(
+          (await contents(await RecordDatabase.open(memory, path))).s,
+          `${start} start, ${String(count)}`,
+        ).toEqual(records(count));
+        full = true;
+      }
+    }
+  });
+
+  it('ends a cut-off last line that no compaction could drop before it appends', async () => {
+    const memory = createMemoryFileSystem({ failWhen: (operation) => operation === 'createWriter' });
+    const encoder = new TextEncoder();
+    await memory.appendFile(
+      path,
+      encoder.encode(`${header}{"key":"a","store":"s","value":1}\n{"key":"b","st`),
+    );
+    const database = await RecordDatabase.open(memory, path);
+    await putAll(database, 's', { c: 3 });
+    expect(await contents(await RecordDatabase.open(memory, path))).toEqual({ s: { a: 1, c: 3 } });
   });
 });

@@ -1,11 +1,16 @@
 // A database of named stores of key/value records, held wholly in memory and persisted as an append-only
 // JSON-lines file that is rewritten whole (compacted) once enough of it is superseded.
 //
-// Transactions run one at a time in the order they were started. A commit appends all its lines in one
-// write; when that write fails the file is cut back to its old length and memory stays as it was, so the
-// two never disagree. When even that cannot be ensured, the next commit rewrites the whole file instead
-// of appending to it. A rewrite goes to the temporary file "~" + name, flushed, then moved over the file.
-import { joinPath, splitPath, type FileSystem } from '../file-system/types';
+// Transactions run one at a time in the order they were started. A small commit is appended in one
+// write; when that write fails, the file is cut back to its old length (or, where the platform cannot cut
+// a file in one step, rewritten from memory) and memory stays as it was. A large commit is written as a
+// whole new file instead: the format has no commit marker, and a crash could cut a long append into a
+// file that holds part of the new state and part of the old. Every rewrite goes to the temporary file
+// "~" + name, flushed, then moved over the file, so that a crash leaves the old file or the new one.
+// Compaction follows a successful append; when it fails, the appended file stands and later commits
+// keep appending.
+import { splitPath, type FileSystem } from '../file-system/types';
+import { keepUnreadableCopy, temporaryPathOf } from './record-files';
 import {
   deletionLine,
   headerLine,
@@ -23,16 +28,27 @@ import {
 } from './record-transaction';
 
 export type { FindOptions, RecordEntry, RecordTransaction } from './record-transaction';
+export { temporaryPathOf } from './record-files';
 
 const compactionMinimumSuperseded = 5;
 const compactionMinimumShare = 0.2;
 const writeBufferCharacters = 5_000_000;
+/** A commit of more bytes than this is written as a new file rather than appended. */
+export const largeCommitBytes = 64 * 1024;
 const encoder = new TextEncoder();
-const unreadableSuffix = '.unreadable';
 
-export function temporaryPathOf(path: string): string {
-  const { directory, name } = splitPath(path);
-  return joinPath(directory, `~${name}`);
+export interface RecordDatabaseOptions {
+  /** The clock that names the copies of unreadable files; the system's by default. */
+  readonly now?: () => Date;
+}
+
+/** The lines of one commit, and what it does to the counters. */
+interface CommitLines {
+  readonly text: string;
+  readonly lines: number;
+  readonly superseded: number;
+  /** The value lines already built, per store and key, for a rewrite to reuse. */
+  readonly fresh: Map<StoreName, Map<string, string>>;
 }
 
 export class RecordDatabase {
@@ -41,30 +57,38 @@ export class RecordDatabase {
   private _supersededCount: number;
   /** The file's length in bytes, to cut back to when an append fails. */
   private _fileBytes: number;
-  /** The file may not match memory (a failed rollback or rewrite): rewrite it whole at the next commit. */
+  /** False after a cut-off last line that a compaction could not drop: the next append ends it first. */
+  private _endsWithLineEnd: boolean;
+  /** The file may not match memory (a failed rollback, a move that failed midway, a file without a
+   * header): the next commit rewrites it whole instead of appending to it. */
   private _needsRewrite = false;
   private _queue: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly _fileSystem: FileSystem,
     readonly path: string,
-    stores: StoreMap,
-    lineCount: number,
-    supersededCount: number,
-    fileBytes: number,
+    private readonly _now: () => Date,
+    bytes: Uint8Array,
+    read: ReturnType<typeof readRecordLines>,
   ) {
-    this._stores = stores;
-    this._lineCount = lineCount;
-    this._supersededCount = supersededCount;
-    this._fileBytes = fileBytes;
+    this._stores = read.stores;
+    this._lineCount = read.lineCount;
+    this._supersededCount = read.supersededCount;
+    this._fileBytes = bytes.length;
+    const lastByte = bytes[bytes.length - 1];
+    this._endsWithLineEnd = lastByte === undefined || lastByte === 0x0a || lastByte === 0x0d;
   }
 
   /**
    * Opens the database file, creating it (and its directory) when missing, and recovering from an
    * interrupted rewrite and from damaged lines. Fails when the file cannot be created or read, or was
-   * written through a content codec.
+   * written through a content codec, or has no header and no copy of it can be kept.
    */
-  static async open(fileSystem: FileSystem, path: string): Promise<RecordDatabase> {
+  static async open(
+    fileSystem: FileSystem,
+    path: string,
+    options: RecordDatabaseOptions = {},
+  ): Promise<RecordDatabase> {
     const temporaryPath = temporaryPathOf(path);
     await fileSystem.createDirectory(splitPath(path).directory);
     if (!(await fileSystem.exists(path))) {
@@ -78,41 +102,23 @@ export class RecordDatabase {
 
     const bytes = await fileSystem.readFile(path);
     const read = readRecordLines(bytes);
-    const database = new RecordDatabase(
-      fileSystem,
-      path,
-      read.stores,
-      read.lineCount,
-      read.supersededCount,
-      bytes.length,
-    );
+    const now = options.now ?? (() => new Date());
+    const database = new RecordDatabase(fileSystem, path, now, bytes, read);
     if (read.headerMissing) {
       if (bytes.length === 0) {
-        await database._append(headerLine);
+        await database._append(encoder.encode(headerLine));
         database._lineCount = 1;
       } else {
-        // Nothing of this file can be read as records. Keep its bytes aside, then start afresh.
-        await writeWhole(fileSystem, `${path}${unreadableSuffix}`, bytes);
-        await database._compactOrFlag();
+        // Nothing of this file can be read as records. Keep its bytes aside, then start afresh; until a
+        // rewrite has replaced the file, nothing may be appended to it.
+        await keepUnreadableCopy(fileSystem, path, bytes, now());
+        database._needsRewrite = true;
+        await database._compact();
       }
     } else if (read.damaged || database._compactionDue()) {
-      await database._compactOrFlag();
+      await database._compact();
     }
     return database;
-  }
-
-  /**
-   * Copies the database file as it stands to the same name with ".unreadable" appended (replacing an
-   * earlier copy), for a caller that cannot use its records and is about to overwrite them.
-   */
-  backUpUnreadable(): Promise<void> {
-    return this.transaction(async () => {
-      await writeWhole(
-        this._fileSystem,
-        `${this.path}${unreadableSuffix}`,
-        await this._fileSystem.readFile(this.path),
-      );
-    });
   }
 
   /** The lines of the file, the header included. */
@@ -138,7 +144,7 @@ export class RecordDatabase {
   }
 
   private async _run<T>(work: (transaction: RecordTransaction) => T | Promise<T>): Promise<T> {
-    const transaction = new PendingTransaction(this._stores);
+    const transaction = new PendingTransaction(this._stores, () => this._copyFileAside());
     try {
       const result = await work(transaction);
       await this._commit(transaction.changes);
@@ -148,55 +154,24 @@ export class RecordDatabase {
     }
   }
 
-  private async _commit(changes: ChangeSet): Promise<void> {
-    let text = '';
-    let lines = 0;
-    let superseded = 0;
-    const freshLines = new Map<StoreName, Map<string, string>>();
-    for (const [store, ofStore] of changes) {
-      const existing = this._stores.get(store);
-      const fresh = new Map<string, string>();
-      freshLines.set(store, fresh);
-      let deletions = '';
-      for (const [key, change] of ofStore) {
-        const existed = existing?.has(key) === true;
-        if (change.deleted) {
-          // Deleting a record that does not exist changes nothing.
-          if (!existed) continue;
-          deletions += deletionLine(store, key);
-        } else {
-          const line = valueLine(store, key, change.value);
-          fresh.set(key, line);
-          text += line;
-        }
-        lines++;
-        if (existed) superseded++;
-      }
-      text += deletions;
-    }
-    if (lines === 0) return;
+  private async _copyFileAside(): Promise<string> {
+    const bytes = await this._fileSystem.readFile(this.path);
+    return keepUnreadableCopy(this._fileSystem, this.path, bytes, this._now());
+  }
 
-    // A commit that would make compaction due writes the compacted file straight away: the same file
-    // as appending and then compacting, with one write less.
-    if (this._needsRewrite || compactionDue(this._supersededCount + superseded, this._lineCount + lines)) {
-      const next = new Map(this._stores);
-      for (const [store, ofStore] of changes) {
-        const records = new Map(next.get(store));
-        applyChanges(records, ofStore);
-        next.set(store, records);
-      }
-      try {
-        await this._rewrite(next, freshLines);
-      } catch (error) {
-        // The new file may or may not be in place: make sure the next commit writes it whole.
-        this._needsRewrite = true;
-        throw error;
-      }
+  private async _commit(changes: ChangeSet): Promise<void> {
+    const commit = linesOf(this._stores, changes);
+    if (commit.lines === 0) return;
+    const text = this._endsWithLineEnd ? commit.text : `\n${commit.text}`;
+    // Text of more UTF-16 units than the bound has at least as many bytes: no need to encode it to know.
+    const bytes = text.length > largeCommitBytes ? undefined : encoder.encode(text);
+    if (this._needsRewrite || bytes === undefined || bytes.length > largeCommitBytes) {
+      const next = storesAfter(this._stores, changes);
+      await this._rewrite(next, commit.fresh);
       this._stores = next;
       return;
     }
-
-    await this._append(text);
+    await this._append(bytes);
     for (const [store, ofStore] of changes) {
       let records = this._stores.get(store);
       if (!records) {
@@ -205,42 +180,53 @@ export class RecordDatabase {
       }
       applyChanges(records, ofStore);
     }
-    this._lineCount += lines;
-    this._supersededCount += superseded;
+    this._lineCount += commit.lines;
+    this._supersededCount += commit.superseded;
+    if (this._compactionDue()) await this._compact();
   }
 
   private _compactionDue(): boolean {
-    return compactionDue(this._supersededCount, this._lineCount);
+    return (
+      this._supersededCount > compactionMinimumSuperseded &&
+      this._supersededCount / this._lineCount > compactionMinimumShare
+    );
   }
 
-  /** Appends in one write; on failure the file is cut back so that it holds only committed lines. */
-  private async _append(text: string): Promise<void> {
-    const bytes = encoder.encode(text);
+  /** Appends in one write; on failure the file is put back so that it holds only committed lines. */
+  private async _append(bytes: Uint8Array): Promise<void> {
     try {
       await this._fileSystem.appendFile(this.path, bytes);
     } catch (error) {
-      try {
-        await this._fileSystem.truncate(this.path, this._fileBytes);
-      } catch {
-        this._needsRewrite = true;
-      }
+      await this._rollBack();
       throw error;
     }
     this._fileBytes += bytes.length;
+    this._endsWithLineEnd = true;
   }
 
-  /** A compaction whose failure leaves the committed data in place; the next commit then rewrites. */
-  private async _compactOrFlag(): Promise<void> {
+  /** After a failed append, part of which may have landed: the file back to what memory holds. */
+  private async _rollBack(): Promise<void> {
     try {
-      await this._rewrite(this._stores);
+      if (this._fileSystem.truncate) await this._fileSystem.truncate(this.path, this._fileBytes);
+      // Where a file cannot be cut in one step, a rewrite gives the committed records just the same.
+      else await this._rewrite(this._stores);
     } catch {
       this._needsRewrite = true;
     }
   }
 
+  /** A compaction whose failure leaves every committed line in the file. */
+  private async _compact(): Promise<void> {
+    try {
+      await this._rewrite(this._stores);
+    } catch {
+      // The file stands as it was; a failed move has asked for a rewrite at the next commit.
+    }
+  }
+
   /**
    * Writes the header and every live record into the temporary file, flushes it, then puts it in the
-   * database file's place.
+   * database file's place. A failure before the move leaves the file as it was.
    */
   private async _rewrite(stores: StoreMap, freshLines?: Map<StoreName, Map<string, string>>): Promise<void> {
     const fileSystem = this._fileSystem;
@@ -271,9 +257,17 @@ export class RecordDatabase {
       }
       await flush();
       await writer.close();
-      await fileSystem.replace(temporaryPath, this.path);
     } catch (error) {
       await writer.abort();
+      await fileSystem.deleteFile(temporaryPath).catch(() => undefined);
+      throw error;
+    }
+    try {
+      await fileSystem.replace(temporaryPath, this.path);
+    } catch (error) {
+      // The move may have happened, in full or in half (delete, then move): the file no longer surely
+      // matches memory.
+      this._needsRewrite = true;
       // While the database file is missing the temporary file is the only copy: keep it for the next open.
       if (await fileSystem.exists(this.path).catch(() => false)) {
         await fileSystem.deleteFile(temporaryPath).catch(() => undefined);
@@ -283,23 +277,50 @@ export class RecordDatabase {
     this._lineCount = lines;
     this._supersededCount = 0;
     this._fileBytes = bytes;
+    this._endsWithLineEnd = true;
     this._needsRewrite = false;
   }
 }
 
-async function writeWhole(fileSystem: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
-  const writer = await fileSystem.createWriter(path);
-  try {
-    await writer.write(bytes);
-    await writer.close();
-  } catch (error) {
-    await writer.abort();
-    throw error;
+/** The commit's lines: per store, value lines in the order of the last changes, then deletion lines. */
+function linesOf(stores: StoreMap, changes: ChangeSet): CommitLines {
+  let text = '';
+  let lines = 0;
+  let superseded = 0;
+  const fresh = new Map<StoreName, Map<string, string>>();
+  for (const [store, ofStore] of changes) {
+    const existing = stores.get(store);
+    const freshOfStore = new Map<string, string>();
+    fresh.set(store, freshOfStore);
+    let deletions = '';
+    for (const [key, change] of ofStore) {
+      const existed = existing?.has(key) === true;
+      if (change.deleted) {
+        // Deleting a record that does not exist changes nothing.
+        if (!existed) continue;
+        deletions += deletionLine(store, key);
+      } else {
+        const line = valueLine(store, key, change.value);
+        freshOfStore.set(key, line);
+        text += line;
+      }
+      lines++;
+      if (existed) superseded++;
+    }
+    text += deletions;
   }
+  return { text, lines, superseded, fresh };
 }
 
-function compactionDue(superseded: number, lines: number): boolean {
-  return superseded > compactionMinimumSuperseded && superseded / lines > compactionMinimumShare;
+/** The stores with the changes applied, leaving the given ones as they are. */
+function storesAfter(stores: StoreMap, changes: ChangeSet): StoreMap {
+  const next = new Map(stores);
+  for (const [store, ofStore] of changes) {
+    const records = new Map(next.get(store));
+    applyChanges(records, ofStore);
+    next.set(store, records);
+  }
+  return next;
 }
 
 function applyChanges(records: Map<string, JsonValue>, changes: ReadonlyMap<string, Change>): void {
@@ -314,6 +335,9 @@ export interface RecordDatabaseFactory {
   open(path: string): Promise<RecordDatabase>;
 }
 
-export function createFileRecordDatabaseFactory(fileSystem: FileSystem): RecordDatabaseFactory {
-  return { open: (path) => RecordDatabase.open(fileSystem, path) };
+export function createFileRecordDatabaseFactory(
+  fileSystem: FileSystem,
+  options: RecordDatabaseOptions = {},
+): RecordDatabaseFactory {
+  return { open: (path) => RecordDatabase.open(fileSystem, path, options) };
 }

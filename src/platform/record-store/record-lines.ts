@@ -1,6 +1,7 @@
 // The JSON-lines form of a record database: one header line, then one line per record change.
 // Lines are built by hand so that members keep their fixed order; JSON.stringify writes non-ASCII
 // characters as they are.
+import { isJsonText } from './json-syntax';
 
 export type JsonValue =
   null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
@@ -45,9 +46,25 @@ export interface ReadResult {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const lenientUtf8 = new TextDecoder('utf-8');
+const encoder = new TextEncoder();
+
+/** Lines up to this length are checked before they are parsed (see json-syntax.ts). */
+const checkedLineLength = 128;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The piece as text when it is valid UTF-8; found without a thrown error per piece. */
+function utf8Text(piece: Uint8Array): string | undefined {
+  const text = lenientUtf8.decode(piece);
+  // A replacement character is either in the bytes themselves or marks bytes that are not UTF-8.
+  if (!text.includes('\uFFFD')) return text;
+  const again = encoder.encode(text);
+  return again.length === piece.length && again.every((byte, index) => byte === piece[index])
+    ? text
+    : undefined;
 }
 
 /** Splits the bytes into lines, at every LF or CR byte, keeping only the pieces that are valid UTF-8. */
@@ -58,11 +75,9 @@ function linesOfDamagedBytes(bytes: Uint8Array): string[] {
     const byte = bytes[index];
     if (index < bytes.length && byte !== 0x0a && byte !== 0x0d) continue;
     if (index > start) {
-      try {
-        lines.push(strictUtf8.decode(bytes.subarray(start, index)));
-      } catch {
-        // a piece that is not UTF-8 is dropped
-      }
+      // a piece that is not UTF-8 is dropped
+      const text = utf8Text(bytes.subarray(start, index));
+      if (text !== undefined) lines.push(text);
     }
     // A CR LF pair ends one line, not two.
     if (byte === 0x0d && bytes[index + 1] === 0x0a) index++;
@@ -76,6 +91,35 @@ function splitLines(text: string): string[] {
   // The text after the last line end is a line only when it holds something (a cut-off last line).
   if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
   return lines;
+}
+
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09;
+}
+
+/**
+ * The line as a JSON object, or undefined when it is not one. Only a line that begins with "{" and ends
+ * with "}" (around blanks) can be one, and a short one is checked before it is parsed: every other line
+ * is known to be no object without the cost of a thrown error, so that a file of blank or short damaged
+ * lines opens as fast as any other.
+ */
+function objectOfLine(line: string): Record<string, unknown> | undefined {
+  // Every line this store writes begins with "{" and ends with "}": only other lines need a closer look.
+  if (line.charCodeAt(0) !== 0x7b || line.charCodeAt(line.length - 1) !== 0x7d) {
+    let first = 0;
+    while (isJsonSpace(line.charCodeAt(first))) first++;
+    let last = line.length - 1;
+    while (last > first && isJsonSpace(line.charCodeAt(last))) last--;
+    if (line.charCodeAt(first) !== 0x7b || line.charCodeAt(last) !== 0x7d) return undefined;
+  }
+  if (line.length <= checkedLineLength && !isJsonText(line)) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(line);
+  } catch {
+    return undefined;
+  }
+  return isObject(parsed) ? parsed : undefined;
 }
 
 export function readRecordLines(bytes: Uint8Array): ReadResult {
@@ -95,23 +139,18 @@ export function readRecordLines(bytes: Uint8Array): ReadResult {
   let lastStore: StoreName | undefined;
   let lastRecords: Map<string, JsonValue> | undefined;
   for (let index = 0; index < lines.length; index++) {
-    const line = lines[index] as string;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(line);
-    } catch {
-      parsed = undefined;
-    }
+    const parsed = objectOfLine(lines[index] as string);
     if (index === 0) {
-      if (!isObject(parsed) || !('version' in parsed)) {
+      if (!parsed || !('version' in parsed)) {
         return { stores: new Map(), lineCount: 0, supersededCount: 0, headerMissing: true, damaged };
       }
       if ('codec' in parsed) throw new CodecNotSupportedError();
       continue;
     }
-    if (!isObject(parsed)) {
-      // Not JSON at all is damage; JSON that is not an object is a line this store never writes.
-      if (parsed === undefined) damaged = true;
+    if (!parsed) {
+      // Not a JSON object: damage (a blank line included), or a value this store never writes. Either way
+      // the line is dropped, so the file is compacted.
+      damaged = true;
       continue;
     }
     if (!('key' in parsed)) {

@@ -20,6 +20,12 @@ export interface RecordTransaction {
   find(store: StoreName, options?: FindOptions): RecordEntry[];
   put(store: StoreName, key: string, value: JsonValue): void;
   delete(store: StoreName, key: string): void;
+  /**
+   * Copies the database file as it stands (without this transaction's changes) to a name never used
+   * before, and gives that name: for a caller that cannot read some records and whose next commit would
+   * replace them. No commit can come between the reads of this transaction and the copy.
+   */
+  copyFileAside(): Promise<string>;
 }
 
 export type Change = { readonly deleted: false; readonly value: JsonValue } | { readonly deleted: true };
@@ -59,7 +65,15 @@ export class PendingTransaction implements RecordTransaction {
   readonly changes: ChangeSet = new Map();
   private _open = true;
 
-  constructor(private readonly _stores: StoreMap) {}
+  constructor(
+    private readonly _stores: StoreMap,
+    private readonly _copyFileAside: () => Promise<string>,
+  ) {}
+
+  copyFileAside(): Promise<string> {
+    if (!this._open) return Promise.reject(new Error('The transaction has ended.'));
+    return this._copyFileAside();
+  }
 
   end(): void {
     this._open = false;

@@ -2,6 +2,8 @@
 // Base64 so that their bytes come back exactly, including bytes that are not valid UTF-8.
 // The database lives in Directory.Data: the app's own files directory on Android and its Documents
 // directory on iOS (Directory.Documents on Android is the shared, public Documents folder).
+// There is no truncate: the plugin can only write the kept bytes over the whole file again, which a
+// crash could cut anywhere, so the record store rolls back through its temporary file instead.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileSystem, FileWriter } from '../types';
 
@@ -52,10 +54,6 @@ export function createCapacitorFileSystem(): FileSystem {
     readFile: readBytes,
     async appendFile(path: string, data: Uint8Array) {
       await Filesystem.appendFile({ path, data: toBase64(data) });
-    },
-    async truncate(path: string, length: number) {
-      const bytes = await readBytes(path);
-      await Filesystem.writeFile({ path, data: toBase64(bytes.subarray(0, length)) });
     },
     async createWriter(path: string): Promise<FileWriter> {
       await Filesystem.writeFile({ path, data: '' });
