@@ -153,3 +153,37 @@ test('20 status taps and a reload half a second after the last keep every change
   const stored = await new StoredTasks(page).read();
   expect(stored.filter((task) => task.status === 'completed')).toHaveLength(20);
 });
+
+test('a file with one unreadable task shows the others, says so, and keeps the file as it was', async ({
+  page,
+}) => {
+  const readable = await databaseFileFor(storedTasks(2));
+  const broken = readable.replace(
+    '"scheduledAt":"2026-03-18T10:00:00.000"',
+    '"scheduledAt":"+275760-09-13T00:00:00.000"',
+  );
+  expect(broken).not.toBe(readable);
+  await seedBrowserDatabase(page, broken);
+  await page.clock.install({ time: wednesday });
+  await new ShellPage(page).open();
+  const today = new TodayPage(page);
+  await expect(today.card('已存1')).toBeVisible();
+  await expect(today.card('已存2')).toHaveCount(0);
+  await expect(snackBar(page, '有 1 个任务无法读取，原文件已另存')).toBeVisible();
+
+  // A later save replaces the stored list; the copy aside keeps every original line.
+  await createTask(page, '新任务', { hour: 20, minute: 0 });
+  const copies = await page.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const found: { name: string; text: string }[] = [];
+    for await (const [name, handle] of documents.entries()) {
+      if (name.startsWith('quorvi.db.unreadable') && handle.kind === 'file') {
+        found.push({ name, text: await (await (handle as FileSystemFileHandle).getFile()).text() });
+      }
+    }
+    return found;
+  });
+  expect(copies).toHaveLength(1);
+  expect(copies[0]?.text).toBe(broken);
+  expect((await new StoredTasks(page).read()).map((task) => task.title).sort()).toEqual(['已存1', '新任务']);
+});
