@@ -12,6 +12,9 @@ import { AppShellController } from './shell/app-shell-controller';
 import { OverlayStore } from './widgets/overlay-store';
 import { config } from './config';
 import { AppConfigRepository } from './services/app-config-repository';
+import { BackendVoiceTranscriptionService } from './services/voice-transcription-service';
+import { VoiceTaskParseService } from './services/voice-task-parse-service';
+import { VoiceCaptureSheet } from './widgets/voice-capture-sheet';
 
 export interface AppServices {
   readonly controller: AppShellController;
@@ -28,10 +31,14 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
       focus: (input, close) => <FocusScreen {...input} onClose={close} />,
     },
     sheets: {
-      voiceCapture: (_input, close) => {
-        close(undefined);
-        return null;
-      },
+      voiceCapture: (input, close, open) => (
+        <VoiceCaptureSheet
+          open={open}
+          transcriber={input.transcriber}
+          onClose={close}
+          clock={adapters.clock}
+        />
+      ),
       reminder: (input, close, open) => (
         <ReminderSheetModal
           open={open}
@@ -64,6 +71,16 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
       nativeReminders: adapters.nativeReminders,
     }),
     configRepository: new AppConfigRepository({ config }),
+    voice: {
+      transcriber: new BackendVoiceTranscriptionService({
+        settings: config,
+        recorder: adapters.createRecorder(adapters.fileSystem),
+        fileSystem: adapters.fileSystem,
+        openWebSocket: adapters.openWebSocket,
+        clock: adapters.clock,
+      }),
+      parser: new VoiceTaskParseService({ endpoint: config.voiceParseUrl, clock: adapters.clock }),
+    },
     ui,
     clock: adapters.clock,
     // Leaving the foreground starts waiting saves at once.

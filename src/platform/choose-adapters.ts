@@ -19,6 +19,10 @@ import { CapacitorNativeReminders } from './native-reminders/capacitor/capacitor
 import type { NativeRemindersPort } from './native-reminders/types';
 import { createCapacitorPreferences } from './preferences/capacitor/capacitor-preferences';
 import type { Preferences } from './preferences/types';
+import type { AudioRecorder } from './recorder/types';
+import { createWebAudioRecorder } from './recorder/web/web-audio-recorder';
+import type { WebSocketFactory } from './web-socket/types';
+import { openBrowserWebSocket } from './web-socket/web/browser-web-socket';
 import type { WriterLock } from './writer-lock/types';
 import { createWebWriterLock, unsharedLease } from './writer-lock/web/web-writer-lock';
 
@@ -36,6 +40,9 @@ export interface PlatformAdapters {
   readonly requestPersistentStorage: () => Promise<boolean>;
   /** One writer per database: only the window that holds it opens the database file. */
   readonly writerLock: WriterLock;
+  /** A new recorder (released with the services that made it), writing its files through `fileSystem`. */
+  readonly createRecorder: (fileSystem: FileSystem) => AudioRecorder;
+  readonly openWebSocket: WebSocketFactory;
 }
 
 export function choosePlatformAdapters(native: boolean = isNativePlatform()): PlatformAdapters {
@@ -45,6 +52,9 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
     clock: systemClock,
     preferences: createCapacitorPreferences(),
     nativeReminders: new CapacitorNativeReminders(),
+    // The phone's web view records and connects like a browser; it asks the system for the microphone.
+    createRecorder: (fileSystem: FileSystem) => createWebAudioRecorder({ fileSystem }),
+    openWebSocket: openBrowserWebSocket,
   };
   if (native) {
     return {
