@@ -3,6 +3,7 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { TaskItem } from '../models/task-item';
 import type { AppShellController } from '../shell/app-shell-controller';
 import { AppPageHeader } from '../widgets/app-page-header';
+import { useBottomControls } from '../widgets/overlay-context';
 import { QuorviColors, serifStyle } from '../theme/app-theme';
 import { BottomBar, bottomBarReservedHeight, shellTabs } from './app-shell/bottom-bar';
 import { CreateMenu } from './app-shell/create-menu';
@@ -52,6 +53,7 @@ export function AppShell({ controller }: { controller: AppShellController }) {
     [controller],
   );
   const onToday = state.currentIndex === 0;
+  useBottomControls(bottomBarReservedHeight);
   const tabs: ReactNode[] = [
     <HomeScreen
       key="home"

@@ -17,15 +17,14 @@ import {
   initialFormState,
   submitForm,
   toggleWeekday,
-  type DateRange,
   type TaskFormState,
 } from './create-task/create-task-form';
 import { serifStyle } from '../theme/app-theme';
 import { editorColors } from './create-task/editor-look';
 import { SectionCard, SwitchRow, useLimitedInput } from './create-task/form-parts';
-import { DatePickerDialog, TimePickerDialog } from './create-task/picker-dialogs';
+import { DatePickerDialog, pickerDialogLook, TimePickerDialog } from './create-task/picker-dialogs';
 import { RepeatSection, ScheduleSection } from './create-task/schedule-sections';
-import { NewTagDialog, TagSection } from './create-task/tag-section';
+import { NewTagDialog, newTagDialogLook, TagSection } from './create-task/tag-section';
 
 export interface CreateTaskScreenProps {
   initialDate: Date;
@@ -48,28 +47,65 @@ export interface CreateTaskScreenProps {
   now?: () => Date;
 }
 
-type OpenDialog = { kind: 'none' } | { kind: 'tag' } | { kind: 'date'; range: DateRange } | { kind: 'time' };
-
 const systemClock = () => new Date();
 
 export function CreateTaskScreen(props: CreateTaskScreenProps) {
   const overlay = useOverlay();
   const now = props.now ?? systemClock;
   const [form, setForm] = useState<TaskFormState>(() => initialFormState(props));
-  const [dialog, setDialog] = useState<OpenDialog>({ kind: 'none' });
-  // Each opening of a dialog mounts it afresh: an empty tag field, the picker on the current value.
-  const [dialogKey, setDialogKey] = useState(0);
   const closed = useRef(false);
 
   const update = (changes: Partial<TaskFormState>) => {
     setForm((current) => ({ ...current, ...changes }));
   };
-  const openDialog = (next: OpenDialog) => {
-    setDialogKey((key) => key + 1);
-    setDialog(next);
+  // A new tag is appended (unless offered already) and selected; an empty entry or a cancel changes nothing.
+  const promptCreateTag = () => {
+    void overlay.openDialog(
+      (close) => (
+        <NewTagDialog
+          onClose={(tag) => {
+            if (!close() || tag === undefined) return;
+            setForm((current) => {
+              const added = addTag(current.availableTags, tag);
+              return added
+                ? { ...current, availableTags: added.tags, selectedTag: added.selectedTag }
+                : current;
+            });
+          }}
+        />
+      ),
+      newTagDialogLook,
+    );
   };
-  const closeDialog = () => {
-    setDialog({ kind: 'none' });
+  const pickDate = () => {
+    const range = datePickerRange(now());
+    void overlay.openDialog(
+      (close) => (
+        <DatePickerDialog
+          selected={form.date}
+          range={range}
+          onPick={(date) => {
+            if (close()) update({ date });
+          }}
+          onCancel={() => close()}
+        />
+      ),
+      pickerDialogLook,
+    );
+  };
+  const pickTime = () => {
+    void overlay.openDialog(
+      (close) => (
+        <TimePickerDialog
+          selected={form.time}
+          onPick={(time) => {
+            if (close()) update({ time });
+          }}
+          onCancel={() => close()}
+        />
+      ),
+      pickerDialogLook,
+    );
   };
   const close = (result: TaskItem | undefined) => {
     if (closed.current) return;
@@ -176,9 +212,7 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
             onSelect={(selectedTag) => {
               update({ selectedTag });
             }}
-            onCreateTag={() => {
-              openDialog({ kind: 'tag' });
-            }}
+            onCreateTag={promptCreateTag}
           />
 
           <RepeatSection
@@ -199,12 +233,8 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
             date={form.date}
             time={form.time}
             focusMinutes={form.focusMinutes}
-            onPickDate={() => {
-              openDialog({ kind: 'date', range: datePickerRange(now()) });
-            }}
-            onPickTime={() => {
-              openDialog({ kind: 'time' });
-            }}
+            onPickDate={pickDate}
+            onPickTime={pickTime}
             onFocusMinutes={(focusMinutes) => {
               update({ focusMinutes });
             }}
@@ -224,41 +254,6 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
       </Box>
 
       <SubmitButton label={props.isEditing ? '保存编辑' : '添加任务'} onClick={submit} />
-
-      <NewTagDialog
-        key={`tag-${dialogKey}`}
-        open={dialog.kind === 'tag'}
-        onClose={(tag) => {
-          closeDialog();
-          const added = addTag(form.availableTags, tag);
-          if (added) update({ availableTags: added.tags, selectedTag: added.selectedTag });
-        }}
-      />
-      {dialog.kind === 'date' ? (
-        <DatePickerDialog
-          key={`date-${dialogKey}`}
-          open
-          selected={form.date}
-          range={dialog.range}
-          onPick={(date) => {
-            closeDialog();
-            update({ date });
-          }}
-          onCancel={closeDialog}
-        />
-      ) : null}
-      {dialog.kind === 'time' ? (
-        <TimePickerDialog
-          key={`time-${dialogKey}`}
-          open
-          selected={form.time}
-          onPick={(time) => {
-            closeDialog();
-            update({ time });
-          }}
-          onCancel={closeDialog}
-        />
-      ) : null}
     </Box>
   );
 }

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { FocusSession, FocusSessionResult } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import { useAppLifecycle } from '../widgets/app-lifecycle-context';
-import { useBackHandler, useOverlay } from '../widgets/overlay-context';
-import { CompletionDialog } from './focus/completion-dialog';
-import { ExitSheet, type ExitChoice } from './focus/exit-sheet';
+import { useDismissHandler, useOverlay } from '../widgets/overlay-context';
+import { CompletionDialog, completionDialogLook } from './focus/completion-dialog';
+import { ExitSheet, exitSheetLook, type ExitChoice } from './focus/exit-sheet';
 import { FocusActions } from './focus/focus-actions';
 import { FocusBackground } from './focus/focus-background';
 import { FocusHeader, focusHeaderHeight } from './focus/focus-header';
@@ -42,8 +42,20 @@ export function FocusScreen(props: FocusScreenProps) {
     lifecycle: props.lifecycle ?? contextLifecycle,
     onSessionChanged: props.onSessionChanged,
     onClose: props.onClose,
+    onTimeUp: () => {
+      void overlay.openDialog(
+        (close) => (
+          <CompletionDialog
+            onClosed={() => {
+              close();
+              focus.close(completed);
+            }}
+          />
+        ),
+        completionDialogLook,
+      );
+    },
   });
-  const [exitSheet, setExitSheet] = useState({ open: false, message: '' });
   const bodyRef = useRef<HTMLDivElement>(null);
   const step = focusSizeStepFor(useAvailableHeight(bodyRef, focusHeaderHeight));
   const reading = readFocusSession(focus.session, now());
@@ -52,7 +64,7 @@ export function FocusScreen(props: FocusScreenProps) {
   const completed: FocusSessionResult = { taskId, markCompleted: true, showCompletionMessage: true };
 
   // The page is never popped directly: the system back pauses and goes home keeping the session.
-  useBackHandler(true, () => {
+  useDismissHandler(() => {
     focus.pauseSessionIfNeeded();
     focus.close({
       taskId,
@@ -62,13 +74,24 @@ export function FocusScreen(props: FocusScreenProps) {
     });
   });
 
+  // The session keeps running while the sheet is open; dismissing it leaves everything as it was.
   const confirmExit = () => {
     const { elapsedSeconds } = readFocusSession(focus.currentSession(), now());
-    setExitSheet({ open: true, message: exitSheetMessage(elapsedSeconds) });
+    const message = exitSheetMessage(elapsedSeconds);
+    void overlay.openSheet(
+      (close) => (
+        <ExitSheet
+          message={message}
+          onChoose={(choice) => {
+            if (close()) chooseExit(choice);
+          }}
+        />
+      ),
+      exitSheetLook,
+    );
   };
 
   const chooseExit = (choice: ExitChoice) => {
-    setExitSheet((sheet) => ({ ...sheet, open: false }));
     focus.close(
       choice === 'complete'
         ? completed
@@ -140,20 +163,6 @@ export function FocusScreen(props: FocusScreenProps) {
           </Box>
         </Box>
       </Box>
-      <ExitSheet
-        open={exitSheet.open}
-        message={exitSheet.message}
-        onChoose={chooseExit}
-        onDismiss={() => {
-          setExitSheet((sheet) => ({ ...sheet, open: false }));
-        }}
-      />
-      <CompletionDialog
-        open={focus.completionDialogOpen}
-        onClosed={() => {
-          focus.close(completed);
-        }}
-      />
     </Box>
   );
 }

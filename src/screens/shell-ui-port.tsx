@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
-import type { InputOf, ResultOf, RouteOffset, ShellPages, ShellSheets, UiPort } from '../shell/ui-port';
-import type { OverlayStore } from '../widgets/overlay-store';
+import type {
+  InputOf,
+  ResultOf,
+  RouteOffset,
+  ShellDialogs,
+  ShellPages,
+  ShellSheets,
+  UiPort,
+} from '../shell/ui-port';
+import type { DialogLook, OverlayStore, SheetLook } from '../widgets/overlay-store';
+import { reminderSheetLook } from '../widgets/reminder-sheet';
 
 /** How each page the shell pushes is drawn, given its input and the function that closes it. */
 export type ShellPageRenderers = {
@@ -10,7 +19,7 @@ export type ShellPageRenderers = {
   ) => ReactNode;
 };
 
-/** How each bottom sheet the shell opens is drawn: it draws its own modal, open until it is closed. */
+/** How the content of each bottom sheet the shell opens is drawn; `open` turns false once it was closed. */
 export type ShellSheetRenderers = {
   readonly [K in keyof ShellSheets]: (
     input: InputOf<ShellSheets[K]>,
@@ -19,16 +28,27 @@ export type ShellSheetRenderers = {
   ) => ReactNode;
 };
 
-export interface ShellRenderers {
+/** How the content of each dialog the shell opens is drawn, as for sheets. */
+export type ShellDialogRenderers = {
+  readonly [K in keyof ShellDialogs]: (
+    input: InputOf<ShellDialogs[K]>,
+    close: (result: ResultOf<ShellDialogs[K]> | undefined) => void,
+    open: boolean,
+  ) => ReactNode;
+};
+
+/** The renderers of every page, sheet and dialog of the shell. The dialogs may be left out while the shell
+ * has none. */
+export type ShellRenderers = {
   readonly pages: ShellPageRenderers;
   readonly sheets: ShellSheetRenderers;
-}
+} & (keyof ShellDialogs extends never
+  ? { readonly dialogs?: ShellDialogRenderers }
+  : { readonly dialogs: ShellDialogRenderers });
 
-/** Pages that answer the system back themselves (the focus page pauses and closes keeping its session), so
- * the host must not also pop them. */
-const pagesWithOwnSystemBack: ReadonlySet<keyof ShellPages> = new Set<keyof ShellPages>(['focus']);
-
-const ignoreSystemBack = () => undefined;
+/** The frame of each of the shell's sheets and dialogs; the host draws it around the renderer's content. */
+const sheetLooks: { readonly [K in keyof ShellSheets]: SheetLook } = { reminder: reminderSheetLook };
+const dialogLooks: { readonly [K in keyof ShellDialogs]: DialogLook } = {};
 
 /** The shell's UI port over the overlay host. */
 export function createShellUiPort(store: OverlayStore, renderers: ShellRenderers): UiPort {
@@ -38,17 +58,22 @@ export function createShellUiPort(store: OverlayStore, renderers: ShellRenderers
     },
     pushPage<K extends keyof ShellPages>(page: K, input: InputOf<ShellPages[K]>, offset: RouteOffset) {
       const renderPage = renderers.pages[page] as ShellPageRenderers[K];
-      return store.push<ResultOf<ShellPages[K]>>('page', (close) => renderPage(input, close), {
-        offset,
-        ...(pagesWithOwnSystemBack.has(page) ? { onSystemBack: ignoreSystemBack } : {}),
-      });
+      return store.push<ResultOf<ShellPages[K]>>('page', (close) => renderPage(input, close), { offset });
     },
-    showDialog() {
-      return Promise.resolve(undefined);
+    showDialog<K extends keyof ShellDialogs>(dialog: K, input: InputOf<ShellDialogs[K]>) {
+      // Present whenever the shell has a dialog to ask for (see `ShellRenderers`).
+      const renderDialog = (renderers.dialogs as ShellDialogRenderers)[dialog];
+      return store.openDialog<ResultOf<ShellDialogs[K]>>(
+        (close, open) => renderDialog(input, close, open),
+        dialogLooks[dialog],
+      );
     },
     showBottomSheet<K extends keyof ShellSheets>(sheet: K, input: InputOf<ShellSheets[K]>) {
       const renderSheet = renderers.sheets[sheet] as ShellSheetRenderers[K];
-      return store.push<ResultOf<ShellSheets[K]>>('modal', (close, open) => renderSheet(input, close, open));
+      return store.openSheet<ResultOf<ShellSheets[K]>>(
+        (close, open) => renderSheet(input, close, open),
+        sheetLooks[sheet],
+      );
     },
   };
 }

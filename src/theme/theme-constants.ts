@@ -38,6 +38,7 @@ export const serifWeights = [700, 800] as const;
 export const QuorviMotion = {
   durationMs: 220,
   easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  easeInCubic: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
   themeChangeMs: 200,
 } as const;
 

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import type { TaskItem } from '../models/task-item';
 import { QuorviColors, serifStyle } from '../theme/theme-constants';
 import { warmTextColor } from './warm-tones';
-import { useBackHandler } from './overlay-context';
+import { useDismissHandler } from './overlay-context';
+import type { SheetLook } from './overlay-store';
 
 export interface ReminderSheetProps {
   readonly task: TaskItem;
@@ -83,25 +83,26 @@ export function ReminderSheet(props: ReminderSheetProps) {
 }
 
 export interface ReminderSheetModalProps extends ReminderSheetProps {
+  /** False once the sheet has been closed: it takes no second choice while it slides away. */
   readonly open: boolean;
-  /** Dragged down, tapped outside or the system back. */
+  /** Tapped outside, Escape or the system back. */
   readonly onDismiss: () => void;
 }
 
-/** The reminder card as a modal bottom sheet with a transparent background, over whatever is on top. */
+/** The frame of the reminder sheet: a transparent modal bottom sheet (the card floats in it), over whatever
+ * is on top. It is not dragged. */
+export const reminderSheetLook: SheetLook = {
+  paper: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' },
+  draggable: false,
+};
+
+/** The reminder card as the content of its sheet (`reminderSheetLook`). */
 export function ReminderSheetModal(props: ReminderSheetModalProps) {
   const { open, onDismiss, ...sheet } = props;
-  useBackHandler(open, onDismiss);
+  useDismissHandler(onDismiss);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onDismiss}
-      slotProps={{
-        paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } },
-      }}
-    >
+    <Box inert={!open}>
       <ReminderSheet {...sheet} />
-    </Drawer>
+    </Box>
   );
 }

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
-import { useBackHandler } from '../../widgets/overlay-context';
+import type { DialogLook } from '../../widgets/overlay-store';
 import { CardHeading, SectionCard } from './form-parts';
 import { serifStyle } from '../../theme/app-theme';
 import { editorColors } from './editor-look';
@@ -69,14 +68,19 @@ export function TagSection({ tags, selectedTag, onSelect, onCreateTag }: TagSect
   );
 }
 
+export const newTagDialogLook: DialogLook = {
+  fullWidth: true,
+  maxWidth: 'xs',
+  paper: { borderRadius: '24px' },
+};
+
 interface NewTagDialogProps {
-  open: boolean;
-  /** The trimmed entry on "添加" or the keyboard's done key; undefined on "取消", a tap outside or back. */
+  /** The trimmed entry on "添加" or the keyboard's done key; undefined on "取消". */
   onClose: (tag: string | undefined) => void;
 }
 
-/** Each opening starts with an empty field: mount it with a fresh `key` per opening. */
-export function NewTagDialog({ open, onClose }: NewTagDialogProps) {
+/** The content of the "新建标签" dialog (`newTagDialogLook`); each opening starts with an empty field. */
+export function NewTagDialog({ onClose }: NewTagDialogProps) {
   const [text, setText] = useState('');
   const cancel = () => {
     onClose(undefined);
@@ -84,15 +88,8 @@ export function NewTagDialog({ open, onClose }: NewTagDialogProps) {
   const add = () => {
     onClose(text.trim());
   };
-  useBackHandler(open, cancel);
   return (
-    <Dialog
-      open={open}
-      onClose={cancel}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ paper: { sx: { borderRadius: '24px' } } }}
-    >
+    <>
       <DialogTitle sx={serifStyle(20)}>新建标签</DialogTitle>
       <DialogContent>
         <TextField
@@ -121,6 +118,6 @@ export function NewTagDialog({ open, onClose }: NewTagDialogProps) {
           添加
         </Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }

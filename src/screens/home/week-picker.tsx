@@ -2,59 +2,51 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import { isSameDay, weekStartOf } from '../../utils/dates';
-import { useBackHandler } from '../../widgets/overlay-context';
+import type { OverlayApi } from '../../widgets/overlay-context';
+import type { SheetLook } from '../../widgets/overlay-store';
 import { initialWeekListOffset, selectedWeekIndex, weekNumberText, type WeekDateGroup } from './home-week';
 import { alpha, homeColors, lookTransition, serifStyle } from './home-look';
 
 /** What the sheet was opened with; fixed for the life of one opening. */
 export interface WeekPickerRequest {
-  /** Counts the openings: every opening builds a new sheet, even one that reopens while the last fades. */
-  readonly opening: number;
   readonly weekOptions: readonly WeekDateGroup[];
   readonly selectedDate: Date;
 }
 
-interface WeekPickerSheetProps {
-  readonly open: boolean;
-  readonly request: WeekPickerRequest | undefined;
-  readonly now: () => Date;
-  /** The picked week, or undefined when the sheet was closed another way. */
-  readonly onClose: (picked: WeekDateGroup | undefined) => void;
-}
+/** Most of the screen's height, clear of the unsafe areas; the sheet draws its own rounded page. */
+const weekPickerSheetLook: SheetLook = {
+  paper: {
+    height: '90%',
+    maxHeight: 'calc(100% - env(safe-area-inset-top))',
+    bgcolor: 'transparent',
+    boxShadow: 'none',
+    overflow: 'visible',
+  },
+};
 
-/** The bottom sheet listing every week of the selected date's year. */
-export function WeekPickerSheet({ open, request, now, onClose }: WeekPickerSheetProps) {
-  useBackHandler(open, () => {
-    onClose(undefined);
-  });
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={() => {
-        onClose(undefined);
-      }}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          sx: {
-            height: '90%',
-            maxHeight: 'calc(100% - env(safe-area-inset-top))',
-            bgcolor: 'transparent',
-            boxShadow: 'none',
-            overflow: 'visible',
-          },
-        },
-      }}
-    >
-      {request && <WeekPickerContent key={request.opening} request={request} now={now} onClose={onClose} />}
-    </SwipeableDrawer>
+/** Opens the bottom sheet listing every week of the selected date's year; `onPick` gets the tapped week.
+ * The cross, a tap outside, a swipe down and the back close it without a pick. */
+export function openWeekPicker(
+  overlay: OverlayApi,
+  request: WeekPickerRequest,
+  now: () => Date,
+  onPick: (picked: WeekDateGroup) => void,
+): void {
+  void overlay.openSheet(
+    (close) => (
+      <WeekPickerContent
+        request={request}
+        now={now}
+        onClose={(picked) => {
+          if (close() && picked) onPick(picked);
+        }}
+      />
+    ),
+    weekPickerSheetLook,
   );
 }
 
