@@ -6,10 +6,12 @@ import { AppPageHeader } from '../widgets/app-page-header';
 import { useBottomControls } from '../widgets/overlay-context';
 import { QuorviColors, serifStyle } from '../theme/app-theme';
 import { BottomBar, bottomBarReservedHeight, shellTabs } from './app-shell/bottom-bar';
-import { CreateMenu } from './app-shell/create-menu';
+import { CreateMenu, createMenuHeight } from './app-shell/create-menu';
 import { HomeScreen } from './home-screen';
 
 const headerTitleStyle = serifStyle(27, { color: QuorviColors.primary, weight: 700 });
+/** The create menu floats this far above the bottom bar. */
+const createMenuLift = 12;
 
 /** The view of the shell: header, the four tabs kept alive, the dim layer, the create menu, the bottom bar. */
 export function AppShell({ controller }: { controller: AppShellController }) {
@@ -53,7 +55,10 @@ export function AppShell({ controller }: { controller: AppShellController }) {
     [controller],
   );
   const onToday = state.currentIndex === 0;
-  useBottomControls(bottomBarReservedHeight);
+  // Snack bars float above the bar, and on the Today tab above the create menu too, so that neither is covered.
+  useBottomControls(
+    bottomBarReservedHeight + (onToday ? createMenuLift + createMenuHeight(state.isCreateMenuOpen) : 0),
+  );
   const tabs: ReactNode[] = [
     <HomeScreen
       key="home"
@@ -123,7 +128,7 @@ export function AppShell({ controller }: { controller: AppShellController }) {
           sx={{
             position: 'absolute',
             right: 16,
-            bottom: `calc(env(safe-area-inset-bottom) + ${bottomBarReservedHeight + 12}px)`,
+            bottom: `calc(env(safe-area-inset-bottom) + ${bottomBarReservedHeight + createMenuLift}px)`,
             zIndex: 2,
           }}
         >

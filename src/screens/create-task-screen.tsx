@@ -10,7 +10,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import type { TaskItem } from '../models/task-item';
 import { nextTaskId } from '../models/task-id';
-import { useOverlay } from '../widgets/overlay-context';
+import { useBottomControls, useOverlay } from '../widgets/overlay-context';
 import {
   addTag,
   datePickerRange,
@@ -49,8 +49,14 @@ export interface CreateTaskScreenProps {
 
 const systemClock = () => new Date();
 
+/** The floating "添加任务" button: its distance from the bottom safe area and its height. */
+const submitButtonBottom = 20;
+const submitButtonHeight = 54;
+
 export function CreateTaskScreen(props: CreateTaskScreenProps) {
   const overlay = useOverlay();
+  // Snack bars (the validation messages) float above the button, which stays tappable.
+  useBottomControls(submitButtonBottom + submitButtonHeight);
   const now = props.now ?? systemClock;
   const [form, setForm] = useState<TaskFormState>(() => initialFormState(props));
   const closed = useRef(false);
@@ -266,8 +272,8 @@ function SubmitButton({ label, onClick }: { label: string; onClick: () => void }
         position: 'absolute',
         left: 20,
         right: 20,
-        bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-        height: 54,
+        bottom: `calc(${submitButtonBottom}px + env(safe-area-inset-bottom, 0px))`,
+        height: submitButtonHeight,
         gap: 1,
         borderRadius: '27px',
         color: '#FFFFFF',

@@ -9,6 +9,14 @@ import type { SvgIconComponent } from '@mui/icons-material';
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const optionShadow = '0 8px 18px rgba(115, 92, 0, 0.08)';
 const optionSize = 56;
+/** The toolkit's large floating action button. */
+const mainButtonSize = 56;
+const gaps = [12, 14] as const;
+
+/** The height of the menu, open (both options above the button) or closed (the button alone). */
+export function createMenuHeight(open: boolean): number {
+  return open ? 2 * optionSize + gaps[0] + gaps[1] + mainButtonSize : mainButtonSize;
+}
 
 interface CreateMenuProps {
   readonly open: boolean;
@@ -28,7 +36,7 @@ export function CreateMenu({ open, onToggle, onVoice, onManual }: CreateMenuProp
         testId="today_voice_create_option"
         onPress={onVoice}
       />
-      <Gap open={open} size={12} />
+      <Gap open={open} size={gaps[0]} />
       <CreateOption
         open={open}
         label="手动添加"
@@ -36,7 +44,7 @@ export function CreateMenu({ open, onToggle, onVoice, onManual }: CreateMenuProp
         testId="today_manual_create_option"
         onPress={onManual}
       />
-      <Gap open={open} size={14} />
+      <Gap open={open} size={gaps[1]} />
       <Fab
         data-testid="today_create_fab"
         aria-label={open ? '收起添加菜单' : '添加任务'}
