@@ -4,7 +4,7 @@ import type { TaskItem } from '../models/task-item';
 import type { AppShellController } from '../shell/app-shell-controller';
 import { AppPageHeader } from '../widgets/app-page-header';
 import { useBottomControls } from '../widgets/overlay-context';
-import { QuorviColors, serifStyle } from '../theme/app-theme';
+import { alpha, QuorviColors, serifStyle } from '../theme/app-theme';
 import { BottomBar, bottomBarReservedHeight, shellTabs } from './app-shell/bottom-bar';
 import { CreateMenu, createMenuHeight } from './app-shell/create-menu';
 import { HomeScreen } from './home-screen';
@@ -120,7 +120,7 @@ export function AppShell({ controller }: { controller: AppShellController }) {
         <Box
           data-testid="create_menu_dim_layer"
           onClick={actions.closeCreateMenu}
-          sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.04)', zIndex: 1 }}
+          sx={{ position: 'absolute', inset: 0, backgroundColor: alpha(QuorviColors.black, 0.04), zIndex: 1 }}
         />
       )}
       {onToday && (

@@ -19,8 +19,7 @@ import {
   toggleWeekday,
   type TaskFormState,
 } from './create-task/create-task-form';
-import { serifStyle } from '../theme/app-theme';
-import { editorColors } from './create-task/editor-look';
+import { alpha, QuorviColors, serifStyle } from '../theme/app-theme';
 import { SectionCard, SwitchRow, useLimitedInput } from './create-task/form-parts';
 import { DatePickerDialog, pickerDialogLook, TimePickerDialog } from './create-task/picker-dialogs';
 import { RepeatSection, ScheduleSection } from './create-task/schedule-sections';
@@ -143,7 +142,7 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: editorColors.page,
+        bgcolor: QuorviColors.page,
       }}
     >
       <Box
@@ -155,17 +154,17 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
           onClick={() => {
             close(undefined);
           }}
-          sx={{ color: editorColors.text }}
+          sx={{ color: QuorviColors.ink }}
         >
           <ArrowBackIcon fontSize="small" />
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 700, color: editorColors.text }}
+          sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 700, color: QuorviColors.ink }}
         >
           {props.isEditing ? '编辑任务' : '创建任务'}
         </Typography>
-        <IconButton aria-label="完成" onClick={submit} sx={{ color: editorColors.gold }}>
+        <IconButton aria-label="完成" onClick={submit} sx={{ color: QuorviColors.gold }}>
           <CheckIcon />
         </IconButton>
       </Box>
@@ -176,7 +175,7 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
             <Typography
               component="label"
               htmlFor="create-task-title"
-              sx={{ fontSize: 12, color: editorColors.muted }}
+              sx={{ fontSize: 12, color: QuorviColors.muted }}
             >
               任务名称
             </Typography>
@@ -188,14 +187,14 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
               inputProps={titleInput}
               sx={{
                 ...serifStyle(28),
-                borderBottom: `2px solid ${editorColors.hairline}`,
+                borderBottom: `2px solid ${QuorviColors.neutral}`,
                 py: 0.5,
                 // The hint is drawn in the field's own serif type, not the theme's small hint style.
                 '& input::placeholder': {
                   fontFamily: 'inherit',
                   fontSize: 'inherit',
                   fontWeight: 'inherit',
-                  color: editorColors.muted,
+                  color: QuorviColors.muted,
                   opacity: 0.5,
                 },
               }}
@@ -208,7 +207,7 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
               placeholder="备注（可选）"
               value={form.note}
               inputProps={{ ...noteInput, 'aria-label': '备注' }}
-              sx={{ fontSize: 15, color: editorColors.text }}
+              sx={{ fontSize: 15, color: QuorviColors.ink }}
             />
           </SectionCard>
 
@@ -276,11 +275,11 @@ function SubmitButton({ label, onClick }: { label: string; onClick: () => void }
         height: submitButtonHeight,
         gap: 1,
         borderRadius: '27px',
-        color: '#FFFFFF',
+        color: QuorviColors.white,
         fontSize: 16,
         fontWeight: 700,
-        background: `linear-gradient(90deg, ${editorColors.darkGold}, ${editorColors.gold})`,
-        boxShadow: '0 8px 24px rgba(115, 92, 0, 0.28)',
+        background: `linear-gradient(90deg, ${QuorviColors.primary}, ${QuorviColors.gold})`,
+        boxShadow: `0 8px 24px ${alpha(QuorviColors.primary, 0.28)}`,
       }}
     >
       <AutoAwesomeIcon fontSize="small" />

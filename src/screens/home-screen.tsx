@@ -5,7 +5,6 @@ import type { FocusSession } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
 import { DateRailCard } from './home/date-rail-card';
 import { HeroCard } from './home/hero-card';
-import { dateChangeEasing, homeColors } from './home/home-look';
 import { progressNumbers, splitSections, visibleTasks } from './home/home-tasks';
 import {
   compactDates,
@@ -19,6 +18,7 @@ import { KeyedSwitcher } from './home/keyed-switcher';
 import { TaskSections, type CardHandlers } from './home/task-sections';
 import { openWeekPicker } from './home/week-picker';
 import { useOverlay } from '../widgets/overlay-context';
+import { easeOutCubic, QuorviColors } from '../theme/theme-constants';
 
 export interface HomeScreenProps {
   readonly tasks: readonly TaskItem[];
@@ -38,6 +38,12 @@ export interface HomeScreenProps {
 
 const defaultNow = () => new Date();
 
+/** Timing of the date-change swap: the switcher's ease-out cubic applied twice, sampled for CSS. The outgoing
+ * side runs ease-in cubic twice backwards, which is the same curve from shown to hidden. */
+const dateChangeEasing = `linear(${Array.from({ length: 33 }, (_, i) =>
+  easeOutCubic(easeOutCubic(i / 32)).toFixed(4),
+).join(', ')})`;
+
 /** The Today tab: the day's progress, the week strip and the day's tasks. It owns no task data. A focus
  * label reads the clock when the tab is built; while a session runs the shell rebuilds it every second. */
 export function HomeScreen(props: HomeScreenProps) {
@@ -49,10 +55,10 @@ export function HomeScreen(props: HomeScreenProps) {
           minHeight: 240,
           display: 'grid',
           placeItems: 'center',
-          bgcolor: homeColors.page,
+          bgcolor: QuorviColors.page,
         }}
       >
-        <CircularProgress aria-label="正在加载" sx={{ color: homeColors.darkGold }} />
+        <CircularProgress aria-label="正在加载" sx={{ color: QuorviColors.primary }} />
       </Box>
     );
   }
@@ -79,7 +85,7 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: homeColors.page }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: QuorviColors.page }}>
       <Box sx={{ px: '16px', pt: '8px', pb: '108px' }}>
         <KeyedSwitcher switchKey={swapKey} align="center" {...swap}>
           <HeroCard numbers={progressNumbers(sections)} />

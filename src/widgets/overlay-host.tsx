@@ -7,7 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteOffset } from '../shell/ui-port';
-import { QuorviColors, QuorviMotion } from '../theme/theme-constants';
+import { lookTransition, QuorviColors, QuorviMotion } from '../theme/theme-constants';
 import { OverlayContext, OverlayLayerContext } from './overlay-context';
 import {
   pageTransitionMs,
@@ -236,7 +236,7 @@ function SnackBarLayer({
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       style={{ zIndex }}
       // Its look (background, corners, font) comes from the theme.
-      sx={{ bottom, transition: `bottom ${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}` }}
+      sx={{ bottom, transition: lookTransition('bottom') }}
     />
   );
 }

@@ -5,9 +5,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { alpha, lookTransition, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
 
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const optionShadow = '0 8px 18px rgba(115, 92, 0, 0.08)';
+const optionShadow = `0 8px 18px ${alpha(QuorviColors.primary, 0.08)}`;
 const optionSize = 56;
 /** The toolkit's large floating action button. */
 const mainButtonSize = 56;
@@ -51,15 +51,15 @@ export function CreateMenu({ open, onToggle, onVoice, onManual }: CreateMenuProp
         aria-expanded={open}
         onClick={onToggle}
         sx={{
-          backgroundColor: '#735C00',
-          color: '#FFFFFF',
-          '&:hover': { backgroundColor: '#735C00' },
+          backgroundColor: QuorviColors.primary,
+          color: QuorviColors.white,
+          '&:hover': { backgroundColor: QuorviColors.primary },
         }}
       >
         {/* A plus turned by an eighth of a turn is the cross. */}
         <AddRounded
           data-icon={open ? 'close' : 'add'}
-          sx={{ transition: `transform 220ms ${easeOutCubic}`, transform: open ? 'rotate(45deg)' : 'none' }}
+          sx={{ transition: lookTransition('transform'), transform: open ? 'rotate(45deg)' : 'none' }}
         />
       </Fab>
     </Box>
@@ -67,7 +67,7 @@ export function CreateMenu({ open, onToggle, onVoice, onManual }: CreateMenuProp
 }
 
 function Gap({ open, size }: { open: boolean; size: number }) {
-  return <Box sx={{ height: open ? size : 0, transition: `height 220ms ${easeOutCubic}`, flexShrink: 0 }} />;
+  return <Box sx={{ height: open ? size : 0, transition: lookTransition('height'), flexShrink: 0 }} />;
 }
 
 interface CreateOptionProps {
@@ -88,7 +88,7 @@ function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps)
         position: 'relative',
         height: open ? optionSize : 0,
         width: '100%',
-        transition: `height 220ms ${easeOutCubic}`,
+        transition: lookTransition('height'),
         pointerEvents: open ? 'auto' : 'none',
       }}
     >
@@ -102,7 +102,8 @@ function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps)
           whiteSpace: 'nowrap',
           opacity: open ? 1 : 0,
           transform: open ? 'none' : 'translateY(30%)',
-          transition: `opacity 180ms ${easeOutCubic}, transform 220ms ${easeOutCubic}`,
+          // Opacity is a little quicker than the rest.
+          transition: `opacity 180ms ${QuorviMotion.easeOutCubic}, ${lookTransition('transform')}`,
         }}
       >
         <Box
@@ -111,9 +112,9 @@ function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps)
             px: '14px',
             py: '10px',
             borderRadius: '999px',
-            backgroundColor: 'rgba(255, 255, 255, 0.94)',
+            backgroundColor: alpha(QuorviColors.white, 0.94),
             boxShadow: optionShadow,
-            color: '#1A1C1C',
+            color: QuorviColors.ink,
             fontSize: 13,
             fontWeight: 700,
             lineHeight: 1.2,
@@ -130,10 +131,10 @@ function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps)
             width: optionSize,
             height: optionSize,
             borderRadius: '50%',
-            backgroundColor: '#FFFFFF',
-            border: '1px solid rgba(208, 197, 175, 0.24)',
+            backgroundColor: QuorviColors.surface,
+            border: `1px solid ${alpha(QuorviColors.hairline, 0.24)}`,
             boxShadow: optionShadow,
-            color: '#735C00',
+            color: QuorviColors.primary,
             '& .MuiTouchRipple-root': { borderRadius: '50%' },
           }}
         >

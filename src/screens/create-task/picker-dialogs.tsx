@@ -7,7 +7,7 @@ import type {} from '@mui/x-date-pickers/AdapterDayjs';
 import type { DialogLook } from '../../widgets/overlay-store';
 import type { TimeOfDay } from '../../utils/time-format';
 import { pickerStartDate, type DateRange } from './create-task-form';
-import { editorColors } from './editor-look';
+import { QuorviColors } from '../../theme/theme-constants';
 
 // The pickers draw their selection in the editor's gold.
 function goldTheme(outer: Theme): Theme {
@@ -16,7 +16,7 @@ function goldTheme(outer: Theme): Theme {
     palette: {
       ...outer.palette,
       primary: outer.palette.augmentColor({
-        color: { main: editorColors.gold, contrastText: editorColors.onGold },
+        color: { main: QuorviColors.gold, contrastText: QuorviColors.onGold },
       }),
     },
   };

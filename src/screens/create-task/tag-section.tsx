@@ -10,8 +10,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import type { DialogLook } from '../../widgets/overlay-store';
 import { CardHeading, SectionCard } from './form-parts';
-import { serifStyle } from '../../theme/app-theme';
-import { editorColors } from './editor-look';
+import { QuorviColors, serifStyle } from '../../theme/app-theme';
 
 interface TagSectionProps {
   tags: readonly string[];
@@ -31,7 +30,7 @@ export function TagSection({ tags, selectedTag, onSelect, onCreateTag }: TagSect
             size="small"
             startIcon={<AddIcon />}
             onClick={onCreateTag}
-            sx={{ color: editorColors.darkGold, fontWeight: 600, minHeight: 32, py: 0.5, px: 1 }}
+            sx={{ color: QuorviColors.primary, fontWeight: 600, minHeight: 32, py: 0.5, px: 1 }}
           >
             新建
           </Button>
@@ -53,11 +52,11 @@ export function TagSection({ tags, selectedTag, onSelect, onCreateTag }: TagSect
                 borderRadius: 17,
                 fontSize: 13,
                 fontWeight: selected ? 700 : 500,
-                color: editorColors.text,
-                bgcolor: selected ? editorColors.tagSelectedFill : '#FFFFFF',
-                border: `1px solid ${selected ? editorColors.gold : 'transparent'}`,
+                color: QuorviColors.ink,
+                bgcolor: selected ? QuorviColors.paleGold : QuorviColors.surface,
+                border: `1px solid ${selected ? QuorviColors.gold : 'transparent'}`,
                 '&:hover, &:focus-visible': {
-                  bgcolor: selected ? editorColors.tagSelectedFill : '#FFFFFF',
+                  bgcolor: selected ? QuorviColors.paleGold : QuorviColors.surface,
                 },
               }}
             />
@@ -111,10 +110,10 @@ export function NewTagDialog({ onClose }: NewTagDialogProps) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={cancel} sx={{ color: editorColors.muted }}>
+        <Button onClick={cancel} sx={{ color: QuorviColors.muted }}>
           取消
         </Button>
-        <Button onClick={add} sx={{ color: editorColors.darkGold, fontWeight: 700 }}>
+        <Button onClick={add} sx={{ color: QuorviColors.primary, fontWeight: 700 }}>
           添加
         </Button>
       </DialogActions>

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SheetLook } from '../../widgets/overlay-store';
-import { QuorviColors, serifStyle } from '../../theme/theme-constants';
-import { onGoldColor, warmTextColor } from '../../widgets/warm-tones';
+import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 export type ExitChoice = 'complete' | 'keep';
 
 export const exitSheetLook: SheetLook = {
   paper: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: QuorviColors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     px: 3,
@@ -35,13 +34,16 @@ export function ExitSheet(props: Props) {
           width: 40,
           height: 4,
           borderRadius: 2,
-          backgroundColor: 'rgba(0,0,0,0.12)',
+          backgroundColor: alpha(QuorviColors.black, 0.12),
         }}
       />
       <Box component="h2" sx={{ m: 0, mt: 2.5, ...serifStyle(22) }}>
         结束这次专注吗？
       </Box>
-      <Box component="p" sx={{ m: 0, mt: 1.25, fontSize: 14, lineHeight: 1.55, color: warmTextColor }}>
+      <Box
+        component="p"
+        sx={{ m: 0, mt: 1.25, fontSize: 14, lineHeight: 1.55, color: QuorviColors.warmText }}
+      >
         {props.message}
       </Box>
       <Button
@@ -57,7 +59,7 @@ export function ExitSheet(props: Props) {
           borderRadius: 999,
           fontWeight: 700,
           backgroundColor: QuorviColors.gold,
-          color: onGoldColor,
+          color: QuorviColors.onGold,
           '&:hover': { backgroundColor: QuorviColors.gold },
         }}
       >

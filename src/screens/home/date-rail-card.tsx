@@ -5,9 +5,9 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
 import { isSameDay } from '../../utils/dates';
 import { chipLabel, chipTexts, dateKey } from './home-week';
-import { alpha, easeOutCubic, homeColors, lookTransition, serifStyle } from './home-look';
 import { KeyedSwitcher } from './keyed-switcher';
 import { scrollRowToCentre } from './scroll-centre';
+import { alpha, lookTransition, QuorviColors, QuorviMotion, serifStyle } from '../../theme/theme-constants';
 
 export interface DateRailCardProps {
   readonly selectedDate: Date;
@@ -66,10 +66,10 @@ export function DateRailCard({
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: QuorviColors.surface,
         borderRadius: '28px',
         p: '16px',
-        boxShadow: '0 10px 28px rgba(26, 28, 28, 0.05)',
+        boxShadow: `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -78,8 +78,8 @@ export function DateRailCard({
             width: 40,
             height: 40,
             borderRadius: '14px',
-            bgcolor: alpha(homeColors.paleGold, 0.55),
-            color: homeColors.darkGold,
+            bgcolor: alpha(QuorviColors.paleGold, 0.55),
+            color: QuorviColors.primary,
             display: 'grid',
             placeItems: 'center',
             flex: 'none',
@@ -101,9 +101,9 @@ export function DateRailCard({
             py: '8px',
             fontSize: 12.5,
             fontWeight: 700,
-            color: homeColors.darkGold,
-            bgcolor: alpha(homeColors.paleGold, 0.42),
-            border: `1px solid ${alpha(homeColors.gold, 0.34)}`,
+            color: QuorviColors.primary,
+            bgcolor: alpha(QuorviColors.paleGold, 0.42),
+            border: `1px solid ${alpha(QuorviColors.gold, 0.34)}`,
           }}
         >
           <UnfoldMoreIcon sx={{ fontSize: 16 }} />
@@ -115,7 +115,7 @@ export function DateRailCard({
         <KeyedSwitcher
           switchKey={String(dates[0]?.getTime() ?? 0)}
           durationMs={220}
-          easing={easeOutCubic}
+          easing={QuorviMotion.easeOutCubic}
           hidden={{ opacity: 0, transform: 'translateX(2%)' }}
           align="center"
         >
@@ -163,26 +163,26 @@ function CompactDateChip({ date, isSelected, isToday, chipRef, onTap }: ChipProp
   const texts = chipTexts(date);
   const look = isSelected
     ? {
-        bg: homeColors.dark,
-        border: alpha(homeColors.gold, 0.48),
-        weekday: homeColors.gold,
-        day: '#FFFFFF',
-        month: alpha('#FFFFFF', 0.7),
+        bg: QuorviColors.charcoal,
+        border: alpha(QuorviColors.gold, 0.48),
+        weekday: QuorviColors.gold,
+        day: QuorviColors.white,
+        month: alpha(QuorviColors.white, 0.7),
       }
     : isToday
       ? {
-          bg: alpha(homeColors.paleGold, 0.42),
-          border: alpha(homeColors.gold, 0.34),
-          weekday: homeColors.muted,
-          day: homeColors.nearBlack,
-          month: homeColors.muted,
+          bg: alpha(QuorviColors.paleGold, 0.42),
+          border: alpha(QuorviColors.gold, 0.34),
+          weekday: QuorviColors.muted,
+          day: QuorviColors.ink,
+          month: QuorviColors.muted,
         }
       : {
-          bg: '#FFFFFF',
-          border: alpha(homeColors.hairline, 0.12),
-          weekday: homeColors.muted,
-          day: homeColors.nearBlack,
-          month: homeColors.muted,
+          bg: QuorviColors.surface,
+          border: alpha(QuorviColors.hairline, 0.12),
+          weekday: QuorviColors.muted,
+          day: QuorviColors.ink,
+          month: QuorviColors.muted,
         };
   return (
     <ButtonBase
@@ -202,7 +202,7 @@ function CompactDateChip({ date, isSelected, isToday, chipRef, onTap }: ChipProp
         borderRadius: '20px',
         bgcolor: look.bg,
         border: `1px solid ${look.border}`,
-        boxShadow: isSelected ? '0 8px 18px rgba(47, 49, 49, 0.22)' : 'none',
+        boxShadow: isSelected ? `0 8px 18px ${alpha(QuorviColors.charcoal, 0.22)}` : 'none',
         transition: lookTransition('background-color', 'border-color', 'box-shadow'),
       }}
     >

@@ -13,7 +13,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { useOverlay, type OverlayApi } from '../../widgets/overlay-context';
 import type { DialogLook, SheetLook } from '../../widgets/overlay-store';
 import { deleteConfirmText } from './home-tasks';
-import { homeColors, serifStyle } from './home-look';
+import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 /** What a long press on a card offers. The title is the card's title at the moment of the press. */
 export interface TaskActionsRequest {
@@ -75,7 +75,7 @@ function confirmDelete(overlay: OverlayApi, request: TaskActionsRequest): void {
 
 const rows: readonly { readonly action: TaskAction; readonly text: string; readonly icon: ReactElement }[] = [
   { action: 'edit', text: '编辑', icon: <EditOutlinedIcon /> },
-  { action: 'delete', text: '删除', icon: <DeleteOutlineIcon sx={{ color: homeColors.error }} /> },
+  { action: 'delete', text: '删除', icon: <DeleteOutlineIcon sx={{ color: QuorviColors.error }} /> },
   { action: 'cancel', text: '取消', icon: <CloseIcon /> },
 ];
 
@@ -104,7 +104,7 @@ function DeleteConfirmation({ title, onAnswer }: { title: string; onAnswer: (yes
       <DialogContent>{deleteConfirmText(title)}</DialogContent>
       <DialogActions>
         <Button
-          sx={{ color: homeColors.darkGold }}
+          sx={{ color: QuorviColors.primary }}
           onClick={() => {
             onAnswer(false);
           }}
@@ -115,9 +115,9 @@ function DeleteConfirmation({ title, onAnswer }: { title: string; onAnswer: (yes
           variant="contained"
           disableElevation
           sx={{
-            bgcolor: homeColors.deleteButton,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: homeColors.deleteButton },
+            bgcolor: QuorviColors.deleteButton,
+            color: QuorviColors.white,
+            '&:hover': { bgcolor: QuorviColors.deleteButton },
           }}
           onClick={() => {
             onAnswer(true);

@@ -9,7 +9,7 @@ import { isSameDay, weekStartOf } from '../../utils/dates';
 import type { OverlayApi } from '../../widgets/overlay-context';
 import type { SheetLook } from '../../widgets/overlay-store';
 import { initialWeekListOffset, selectedWeekIndex, weekNumberText, type WeekDateGroup } from './home-week';
-import { alpha, homeColors, lookTransition, serifStyle } from './home-look';
+import { alpha, lookTransition, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 /** What the sheet was opened with; fixed for the life of one opening. */
 export interface WeekPickerRequest {
@@ -92,7 +92,7 @@ function WeekPickerContent({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: homeColors.page,
+        bgcolor: QuorviColors.page,
         borderTopLeftRadius: 32,
         borderTopRightRadius: 32,
         pb: 'env(safe-area-inset-bottom)',
@@ -105,7 +105,7 @@ function WeekPickerContent({
           width: 44,
           height: 5,
           borderRadius: '999px',
-          bgcolor: alpha(homeColors.hairline, 0.4),
+          bgcolor: alpha(QuorviColors.hairline, 0.4),
         }}
       />
       <Box
@@ -113,7 +113,7 @@ function WeekPickerContent({
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={serifStyle(22, { weight: 700 })}>选择周次</Box>
-          <Box sx={{ mt: '2px', fontSize: 12.5, color: homeColors.muted }}>
+          <Box sx={{ mt: '2px', fontSize: 12.5, color: QuorviColors.muted }}>
             滑动列表查看每一周的日期范围，点击即可切换。
           </Box>
         </Box>
@@ -122,7 +122,7 @@ function WeekPickerContent({
           onClick={() => {
             onClose(undefined);
           }}
-          sx={{ color: homeColors.nearBlack }}
+          sx={{ color: QuorviColors.ink }}
         >
           <CloseIcon />
         </IconButton>
@@ -170,10 +170,10 @@ interface TileProps {
 
 function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: TileProps) {
   const border = isSelected
-    ? `1px solid ${homeColors.gold}`
+    ? `1px solid ${QuorviColors.gold}`
     : isCurrentWeek
-      ? `1.6px solid ${alpha(homeColors.gold, 0.7)}`
-      : `1px solid ${alpha(homeColors.hairline, 0.14)}`;
+      ? `1.6px solid ${alpha(QuorviColors.gold, 0.7)}`
+      : `1px solid ${alpha(QuorviColors.hairline, 0.14)}`;
   return (
     <ButtonBase
       role="listitem"
@@ -189,9 +189,11 @@ function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: TileProps) 
         borderRadius: '24px',
         px: '16px',
         py: '14px',
-        bgcolor: isSelected ? homeColors.selectedWeekRow : '#FFFFFF',
+        bgcolor: isSelected ? QuorviColors.selectedWeekRow : QuorviColors.surface,
         border,
-        boxShadow: isSelected ? '0 8px 20px rgba(115, 92, 0, 0.14)' : '0 4px 12px rgba(26, 28, 28, 0.04)',
+        boxShadow: isSelected
+          ? `0 8px 20px ${alpha(QuorviColors.primary, 0.14)}`
+          : `0 4px 12px ${alpha(QuorviColors.ink, 0.04)}`,
         transition: lookTransition('background-color', 'border-color', 'box-shadow'),
       }}
     >
@@ -205,19 +207,19 @@ function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: TileProps) 
           placeItems: 'center',
           fontSize: 17,
           fontWeight: 800,
-          bgcolor: isSelected ? homeColors.darkGold : alpha(homeColors.paleGold, 0.44),
-          color: isSelected ? '#FFFFFF' : homeColors.darkGold,
+          bgcolor: isSelected ? QuorviColors.primary : alpha(QuorviColors.paleGold, 0.44),
+          color: isSelected ? QuorviColors.white : QuorviColors.primary,
           transition: lookTransition('background-color', 'color'),
         }}
       >
         {weekNumberText(group.label)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, ml: '14px', mr: '12px' }}>
-        <Box sx={{ fontSize: 15, fontWeight: 700, color: homeColors.nearBlack }}>{group.label}</Box>
+        <Box sx={{ fontSize: 15, fontWeight: 700, color: QuorviColors.ink }}>{group.label}</Box>
         <Box
           sx={{
             fontSize: 12.5,
-            color: homeColors.muted,
+            color: QuorviColors.muted,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -227,9 +229,9 @@ function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: TileProps) 
         </Box>
       </Box>
       {isSelected ? (
-        <CheckCircleIcon sx={{ color: homeColors.darkGold, flex: 'none' }} />
+        <CheckCircleIcon sx={{ color: QuorviColors.primary, flex: 'none' }} />
       ) : (
-        <ChevronRightIcon sx={{ color: homeColors.muted, flex: 'none' }} />
+        <ChevronRightIcon sx={{ color: QuorviColors.muted, flex: 'none' }} />
       )}
     </ButtonBase>
   );
