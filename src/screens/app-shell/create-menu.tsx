@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha, lookTransition, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { bottomBarReservedHeight } from './bottom-bar';
 
 const optionShadow = `0 8px 18px ${alpha(QuorviColors.primary, 0.08)}`;
 const optionSize = 56;
@@ -13,9 +14,14 @@ const optionSize = 56;
 const mainButtonSize = 56;
 const gaps = [12, 14] as const;
 
-/** The height of the menu, open (both options above the button) or closed (the button alone). */
-export function createMenuHeight(open: boolean): number {
-  return open ? 2 * optionSize + gaps[0] + gaps[1] + mainButtonSize : mainButtonSize;
+/** The menu floats this far above the bottom bar. */
+const liftAboveBar = 12;
+
+/** How far the menu reaches up from the bottom safe area, open (both options above the button) or closed
+ * (the button alone). */
+export function createMenuReach(open: boolean): number {
+  const height = open ? 2 * optionSize + gaps[0] + gaps[1] + mainButtonSize : mainButtonSize;
+  return bottomBarReservedHeight + liftAboveBar + height;
 }
 
 interface CreateMenuProps {
@@ -25,8 +31,35 @@ interface CreateMenuProps {
   readonly onManual: () => void;
 }
 
+/** The create menu over the Today tab: the dim layer while it is open (a tap on it closes the menu), and the
+ * menu at the bottom end corner, above the bottom bar. */
+export function CreateMenuLayer(props: CreateMenuProps & { readonly onDismiss: () => void }) {
+  const { onDismiss, ...menu } = props;
+  return (
+    <>
+      {menu.open && (
+        <Box
+          data-testid="create_menu_dim_layer"
+          onClick={onDismiss}
+          sx={{ position: 'absolute', inset: 0, backgroundColor: alpha(QuorviColors.black, 0.04), zIndex: 1 }}
+        />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: `calc(env(safe-area-inset-bottom) + ${bottomBarReservedHeight + liftAboveBar}px)`,
+          zIndex: 2,
+        }}
+      >
+        <CreateMenu {...menu} />
+      </Box>
+    </>
+  );
+}
+
 /** The Today tab's floating create button with its two options above it. */
-export function CreateMenu({ open, onToggle, onVoice, onManual }: CreateMenuProps) {
+function CreateMenu({ open, onToggle, onVoice, onManual }: CreateMenuProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <CreateOption
