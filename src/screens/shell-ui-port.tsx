@@ -8,7 +8,8 @@ import type {
   ShellSheets,
   UiPort,
 } from '../shell/ui-port';
-import type { DialogLook, OverlayStore, SheetLook } from '../widgets/overlay-store';
+import type { OverlayStore } from '../widgets/overlay-store';
+import type { DialogLook, SheetLook } from '../widgets/overlay-types';
 import { reminderSheetLook } from '../widgets/reminder-sheet';
 
 /** How each page the shell pushes is drawn, given its input and the function that closes it. */

@@ -1,6 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { SnackBarRequest } from '../shell/ui-port';
-import type { DialogLook, LayerKey, OverlayRender, OverlayStore, SheetLook } from './overlay-store';
+import type { OverlayStore } from './overlay-store';
+import type { DialogLook, LayerKey, OverlayRender, SheetLook } from './overlay-types';
 
 /** What screens ask of the overlay host. Everything opens on top of what is open already, and the system back
  * closes the newest first. */

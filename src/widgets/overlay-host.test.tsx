@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../tests/support/render-app';
 import { useOverlay } from './overlay-context';
-import type { OverlayClose } from './overlay-store';
+import type { OverlayClose } from './overlay-types';
 
 function setUp() {
   const { overlay } = renderWithApp(<p>底层页面</p>);

@@ -12,11 +12,10 @@ import { OverlayContext, OverlayLayerContext } from './overlay-context';
 import {
   pageTransitionMs,
   snackBarClearance,
-  type OverlayEntry,
   type OverlayStore,
-  type ShownSnackBar,
   type SnackBarClearance,
 } from './overlay-store';
+import type { OverlayEntry, ShownSnackBar } from './overlay-types';
 
 // Every overlay gets the next layer up in the order it was opened, so the newest is on top whatever its kind:
 // a sheet the shell opens at a task's start shows above a dialog that is open at that moment. The first

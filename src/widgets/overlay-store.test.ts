@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OverlayStore, snackBarClearance, type OverlayKind } from './overlay-store';
+import { OverlayStore, snackBarClearance } from './overlay-store';
+import type { OverlayKind } from './overlay-types';
 
 /** Opens one overlay per kind given, in order; a number after a kind is what that layer reports or measures
  * (px of bottom controls for the app and pages, height for sheets). */

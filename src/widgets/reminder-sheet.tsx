@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { TaskItem } from '../models/task-item';
 import { alpha, QuorviColors, serifStyle } from '../theme/theme-constants';
 import { useDismissHandler } from './overlay-context';
-import type { SheetLook } from './overlay-store';
+import type { SheetLook } from './overlay-types';
 
 export interface ReminderSheetProps {
   readonly task: TaskItem;

@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
-import type { DialogLook } from '../../widgets/overlay-store';
+import type { DialogLook } from '../../widgets/overlay-types';
 import { CardHeading, SectionCard } from './form-parts';
 import { QuorviColors, serifStyle } from '../../theme/app-theme';
 

@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useDismissHandler } from '../../widgets/overlay-context';
-import type { DialogLook } from '../../widgets/overlay-store';
+import type { DialogLook } from '../../widgets/overlay-types';
 import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 export const completionDialogLook: DialogLook = {

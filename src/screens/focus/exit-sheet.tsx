@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { SheetLook } from '../../widgets/overlay-store';
+import type { SheetLook } from '../../widgets/overlay-types';
 import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 export type ExitChoice = 'complete' | 'keep';

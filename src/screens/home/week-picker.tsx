@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { isSameDay, weekStartOf } from '../../utils/dates';
 import type { OverlayApi } from '../../widgets/overlay-context';
-import type { SheetLook } from '../../widgets/overlay-store';
+import type { SheetLook } from '../../widgets/overlay-types';
 import { WeekPickerTile } from './week-picker-tile';
 import { initialWeekListOffset, selectedWeekIndex, type WeekDateGroup } from './home-week';
 import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
