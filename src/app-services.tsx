@@ -15,6 +15,7 @@ import { AppConfigRepository } from './services/app-config-repository';
 import { BackendVoiceTranscriptionService } from './services/voice-transcription-service';
 import { VoiceTaskParseService } from './services/voice-task-parse-service';
 import { VoiceCaptureSheet } from './widgets/voice-capture-sheet';
+import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
 
 export interface AppServices {
   readonly controller: AppShellController;
@@ -29,6 +30,9 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     pages: {
       createTask: (input, close) => <CreateTaskScreen {...input} onClose={close} />,
       focus: (input, close) => <FocusScreen {...input} onClose={close} />,
+    },
+    dialogs: {
+      versionBlocked: (input) => <VersionBlockedDialogContent {...input} />,
     },
     sheets: {
       voiceCapture: (input, close, open) => (

@@ -1,16 +1,10 @@
-import 'dayjs/locale/zh-cn';
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { TaskItem, TaskStatus } from '../models/task-item';
-import { buildQuorviTheme } from '../theme/app-theme';
-import { createTestOverlay } from '../../tests/support/test-overlay';
+import { renderWithApp } from '../../tests/support/render-app';
 import { CreateTaskScreen, type CreateTaskScreenProps } from './create-task-screen';
 
-const theme = buildQuorviTheme();
 const clock = () => new Date(2025, 2, 10, 8, 0);
 
 const createProps: Omit<CreateTaskScreenProps, 'onClose'> = {
@@ -27,17 +21,8 @@ const createProps: Omit<CreateTaskScreenProps, 'onClose'> = {
 };
 
 function renderScreen(props: Partial<CreateTaskScreenProps> = {}) {
-  const overlay = createTestOverlay();
   const onClose = vi.fn<(result: TaskItem | undefined) => void>();
-  render(
-    <ThemeProvider theme={theme}>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn">
-        <overlay.Provider>
-          <CreateTaskScreen {...createProps} {...props} onClose={onClose} />
-        </overlay.Provider>
-      </LocalizationProvider>
-    </ThemeProvider>,
-  );
+  const { overlay } = renderWithApp(<CreateTaskScreen {...createProps} {...props} onClose={onClose} />);
   const lastMessage = () => overlay.snackBars.at(-1)?.message;
   return { overlay, onClose, lastMessage, user: userEvent.setup() };
 }
@@ -244,7 +229,8 @@ describe('CreateTaskScreen', () => {
     const picker = screen.getByRole('dialog');
     await user.click(within(picker).getByRole('gridcell', { name: '20' }));
     await user.click(within(picker).getByRole('button', { name: '确认' }));
-    expect(screen.getByRole('button', { name: '日期 2025年3月20日' })).toBeInTheDocument();
+    // The page is hidden from assistive technology until the dialog has faded out.
+    expect(await screen.findByRole('button', { name: '日期 2025年3月20日' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '开始时间 09:00' })).toBeInTheDocument();
   });
 

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession, type FocusSessionResult } from '../models/focus-session';
 import { TaskItem, TaskStatus } from '../models/task-item';
 import { createMemoryAppLifecycle } from '../platform/app-lifecycle/memory/memory-app-lifecycle';
-import { createTestOverlay } from '../../tests/support/test-overlay';
-import { buildQuorviTheme } from '../theme/app-theme';
+import { renderWithApp } from '../../tests/support/render-app';
 import { AppLifecycleContext } from '../widgets/app-lifecycle-context';
 import { FocusScreen } from './focus-screen';
 
@@ -31,20 +29,16 @@ function running(durationMs = 25 * minute) {
 }
 
 function renderFocus(session: FocusSession) {
-  const overlay = createTestOverlay();
   const lifecycle = createMemoryAppLifecycle();
   const onSessionChanged = vi.fn<(s: FocusSession) => void>();
   const onClose = vi.fn<(r: FocusSessionResult | undefined) => void>();
-  const view = render(
-    <ThemeProvider theme={buildQuorviTheme()}>
-      <AppLifecycleContext.Provider value={lifecycle.lifecycle}>
-        <overlay.Provider>
-          <FocusScreen task={task} session={session} onSessionChanged={onSessionChanged} onClose={onClose} />
-        </overlay.Provider>
-      </AppLifecycleContext.Provider>
-    </ThemeProvider>,
+  const view = renderWithApp(
+    <AppLifecycleContext.Provider value={lifecycle.lifecycle}>
+      <FocusScreen task={task} session={session} onSessionChanged={onSessionChanged} onClose={onClose} />
+    </AppLifecycleContext.Provider>,
   );
-  return { ...overlay, lifecycle, onSessionChanged, onClose, view };
+  const { snackBars, pressBack } = view.overlay;
+  return { snackBars, pressBack, lifecycle, onSessionChanged, onClose, view };
 }
 
 function advance(ms: number) {

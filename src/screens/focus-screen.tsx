@@ -1,12 +1,11 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { FocusSession, FocusSessionResult } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
-import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import { useAppLifecycle } from '../widgets/app-lifecycle-context';
-import { useBackHandler, useOverlay } from '../widgets/overlay-context';
-import { CompletionDialog } from './focus/completion-dialog';
-import { ExitSheet, type ExitChoice } from './focus/exit-sheet';
+import { useDismissHandler, useOverlay } from '../widgets/overlay-context';
+import { CompletionDialog, completionDialogLook } from './focus/completion-dialog';
+import { ExitSheet, exitSheetLook, type ExitChoice } from './focus/exit-sheet';
 import { FocusActions } from './focus/focus-actions';
 import { FocusBackground } from './focus/focus-background';
 import { FocusHeader, focusHeaderHeight } from './focus/focus-header';
@@ -25,8 +24,6 @@ export interface FocusScreenProps {
   readonly onClose: (result: FocusSessionResult | undefined) => void;
   /** Clock, default `() => new Date()`. */
   readonly now?: () => Date;
-  /** Default: the app's lifecycle from context (the browser's visibility unless the app root says otherwise). */
-  readonly lifecycle?: AppLifecycle;
 }
 
 const defaultNow = () => new Date();
@@ -34,16 +31,29 @@ const defaultNow = () => new Date();
 /** The full-page countdown for one task. */
 export function FocusScreen(props: FocusScreenProps) {
   const now = props.now ?? defaultNow;
-  const contextLifecycle = useAppLifecycle();
+  // Leaving the foreground pauses a running session; the app root provides the platform's lifecycle.
+  const lifecycle = useAppLifecycle();
   const overlay = useOverlay();
   const focus = useFocusSession({
     initialSession: props.session,
     now,
-    lifecycle: props.lifecycle ?? contextLifecycle,
+    lifecycle,
     onSessionChanged: props.onSessionChanged,
     onClose: props.onClose,
+    onTimeUp: () => {
+      void overlay.openDialog(
+        (close) => (
+          <CompletionDialog
+            onClosed={() => {
+              close();
+              focus.close(completed);
+            }}
+          />
+        ),
+        completionDialogLook,
+      );
+    },
   });
-  const [exitSheet, setExitSheet] = useState({ open: false, message: '' });
   const bodyRef = useRef<HTMLDivElement>(null);
   const step = focusSizeStepFor(useAvailableHeight(bodyRef, focusHeaderHeight));
   const reading = readFocusSession(focus.session, now());
@@ -52,7 +62,7 @@ export function FocusScreen(props: FocusScreenProps) {
   const completed: FocusSessionResult = { taskId, markCompleted: true, showCompletionMessage: true };
 
   // The page is never popped directly: the system back pauses and goes home keeping the session.
-  useBackHandler(true, () => {
+  useDismissHandler(() => {
     focus.pauseSessionIfNeeded();
     focus.close({
       taskId,
@@ -62,13 +72,24 @@ export function FocusScreen(props: FocusScreenProps) {
     });
   });
 
+  // The session keeps running while the sheet is open; dismissing it leaves everything as it was.
   const confirmExit = () => {
     const { elapsedSeconds } = readFocusSession(focus.currentSession(), now());
-    setExitSheet({ open: true, message: exitSheetMessage(elapsedSeconds) });
+    const message = exitSheetMessage(elapsedSeconds);
+    void overlay.openSheet(
+      (close) => (
+        <ExitSheet
+          message={message}
+          onChoose={(choice) => {
+            if (close()) chooseExit(choice);
+          }}
+        />
+      ),
+      exitSheetLook,
+    );
   };
 
   const chooseExit = (choice: ExitChoice) => {
-    setExitSheet((sheet) => ({ ...sheet, open: false }));
     focus.close(
       choice === 'complete'
         ? completed
@@ -140,20 +161,6 @@ export function FocusScreen(props: FocusScreenProps) {
           </Box>
         </Box>
       </Box>
-      <ExitSheet
-        open={exitSheet.open}
-        message={exitSheet.message}
-        onChoose={chooseExit}
-        onDismiss={() => {
-          setExitSheet((sheet) => ({ ...sheet, open: false }));
-        }}
-      />
-      <CompletionDialog
-        open={focus.completionDialogOpen}
-        onClosed={() => {
-          focus.close(completed);
-        }}
-      />
     </Box>
   );
 }

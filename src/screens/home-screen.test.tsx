@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FocusSession } from '../models/focus-session';
 import { completed, pausedSession, runningSession, task } from './home/home-fixtures';
-import { longPress, renderWithOverlay, tap } from './home/test-render';
+import { renderWithApp } from '../../tests/support/render-app';
+import { longPress, tap } from '../../tests/support/touch';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
 
 // Wednesday 6 May 2026, 10:00.
@@ -28,7 +29,7 @@ function props(overrides: Partial<HomeScreenProps> = {}): HomeScreenProps {
 
 function renderHome(overrides: Partial<HomeScreenProps> = {}) {
   const p = props(overrides);
-  const view = renderWithOverlay(<HomeScreen {...p} />);
+  const view = renderWithApp(<HomeScreen {...p} />);
   return {
     props: p,
     ...view,

@@ -5,13 +5,20 @@ import type { FocusSession } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
 import { DateRailCard } from './home/date-rail-card';
 import { HeroCard } from './home/hero-card';
-import { dateChangeEasing, homeColors } from './home/home-look';
 import { progressNumbers, splitSections, visibleTasks } from './home/home-tasks';
-import { compactDates, dateInPickedWeek, selectedWeekGroup, stripTime, weekOptions } from './home/home-week';
+import {
+  compactDates,
+  dateInPickedWeek,
+  selectedWeekGroup,
+  stripTime,
+  weekOptions,
+  type WeekDateGroup,
+} from './home/home-week';
 import { KeyedSwitcher } from './home/keyed-switcher';
-import { TaskActionsHost } from './home/task-actions';
 import { TaskSections, type CardHandlers } from './home/task-sections';
-import { WeekPickerSheet, type WeekPickerRequest } from './home/week-picker';
+import { openWeekPicker } from './home/week-picker';
+import { useOverlay } from '../widgets/overlay-context';
+import { easeOutCubic, QuorviColors } from '../theme/theme-constants';
 
 export interface HomeScreenProps {
   readonly tasks: readonly TaskItem[];
@@ -31,6 +38,12 @@ export interface HomeScreenProps {
 
 const defaultNow = () => new Date();
 
+/** Timing of the date-change swap: the switcher's ease-out cubic applied twice, sampled for CSS. The outgoing
+ * side runs ease-in cubic twice backwards, which is the same curve from shown to hidden. */
+const dateChangeEasing = `linear(${Array.from({ length: 33 }, (_, i) =>
+  easeOutCubic(easeOutCubic(i / 32)).toFixed(4),
+).join(', ')})`;
+
 /** The Today tab: the day's progress, the week strip and the day's tasks. It owns no task data. A focus
  * label reads the clock when the tab is built; while a session runs the shell rebuilds it every second. */
 export function HomeScreen(props: HomeScreenProps) {
@@ -42,10 +55,10 @@ export function HomeScreen(props: HomeScreenProps) {
           minHeight: 240,
           display: 'grid',
           placeItems: 'center',
-          bgcolor: homeColors.page,
+          bgcolor: QuorviColors.page,
         }}
       >
-        <CircularProgress aria-label="正在加载" sx={{ color: homeColors.darkGold }} />
+        <CircularProgress aria-label="正在加载" sx={{ color: QuorviColors.primary }} />
       </Box>
     );
   }
@@ -57,7 +70,7 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   const clock = props.now ?? defaultNow;
   const direction = useDateDirection(selectedDate);
   const handlers = useStableHandlers(props);
-  const [picker, setPicker] = useState<{ open: boolean; request: WeekPickerRequest }>();
+  const overlay = useOverlay();
 
   const now = clock();
   const sections = splitSections(visibleTasks(props.tasks, selectedDate));
@@ -72,55 +85,36 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   };
 
   return (
-    <TaskActionsHost>
-      <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: homeColors.page }}>
-        <Box sx={{ px: '16px', pt: '8px', pb: '108px' }}>
-          <KeyedSwitcher switchKey={swapKey} align="center" {...swap}>
-            <HeroCard numbers={progressNumbers(sections)} />
-          </KeyedSwitcher>
-          <Box sx={{ mt: '20px' }}>
-            <DateRailCard
-              selectedDate={selectedDate}
-              dates={compactDates(selectedDate)}
-              weekLabel={selectedWeekGroup(selectedDate).label}
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: QuorviColors.page }}>
+      <Box sx={{ px: '16px', pt: '8px', pb: '108px' }}>
+        <KeyedSwitcher switchKey={swapKey} align="center" {...swap}>
+          <HeroCard numbers={progressNumbers(sections)} />
+        </KeyedSwitcher>
+        <Box sx={{ mt: '20px' }}>
+          <DateRailCard
+            selectedDate={selectedDate}
+            dates={compactDates(selectedDate)}
+            weekLabel={selectedWeekGroup(selectedDate).label}
+            now={now}
+            onOpenWeekPicker={() => {
+              const request = { weekOptions: weekOptions(selectedDate), selectedDate };
+              openWeekPicker(overlay, request, clock, handlers.onPickWeek);
+            }}
+            onSelectDate={selectDate}
+          />
+        </Box>
+        <Box sx={{ mt: '24px' }}>
+          <KeyedSwitcher switchKey={swapKey} align="topStart" {...swap}>
+            <TaskSections
+              sections={sections}
+              activeFocusSession={activeFocusSession}
               now={now}
-              onOpenWeekPicker={() => {
-                setPicker({
-                  open: true,
-                  request: {
-                    opening: (picker?.request.opening ?? 0) + 1,
-                    weekOptions: weekOptions(selectedDate),
-                    selectedDate,
-                  },
-                });
-              }}
-              onSelectDate={selectDate}
+              handlers={handlers}
             />
-          </Box>
-          <Box sx={{ mt: '24px' }}>
-            <KeyedSwitcher switchKey={swapKey} align="topStart" {...swap}>
-              <TaskSections
-                sections={sections}
-                activeFocusSession={activeFocusSession}
-                now={now}
-                handlers={handlers}
-              />
-            </KeyedSwitcher>
-          </Box>
+          </KeyedSwitcher>
         </Box>
       </Box>
-      <WeekPickerSheet
-        open={picker?.open === true}
-        request={picker?.request}
-        now={clock}
-        onClose={(picked) => {
-          if (!picker?.open) return;
-          setPicker({ ...picker, open: false });
-          // The same weekday in the picked week, from the date selected at the moment of the pick.
-          if (picked) selectDate(dateInPickedWeek(selectedDate, picked));
-        }}
-      />
-    </TaskActionsHost>
+    </Box>
   );
 }
 
@@ -136,15 +130,24 @@ function useDateDirection(selectedDate: Date): number {
   return state.direction;
 }
 
-/** The card callbacks as one object that never changes; each call goes to the callback of the latest
- * render. */
-function useStableHandlers(props: HomeScreenProps): CardHandlers {
+interface HomeHandlers extends CardHandlers {
+  /** Lands on the same weekday in the picked week, counted from the date selected at the moment of the pick. */
+  readonly onPickWeek: (picked: WeekDateGroup) => void;
+}
+
+/** The callbacks of the cards and the week picker as one object that never changes; each call goes to the
+ * callback of the latest render. */
+function useStableHandlers(props: HomeScreenProps): HomeHandlers {
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  return useMemo<CardHandlers>(
+  return useMemo<HomeHandlers>(
     () => ({
+      onPickWeek: (picked) => {
+        const { selectedDate, onSelectDate } = latest.current;
+        onSelectDate(stripTime(dateInPickedWeek(selectedDate, picked)));
+      },
       onCreateTask: () => {
         latest.current.onCreateTask();
       },

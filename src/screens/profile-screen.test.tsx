@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryClipboard } from '../platform/clipboard/memory/memory-clipboard';
-import { renderWithOverlay } from './home/test-render';
+import { renderWithApp as renderWithOverlay } from '../../tests/support/render-app';
 import { ProfileScreen, type ProfileScreenProps } from './profile-screen';
 
 function renderProfile(overrides: Partial<ProfileScreenProps> = {}) {

@@ -1,11 +1,12 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { ClipboardPort } from '../platform/clipboard/types';
 import { QuorviColors } from '../theme/theme-constants';
-import type { SnackBarRequest } from '../widgets/overlay-context';
-import { HelpDialog } from './profile/help-dialog';
+import type { SnackBarRequest } from '../shell/ui-port';
+import { HelpDialogContent, helpDialogLook } from './profile/help-dialog';
+import { useOverlay } from '../widgets/overlay-context';
 import { completionRateText } from './profile/profile-figures';
 import { ActionTile, StatBlock } from './profile/profile-parts';
 import { useMounted } from './settings/use-mounted';
@@ -31,14 +32,28 @@ export const feedbackCopyFailedMessage = '复制失败，请手动复制邮箱';
 export const ProfileScreen = memo(function ProfileScreen(props: ProfileScreenProps) {
   const { totalTaskCount, completedTaskCount, onOpenSettings, feedbackEmail, clipboard, showSnackBar } =
     props;
-  const [helpOpen, setHelpOpen] = useState(false);
+  const overlay = useOverlay();
   const mounted = useMounted();
 
+  const openHelp = () => {
+    void overlay.openDialog<never>(
+      (close) => (
+        <HelpDialogContent
+          feedbackEmail={feedbackEmail}
+          onChoose={(choice) => {
+            // A second tap while the dialog fades out does nothing.
+            if (!close()) return;
+            if (choice === 'copy') copyAddress();
+          }}
+        />
+      ),
+      helpDialogLook,
+    );
+  };
+
   const copyAddress = () => {
-    if (!helpOpen) return;
-    // Written before anything else, while the tap still counts as the user's gesture for the clipboard.
+    // Written first, while the tap still counts as the user's gesture for the clipboard.
     const written = clipboard.writeText(feedbackEmail);
-    setHelpOpen(false);
     void written.then(
       () => {
         if (mounted.current) showSnackBar({ message: feedbackCopiedMessage });
@@ -76,19 +91,9 @@ export const ProfileScreen = memo(function ProfileScreen(props: ProfileScreenPro
           icon={<SupportAgentRounded />}
           title="帮助与反馈"
           subtitle="提交建议或问题反馈"
-          onClick={() => {
-            setHelpOpen(true);
-          }}
+          onClick={openHelp}
         />
       </Box>
-      <HelpDialog
-        open={helpOpen}
-        feedbackEmail={feedbackEmail}
-        onCopy={copyAddress}
-        onClose={() => {
-          setHelpOpen(false);
-        }}
-      />
     </Box>
   );
 });

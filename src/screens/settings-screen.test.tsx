@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { SnackBarRequest } from '../widgets/overlay-context';
-import { renderWithOverlay } from './home/test-render';
+import type { SnackBarRequest } from '../shell/ui-port';
+import { renderWithApp as renderWithOverlay } from '../../tests/support/render-app';
 import { SettingsScreen, type SettingsScreenProps } from './settings-screen';
 
 /** A reminder service whose permission answers the test gives one by one. */

@@ -8,7 +8,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import type { ReminderScheduler } from '../services/reminder-notification-service';
 import { QuorviColors } from '../theme/theme-constants';
-import type { SnackBarRequest } from '../widgets/overlay-context';
+import type { SnackBarRequest } from '../shell/ui-port';
 import {
   SettingsActionRow,
   SettingsGroup,

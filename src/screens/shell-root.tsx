@@ -2,13 +2,12 @@ import type { AppServices } from '../app-services';
 import { AppLifecycleContext } from '../widgets/app-lifecycle-context';
 import { OverlayHost } from '../widgets/overlay-host';
 import { AppShell } from './app-shell';
-import { bottomBarReservedHeight } from './app-shell/bottom-bar';
 
 /** The shell's view inside the overlay host that draws its pages, sheets, dialogs and snack bars. */
 export function ShellRoot({ services }: { services: AppServices }) {
   return (
     <AppLifecycleContext.Provider value={services.lifecycle}>
-      <OverlayHost store={services.overlay} baseBottomInset={bottomBarReservedHeight}>
+      <OverlayHost store={services.overlay}>
         <AppShell controller={services.controller} />
       </OverlayHost>
     </AppLifecycleContext.Provider>

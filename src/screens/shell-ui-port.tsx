@@ -1,6 +1,22 @@
 import type { ReactNode } from 'react';
-import type { InputOf, ResultOf, RouteOffset, ShellPages, ShellSheets, UiPort } from '../shell/ui-port';
+import type {
+  InputOf,
+  ResultOf,
+  RouteOffset,
+  ShellDialogs,
+  ShellPages,
+  ShellSheets,
+  UiPort,
+} from '../shell/ui-port';
 import type { OverlayStore } from '../widgets/overlay-store';
+import type { DialogLook, SheetLook } from '../widgets/overlay-types';
+import { reminderSheetLook } from '../widgets/reminder-sheet';
+import {
+  ProgressDialogContent,
+  progressDialogLook,
+  versionBlockedDialogLook,
+} from '../widgets/shell-dialogs';
+import { voiceCaptureSheetLook } from '../widgets/voice-capture-sheet';
 
 /** How each page the shell pushes is drawn, given its input and the function that closes it. */
 export type ShellPageRenderers = {
@@ -10,7 +26,7 @@ export type ShellPageRenderers = {
   ) => ReactNode;
 };
 
-/** How each bottom sheet the shell opens is drawn: it draws its own modal, open until it is closed. */
+/** How the content of each bottom sheet the shell opens is drawn; `open` turns false once it was closed. */
 export type ShellSheetRenderers = {
   readonly [K in keyof ShellSheets]: (
     input: InputOf<ShellSheets[K]>,
@@ -19,16 +35,30 @@ export type ShellSheetRenderers = {
   ) => ReactNode;
 };
 
+/** How the content of each dialog the shell opens is drawn, as for sheets. */
+export type ShellDialogRenderers = {
+  readonly [K in keyof ShellDialogs]: (
+    input: InputOf<ShellDialogs[K]>,
+    close: (result: ResultOf<ShellDialogs[K]> | undefined) => void,
+    open: boolean,
+  ) => ReactNode;
+};
+
+/** The renderers of every page, sheet and dialog of the shell. */
 export interface ShellRenderers {
   readonly pages: ShellPageRenderers;
   readonly sheets: ShellSheetRenderers;
+  readonly dialogs: ShellDialogRenderers;
 }
 
-/** Pages that answer the system back themselves (the focus page pauses and closes keeping its session), so
- * the host must not also pop them. */
-const pagesWithOwnSystemBack: ReadonlySet<keyof ShellPages> = new Set<keyof ShellPages>(['focus']);
-
-const ignoreSystemBack = () => undefined;
+/** The frame of each of the shell's sheets and dialogs; the host draws it around the renderer's content. */
+const sheetLooks: { readonly [K in keyof ShellSheets]: SheetLook } = {
+  reminder: reminderSheetLook,
+  voiceCapture: voiceCaptureSheetLook,
+};
+const dialogLooks: { readonly [K in keyof ShellDialogs]: DialogLook } = {
+  versionBlocked: versionBlockedDialogLook,
+};
 
 /** The shell's UI port over the overlay host. */
 export function createShellUiPort(store: OverlayStore, renderers: ShellRenderers): UiPort {
@@ -38,23 +68,35 @@ export function createShellUiPort(store: OverlayStore, renderers: ShellRenderers
     },
     pushPage<K extends keyof ShellPages>(page: K, input: InputOf<ShellPages[K]>, offset: RouteOffset) {
       const renderPage = renderers.pages[page] as ShellPageRenderers[K];
-      return store.push<ResultOf<ShellPages[K]>>('page', (close) => renderPage(input, close), {
-        offset,
-        ...(pagesWithOwnSystemBack.has(page) ? { onSystemBack: ignoreSystemBack } : {}),
-      });
+      return store.push<ResultOf<ShellPages[K]>>('page', (close) => renderPage(input, close), { offset });
     },
-    showDialog() {
-      return Promise.resolve(undefined);
+    showDialog<K extends keyof ShellDialogs>(dialog: K, input: InputOf<ShellDialogs[K]>) {
+      const renderDialog = renderers.dialogs[dialog] as ShellDialogRenderers[K];
+      return store.openDialog<ResultOf<ShellDialogs[K]>>(
+        (close, open) => renderDialog(input, close, open),
+        dialogLooks[dialog],
+      );
     },
-    showProgressDialog() {
-      return { close: () => undefined };
+    showProgressDialog(text) {
+      const dialog = store.openClosableDialog<never>(
+        () => <ProgressDialogContent text={text} />,
+        progressDialogLook,
+      );
+      return {
+        close: () => {
+          dialog.close();
+        },
+      };
     },
     closeApp() {
       store.exitApp();
     },
     showBottomSheet<K extends keyof ShellSheets>(sheet: K, input: InputOf<ShellSheets[K]>) {
       const renderSheet = renderers.sheets[sheet] as ShellSheetRenderers[K];
-      return store.push<ResultOf<ShellSheets[K]>>('modal', (close, open) => renderSheet(input, close, open));
+      return store.openSheet<ResultOf<ShellSheets[K]>>(
+        (close, open) => renderSheet(input, close, open),
+        sheetLooks[sheet],
+      );
     },
   };
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTask } from '../../tests/support/task-fixtures';
 import { TaskStatus } from '../models/task-item';
 import { addDays } from '../utils/dates';
-import { renderWithOverlay } from './home/test-render';
+import { renderWithApp as renderWithOverlay } from '../../tests/support/render-app';
 import { TimelineScreen } from './timeline-screen';
 
 const intro = '按日期查看所有任务安排，清晰掌握每一天的节奏。';

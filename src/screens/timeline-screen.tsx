@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TaskItem } from '../models/task-item';
 import { QuorviColors } from '../theme/theme-constants';
-import { warmTextColor } from '../widgets/warm-tones';
 import { timelineDays, timelineRows, type TimelineRow } from './timeline/timeline-days';
 import { TimelineDayBlock, TimelineHint } from './timeline/timeline-parts';
 
@@ -36,7 +35,7 @@ export const TimelineScreen = memo(function TimelineScreen({ tasks }: TimelineSc
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: QuorviColors.page }}
       data-testid="timeline_screen"
     >
-      <Typography variant="body2" sx={{ color: warmTextColor, px: '16px', pt: '8px', pb: '12px' }}>
+      <Typography variant="body2" sx={{ color: QuorviColors.warmText, px: '16px', pt: '8px', pb: '12px' }}>
         按日期查看所有任务安排，清晰掌握每一天的节奏。
       </Typography>
       {rows.length === 0 ? (

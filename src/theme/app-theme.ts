@@ -162,7 +162,7 @@ const components: ThemeOptions['components'] = {
     styleOverrides: {
       root: {
         backgroundColor: QuorviColors.snackBar,
-        color: '#FFFFFF',
+        color: QuorviColors.white,
         borderRadius: 18,
         fontFamily: interFontStack,
       },

@@ -2,9 +2,11 @@ import type { CSSProperties } from 'react';
 
 // The planner's one light look. Plain values, no toolkit import: screens, widgets and tests can use them freely.
 
-/** Colours that carry meaning across the program. */
+/** The one palette of the program: every colour a screen draws is one of these, at full strength or through
+ * `alpha`. Each name stands for one colour. */
 export const QuorviColors = {
-  /** Accents, selected items, the create button, page header titles. */
+  // The colour scheme.
+  /** Accents, selected items, the create button, page header titles (dark gold). */
   primary: '#735C00',
   /** Focused input underline, highlights. */
   gold: '#D4AF37',
@@ -20,11 +22,49 @@ export const QuorviColors = {
   hairline: '#D0C5AF',
   error: '#BA1A1A',
   snackBar: '#2F3131',
+  /** Cards, sheets and dialogs. */
   surface: '#FFFFFF',
   onPrimary: '#FFFFFF',
   onSecondary: '#1A1C1C',
   onError: '#FFFFFF',
+
+  // Beyond the scheme.
+  /** Text and icons on dark or coloured fills, and white washes. */
+  white: '#FFFFFF',
+  /** Shadows, scrims and faint tracks. */
+  black: '#000000',
+  /** The selected date chip, the focus button of a running session. */
+  charcoal: '#2F3131',
+  /** Today's date chip, tag pills, the selected tag, week number badges. */
+  paleGold: '#FFE9A8',
+  /** Text on gold buttons. */
+  onGold: '#241A00',
+  /** Body text of the focus page's sheet and dialog and of the reminder card; the focus actions' captions. */
+  warmText: '#4D4635',
+  /** The empty "已完成" panel; the reminder card's gradient runs from white to it. */
+  softGrey: '#F3F3F3',
+  /** The track of the Today tab's progress ring. */
+  ringTrack: '#EEEEEE',
+  pendingCard: '#F6F4F0',
+  completedCard: '#F4F1EC',
+  /** The ring of a pending status mark that is not highlighted. */
+  pendingRing: '#D5C9AD',
+  /** The button of the delete confirmation. */
+  deleteButton: '#B95050',
+  selectedWeekRow: '#FFF5D7',
+  /** The task editor's section cards. */
+  sectionCard: '#F1EFEC',
+  dayChipOn: '#F0E5B3',
+  dayChipOff: '#E7E5E2',
+  presetOff: '#E8E8E8',
+  switchOff: '#E1E1E1',
 } as const;
+
+/** A colour of the palette (`#RRGGBB`) at an opacity: `alpha('#D4AF37', 0.48)` → rgba(212, 175, 55, 0.48). */
+export function alpha(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
 
 // Inter has no Chinese glyphs, so running Chinese text falls through to the platform's CJK face.
 export const interFontStack = '"Inter", "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
@@ -34,12 +74,26 @@ export const serifFontStack = '"Noto Serif SC", "Songti SC", "Noto Serif CJK SC"
 export const interWeights = [300, 400, 500, 600, 700, 800] as const;
 export const serifWeights = [700, 800] as const;
 
-/** State changes animate over 220 ms with an ease-out cubic curve; theme changes over 200 ms. */
+/** State changes animate over 220 ms with an ease-out cubic curve; theme changes over 200 ms. The curves as
+ * CSS timing functions. */
 export const QuorviMotion = {
   durationMs: 220,
   easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  easeInCubic: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
   themeChangeMs: 200,
 } as const;
+
+/** The ease-out cubic curve itself, for motion driven frame by frame: 1 − (1 − t)³ for t from 0 to 1. */
+export function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** A state change of these properties: 220 ms, ease-out cubic. */
+export function lookTransition(...properties: string[]): string {
+  return properties
+    .map((property) => `${property} ${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}`)
+    .join(', ');
+}
 
 /** Times are shown in the 24-hour form everywhere; the theme sets this on every picker, and a caller that builds
  * its own clock or field passes it too. */

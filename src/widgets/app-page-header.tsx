@@ -2,7 +2,7 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties } from 'react';
-import { QuorviColors, serifStyle } from '../theme/app-theme';
+import { alpha, QuorviColors, serifStyle } from '../theme/app-theme';
 
 const gold = QuorviColors.primary;
 
@@ -38,7 +38,7 @@ export function AppPageHeader({ title, titleStyle }: { title: string; titleStyle
           borderRadius: '50%',
           boxSizing: 'border-box',
           backgroundColor: QuorviColors.neutral,
-          border: '1px solid rgba(208, 197, 175, 0.3)',
+          border: `1px solid ${alpha(QuorviColors.hairline, 0.3)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,38 +1,66 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import type { SnackBarRequest } from '../shell/ui-port';
+import type { OverlayStore } from './overlay-store';
+import type { DialogLook, LayerKey, OverlayRender, SheetLook } from './overlay-types';
 
-// What screens ask of the overlay host: floating snack bars (4 s, queued) and the system back.
-export interface SnackBarRequest {
-  readonly message: string;
-  readonly actionLabel?: string;
-  readonly onAction?: () => void;
-}
-
+/** What screens ask of the overlay host. Everything opens on top of what is open already, and the system back
+ * closes the newest first. */
 export interface OverlayApi {
+  /** A floating snack bar of 4 seconds, queued after those already showing. */
   showSnackBar(request: SnackBarRequest): void;
-  /** Registers a handler for the system back (Android back button, browser back); the newest one runs first.
-   * Returns the function that removes it. */
-  pushBackHandler(handler: () => void): () => void;
+  /** A modal bottom sheet; resolves with the value it closes with, undefined when it was dismissed (a tap
+   * outside, Escape, a drag down, the back). */
+  openSheet<T>(render: OverlayRender<T>, look?: SheetLook): Promise<T | undefined>;
+  /** A modal dialog; resolves like a sheet. */
+  openDialog<T>(render: OverlayRender<T>, look?: DialogLook): Promise<T | undefined>;
 }
 
-export const OverlayContext = createContext<OverlayApi | null>(null);
+export const OverlayContext = createContext<OverlayStore | null>(null);
+
+/** The layer a component is drawn in: an overlay entry, or the app beneath them all. */
+export const OverlayLayerContext = createContext<LayerKey>('base');
+
+function useOverlayStore(): OverlayStore {
+  const store = useContext(OverlayContext);
+  if (!store) throw new Error('useOverlay needs an OverlayContext provider (the overlay host).');
+  return store;
+}
 
 export function useOverlay(): OverlayApi {
-  const api = useContext(OverlayContext);
-  if (!api) throw new Error('useOverlay needs an OverlayContext provider (the overlay host).');
-  return api;
+  const store = useOverlayStore();
+  return store;
 }
 
-/** While `active`, the system back calls `handler` (for a dialog or sheet that a screen shows itself). */
-export function useBackHandler(active: boolean, handler: () => void): void {
-  const api = useContext(OverlayContext);
+/**
+ * What dismissing the overlay this component is drawn in does, instead of closing it with no value: the
+ * system back, and for a sheet or a dialog also a tap outside, Escape or a drag down. Drawn on the app itself,
+ * the component answers the system back while nothing newer is open.
+ */
+export function useDismissHandler(handler: () => void): void {
+  const store = useOverlayStore();
+  const layer = useContext(OverlayLayerContext);
   const latest = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
-    if (!active || !api) return undefined;
-    return api.pushBackHandler(() => {
+  // Registered in the layout phase, so that no back press finds the overlay without it.
+  useLayoutEffect(() => {
+    const run = () => {
       latest.current();
-    });
-  }, [active, api]);
+    };
+    return layer === 'base' ? store.pushBackHandler(run) : store.setDismissHandler(layer, run);
+  }, [store, layer]);
+}
+
+/** Tells the host how much room, in px above the bottom safe area, the controls at the bottom of this page
+ * (or of the app) take, so that a snack bar floats above them rather than over them. */
+export function useBottomControls(height: number): void {
+  const store = useOverlayStore();
+  const layer = useContext(OverlayLayerContext);
+  useLayoutEffect(() => {
+    store.reportBottomControls(layer, height);
+    return () => {
+      store.reportBottomControls(layer, undefined);
+    };
+  }, [store, layer, height]);
 }

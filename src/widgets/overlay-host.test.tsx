@@ -1,39 +1,27 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemorySystemBack } from '../platform/app/memory/memory-system-back';
-import { useBackHandler, useOverlay } from './overlay-context';
-import { OverlayHost } from './overlay-host';
-import { OverlayStore } from './overlay-store';
+import { renderWithApp } from '../../tests/support/render-app';
+import { useOverlay } from './overlay-context';
+import type { OverlayClose } from './overlay-types';
 
 function setUp() {
-  const back = createMemorySystemBack();
-  const store = new OverlayStore({ systemBack: back.port });
-  render(
-    <OverlayHost store={store}>
-      <p>底层页面</p>
-    </OverlayHost>,
-  );
-  return { store, back };
+  const { overlay } = renderWithApp(<p>底层页面</p>);
+  return overlay;
 }
 
 /** A page with a dialog of its own, as the editor's new-tag dialog. */
-function PageWithDialog({ close }: { close: (value?: string) => void }) {
-  const [dialogOpen, setDialogOpen] = useState(false);
-  useBackHandler(dialogOpen, () => {
-    setDialogOpen(false);
-  });
+function PageWithDialog({ close }: { close: OverlayClose<string> }) {
+  const overlay = useOverlay();
   return (
     <div>
       <button
         onClick={() => {
-          setDialogOpen(true);
+          void overlay.openDialog(() => <p>页面里的对话框</p>);
         }}
       >
         打开对话框
       </button>
-      {dialogOpen && <p>页面里的对话框</p>}
       <button
         onClick={() => {
           close('保存结果');
@@ -44,6 +32,15 @@ function PageWithDialog({ close }: { close: (value?: string) => void }) {
     </div>
   );
 }
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
+const pressBack = (overlay: ReturnType<typeof setUp>) => {
+  let taken = false;
+  act(() => {
+    taken = overlay.pressBack();
+  });
+  return taken;
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -79,12 +76,12 @@ describe('snack bars', () => {
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await user.click(screen.getByRole('button', { name: '去开启' }));
     expect(onAction).toHaveBeenCalledOnce();
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await settle();
     expect(screen.getByText('下一条')).toBeVisible();
   });
 });
 
-describe('pages, sheets and the system back', () => {
+describe('pages, sheets, dialogs and the system back', () => {
   it('resolves a page with the value it closes with, and covers the app while it is open', async () => {
     const { store } = setUp();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
@@ -97,44 +94,61 @@ describe('pages, sheets and the system back', () => {
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await user.click(screen.getByRole('button', { name: '保存' }));
     await expect(result).resolves.toBe('保存结果');
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await settle();
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     expect(screen.getByText('底层页面').closest('[inert]')).toBeNull();
   });
 
   it('closes the newest first: the page’s own dialog, then the page, then the app may close', async () => {
-    const { store, back } = setUp();
+    const overlay = setUp();
     let result: Promise<string | undefined> = Promise.resolve('not closed');
     act(() => {
-      result = store.push<string>('page', (close) => <PageWithDialog close={close} />);
+      result = overlay.store.push<string>('page', (close) => <PageWithDialog close={close} />);
     });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await user.click(screen.getByRole('button', { name: '打开对话框' }));
-    expect(back.state.canClose).toBe(true);
+    expect(overlay.back.canClose).toBe(true);
 
-    act(() => {
-      back.press();
-    });
+    expect(pressBack(overlay)).toBe(true);
+    await settle();
     expect(screen.queryByText('页面里的对话框')).toBeNull();
     expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
 
-    act(() => {
-      back.press();
-    });
+    expect(pressBack(overlay)).toBe(true);
     await expect(result).resolves.toBeUndefined();
-    expect(back.state.canClose).toBe(false);
+    expect(overlay.back.canClose).toBe(false);
 
-    act(() => {
-      back.press();
-    });
-    expect(back.state.exits).toBe(1);
+    expect(pressBack(overlay)).toBe(false);
+    expect(overlay.back.exits).toBe(1);
   });
 
-  it('resolves a sheet with its value; a blocking dialog ignores the back', async () => {
-    const { store, back } = setUp();
+  it('puts a sheet opened over a dialog on top of it, and the back closes the sheet first', async () => {
+    const overlay = setUp();
+    let confirmed: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      confirmed = overlay.store.openDialog<boolean>(() => <p>确定删除吗</p>);
+      void overlay.store.openSheet(() => <p>任务提醒</p>, { draggable: false });
+    });
+    const dialog = screen.getByText('确定删除吗').closest<HTMLElement>('[data-overlay]');
+    const sheet = screen.getByText('任务提醒').closest<HTMLElement>('[data-overlay]');
+    if (!dialog || !sheet) throw new Error('both layers expected');
+    expect([dialog.dataset.overlay, sheet.dataset.overlay]).toEqual(['dialog', 'sheet']);
+    expect(Number(sheet.style.zIndex)).toBeGreaterThan(Number(dialog.style.zIndex));
+    expect(dialog.compareDocumentPosition(sheet) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    pressBack(overlay);
+    await settle();
+    expect(screen.queryByText('任务提醒')).toBeNull();
+    expect(screen.getByText('确定删除吗')).toBeInTheDocument();
+    pressBack(overlay);
+    await expect(confirmed).resolves.toBeUndefined();
+  });
+
+  it('resolves a sheet with its value; a blocking dialog ignores the back and a tap outside', async () => {
+    const overlay = setUp();
     let sheet: Promise<number | undefined> = Promise.resolve(undefined);
     act(() => {
-      sheet = store.push<number>('sheet', (close) => (
+      sheet = overlay.store.openSheet<number>((close) => (
         <button
           onClick={() => {
             close(7);
@@ -149,21 +163,20 @@ describe('pages, sheets and the system back', () => {
     await expect(sheet).resolves.toBe(7);
 
     act(() => {
-      void store.push('dialog', () => <p>版本已停用</p>, { dismissible: false });
+      void overlay.store.openDialog(() => <p>版本已停用</p>, { blocking: true });
     });
-    act(() => {
-      back.press();
-    });
+    expect(pressBack(overlay)).toBe(true);
+    const backdrop = document.querySelector<HTMLElement>('.MuiBackdrop-root');
+    if (backdrop) await user.click(backdrop);
+    await settle();
     expect(screen.getByText('版本已停用')).toBeVisible();
   });
-});
 
-describe('a modal that draws itself', () => {
-  it('is told it is open until it closes, resolves with its value, and leaves after its exit', async () => {
+  it('tells the content it is open until it closes, and takes it away after its exit', async () => {
     const { store } = setUp();
     let choice: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      choice = store.push<string>('modal', (close, open) => (
+      choice = store.openSheet<string>((close, open) => (
         <button
           data-open={String(open)}
           onClick={() => {
@@ -180,9 +193,9 @@ describe('a modal that draws itself', () => {
       button.click();
     });
     await expect(choice).resolves.toBe('稍后');
-    expect(screen.getByRole('button', { name: '提醒' })).toHaveAttribute('data-open', 'false');
-    await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(screen.queryByRole('button', { name: '提醒' })).toBeNull();
+    expect(screen.getByText('提醒')).toHaveAttribute('data-open', 'false');
+    await settle();
+    expect(screen.queryByText('提醒')).toBeNull();
   });
 });
 

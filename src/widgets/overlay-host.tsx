@@ -4,19 +4,23 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
-import { Fragment, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteOffset } from '../shell/ui-port';
-import { QuorviColors } from '../theme/app-theme';
-import { OverlayContext, type OverlayApi } from './overlay-context';
-import { pageTransitionMs, type OverlayEntry, type OverlayStore, type ShownSnackBar } from './overlay-store';
+import { lookTransition, QuorviColors, QuorviMotion } from '../theme/theme-constants';
+import { OverlayContext, OverlayLayerContext } from './overlay-context';
+import {
+  pageTransitionMs,
+  snackBarClearance,
+  type OverlayStore,
+  type SnackBarClearance,
+} from './overlay-store';
+import type { OverlayEntry, ShownSnackBar } from './overlay-types';
 
-// Pages sit above the app (its bars included) and below the toolkit's modal layers (drawers 1200, dialogs
-// 1300, snack bars 1400), so that the sheets and dialogs a page opens, and the shell's own sheets, show on
-// top of it.
-const pageLayerZIndex = 1150;
-
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+// Every overlay gets the next layer up in the order it was opened, so the newest is on top whatever its kind:
+// a sheet the shell opens at a task's start shows above a dialog that is open at that moment. The first
+// layer sits above the app's own bars; snack bars take the layer above the newest overlay.
+const firstLayerZIndex = 1200;
 
 // Played forwards when a page opens and in reverse when it closes: a reversed animation also reverses its
 // timing function, which is how the slide eases out on the way in and in (cubic) on the way out.
@@ -26,25 +30,17 @@ const pageSlide = keyframes`
   to { transform: translate(0, 0); }
 `;
 
-/** Draws the app with everything the overlay store holds on top of it, and provides `OverlayContext`. */
+/** The gap between a snack bar and what it floats above. */
+const snackBarGap = 16;
+
 export interface OverlayHostProps {
   readonly store: OverlayStore;
-  /** Room the app keeps at its bottom edge (a floating bar): snack bars float above it while no page is open. */
-  readonly baseBottomInset?: number;
   readonly children: ReactNode;
 }
 
-export function OverlayHost({ store, baseBottomInset = 0, children }: OverlayHostProps) {
+/** Draws the app with everything the overlay store holds on top of it, and provides `OverlayContext`. */
+export function OverlayHost({ store, children }: OverlayHostProps) {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const api = useMemo<OverlayApi>(
-    () => ({
-      showSnackBar: (request) => {
-        store.showSnackBar(request);
-      },
-      pushBackHandler: (handler) => store.pushBackHandler(handler),
-    }),
-    [store],
-  );
   useEffect(() => store.attachSystemBack(), [store]);
 
   const { entries } = snapshot;
@@ -52,26 +48,42 @@ export function OverlayHost({ store, baseBottomInset = 0, children }: OverlayHos
   const topPageIndex = entries.findLastIndex((entry) => entry.kind === 'page' && !entry.closing);
 
   return (
-    <OverlayContext.Provider value={api}>
+    <OverlayContext.Provider value={store}>
       <Box inert={topPageIndex >= 0} sx={{ height: '100%' }}>
         {children}
       </Box>
-      {entries.map((entry, index) => {
-        const covered = index < topPageIndex;
-        if (entry.kind === 'page') return <PageLayer key={entry.id} entry={entry} covered={covered} />;
-        if (entry.kind === 'sheet') return <SheetLayer key={entry.id} entry={entry} />;
-        if (entry.kind === 'modal') {
-          return <Fragment key={entry.id}>{entry.render(entry.close, !entry.closing)}</Fragment>;
-        }
-        return <DialogLayer key={entry.id} entry={entry} />;
-      })}
+      {entries.map((entry, index) => (
+        <OverlayLayerContext.Provider key={entry.id} value={entry.id}>
+          <EntryLayer
+            entry={entry}
+            store={store}
+            zIndex={firstLayerZIndex + index}
+            covered={index < topPageIndex}
+          />
+        </OverlayLayerContext.Provider>
+      ))}
       <SnackBarLayer
         store={store}
         shown={snapshot.snackBar}
-        bottomInset={topPageIndex >= 0 ? 0 : baseBottomInset}
+        clearance={snackBarClearance(snapshot)}
+        zIndex={firstLayerZIndex + entries.length}
       />
     </OverlayContext.Provider>
   );
+}
+
+interface LayerProps {
+  readonly entry: OverlayEntry;
+  readonly store: OverlayStore;
+  readonly zIndex: number;
+  /** Under the page on top: seen by no one, so it must not hold the keyboard focus either. */
+  readonly covered: boolean;
+}
+
+function EntryLayer(props: LayerProps) {
+  if (props.entry.kind === 'page') return <PageLayer {...props} />;
+  if (props.entry.kind === 'sheet') return <SheetLayer {...props} />;
+  return <DialogLayer {...props} />;
 }
 
 /** The shell's page route: the page fades in (linearly) while it slides from `offset` to its place, easing
@@ -83,22 +95,22 @@ export function buildRoute(offset: RouteOffset, closing: boolean): Record<string
     '--route-dx': offset.dx,
     '--route-dy': offset.dy,
     animation: `${pageFade} ${timing} linear both ${direction}, ${pageSlide} ${timing} ${
-      closing ? easeInCubic : easeOutCubic
+      closing ? QuorviMotion.easeInCubic : QuorviMotion.easeOutCubic
     } both ${direction}`,
   };
 }
 
-function PageLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+function PageLayer({ entry, zIndex, covered }: LayerProps) {
   return (
     <Box
       role="presentation"
       data-overlay="page"
       data-closing={entry.closing ? 'true' : undefined}
       inert={covered || entry.closing}
+      style={{ zIndex }}
       sx={{
         position: 'fixed',
         inset: 0,
-        zIndex: pageLayerZIndex,
         backgroundColor: QuorviColors.page,
         overflow: 'hidden',
         ...buildRoute(entry.offset, entry.closing),
@@ -109,30 +121,80 @@ function PageLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }
   );
 }
 
-function SheetLayer({ entry }: { entry: OverlayEntry }) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={!entry.closing}
-      onClose={() => {
-        if (entry.dismissible) entry.close(undefined);
-      }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
-    >
-      {entry.render(entry.close, !entry.closing)}
-    </Drawer>
+const noop = () => undefined;
+
+function SheetLayer({ entry, store, zIndex, covered }: LayerProps) {
+  const { paper, draggable = true } = entry.sheetLook;
+  const open = !entry.closing;
+  const measureRef = useSheetHeight(entry.id, store);
+  const frame = {
+    anchor: 'bottom',
+    open,
+    onClose: () => {
+      store.dismiss(entry.id);
+    },
+    ref: measureRef,
+    style: { zIndex },
+    'data-overlay': 'sheet',
+    ModalProps: { keepMounted: false, disableEnforceFocus: covered },
+    // Mounted open: the sheet still slides up.
+    slotProps: { paper: { sx: paper }, transition: { appear: true } },
+  } as const;
+  const content = entry.render(entry.close, open);
+  return draggable ? (
+    <SwipeableDrawer {...frame} onOpen={noop} disableSwipeToOpen>
+      {content}
+    </SwipeableDrawer>
+  ) : (
+    <Drawer {...frame}>{content}</Drawer>
   );
 }
 
-function DialogLayer({ entry }: { entry: OverlayEntry }) {
+/** Measures the sheet's paper (its untransformed height, so the slide does not count) for the snack bar. */
+function useSheetHeight(id: number, store: OverlayStore): (root: HTMLDivElement | null) => void {
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      store.measureSheet(id, undefined);
+    },
+    [id, store],
+  );
+  return useCallback(
+    (root: HTMLDivElement | null) => {
+      observer.current?.disconnect();
+      observer.current = undefined;
+      const paper = root?.querySelector<HTMLElement>('.MuiDrawer-paper');
+      if (!paper) return;
+      const report = () => {
+        store.measureSheet(id, paper.offsetHeight);
+      };
+      report();
+      if (typeof ResizeObserver === 'undefined') return;
+      observer.current = new ResizeObserver(report);
+      observer.current.observe(paper);
+    },
+    [id, store],
+  );
+}
+
+function DialogLayer({ entry, store, zIndex, covered }: LayerProps) {
+  const { paper, fullWidth, maxWidth } = entry.dialogLook;
+  const open = !entry.closing;
   return (
     <Dialog
-      open={!entry.closing}
+      open={open}
       onClose={() => {
-        if (entry.dismissible) entry.close(undefined);
+        store.dismiss(entry.id);
       }}
+      style={{ zIndex }}
+      data-overlay="dialog"
+      disableEnforceFocus={covered}
+      {...(fullWidth === undefined ? {} : { fullWidth })}
+      {...(maxWidth === undefined ? {} : { maxWidth })}
+      slotProps={{ paper: { sx: paper } }}
     >
-      {entry.render(entry.close, !entry.closing)}
+      {entry.render(entry.close, open)}
     </Dialog>
   );
 }
@@ -140,11 +202,13 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
 function SnackBarLayer({
   store,
   shown,
-  bottomInset,
+  clearance,
+  zIndex,
 }: {
   store: OverlayStore;
   shown: ShownSnackBar | undefined;
-  bottomInset: number;
+  clearance: SnackBarClearance;
+  zIndex: number;
 }) {
   if (!shown) return null;
   const { request } = shown;
@@ -161,6 +225,7 @@ function SnackBarLayer({
         {request.actionLabel}
       </Button>
     );
+  const bottom = `calc(${snackBarGap}px + max(${clearance.aboveSafeArea}px + env(safe-area-inset-bottom), ${clearance.fromBottom}px))`;
   return (
     <Snackbar
       key={shown.id}
@@ -168,8 +233,9 @@ function SnackBarLayer({
       message={request.message}
       action={action}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      style={{ zIndex }}
       // Its look (background, corners, font) comes from the theme.
-      sx={{ bottom: `calc(${16 + bottomInset}px + env(safe-area-inset-bottom))` }}
+      sx={{ bottom, transition: lookTransition('bottom') }}
     />
   );
 }

@@ -1,43 +1,17 @@
-import type { ReactNode } from 'react';
 import type { SystemBackPort } from '../platform/app/types';
-import type { RouteOffset, SnackBarRequest } from '../shell/ui-port';
-
-/** A 'modal' draws its own modal widget (the host adds no frame around it) and is told whether it is open. */
-export type OverlayKind = 'page' | 'sheet' | 'dialog' | 'modal';
-
-export type OverlayRender<T = unknown> = (close: (value?: T) => void, open: boolean) => ReactNode;
-
-export interface OverlayEntry {
-  readonly id: number;
-  readonly kind: OverlayKind;
-  /** Builds the content; `close` ends the overlay with a value (undefined for "nothing"); `open` turns false
-   * once it has been closed and plays its exit transition. */
-  readonly render: OverlayRender;
-  readonly close: (value?: unknown) => void;
-  readonly offset: RouteOffset;
-  /** Whether a tap outside, Escape or the system back may dismiss it (a blocking dialog may not). */
-  readonly dismissible: boolean;
-  /** Closed and playing its exit transition; removed when that ends. */
-  readonly closing: boolean;
-}
-
-export interface ShownSnackBar {
-  readonly id: number;
-  readonly request: SnackBarRequest;
-  readonly open: boolean;
-}
-
-export interface OverlaySnapshot {
-  readonly entries: readonly OverlayEntry[];
-  readonly snackBar: ShownSnackBar | undefined;
-}
-
-export interface OverlayPushOptions {
-  readonly offset?: RouteOffset;
-  readonly dismissible?: boolean;
-  /** What the system back does while this overlay is on top; by default it closes with undefined. */
-  readonly onSystemBack?: (close: (value?: unknown) => void) => void;
-}
+import type { SnackBarRequest } from '../shell/ui-port';
+import type { OverlayApi } from './overlay-context';
+import type {
+  BottomControls,
+  DialogLook,
+  LayerKey,
+  OverlayEntry,
+  OverlayKind,
+  OverlayPushOptions,
+  OverlayRender,
+  OverlaySnapshot,
+  SheetLook,
+} from './overlay-types';
 
 interface OverlayTimers {
   setTimeout(callback: () => void, delayMs: number): unknown;
@@ -57,14 +31,26 @@ const defaultTimers: OverlayTimers = {
   },
 };
 
+interface BackHandler {
+  readonly token: object;
+  readonly handler: () => void;
+}
+
 /**
- * The state of everything drawn over the app: pushed pages, modal sheets and dialogs (each a promise of the
- * value it closes with), the snack bar queue, and the stack of system-back handlers, the newest first.
+ * The state of everything drawn over the app, in one stack: pushed pages, bottom sheets and dialogs (each a
+ * promise of the value it closes with) in the order they were opened, the snack bar queue, and the system
+ * back, which always goes to the newest thing open. What a dismissal (the back; for sheets and dialogs also a
+ * tap outside, Escape or a drag) does is closing with no value, unless the content says otherwise.
  */
-export class OverlayStore {
-  private _snapshot: OverlaySnapshot = { entries: [], snackBar: undefined };
+export class OverlayStore implements OverlayApi {
+  private _snapshot: OverlaySnapshot = {
+    entries: [],
+    snackBar: undefined,
+    bottomControls: { reported: new Map(), sheets: new Map() },
+  };
   private readonly _listeners = new Set<() => void>();
-  private readonly _backHandlers: { readonly token: object; readonly handler: () => void }[] = [];
+  private readonly _backHandlers: BackHandler[] = [];
+  private readonly _dismissHandlers = new Map<number, BackHandler[]>();
   private readonly _snackQueue: SnackBarRequest[] = [];
   private _snackTimer: unknown;
   private _nextId = 1;
@@ -106,6 +92,7 @@ export class OverlayStore {
     this._systemBack?.exitApp();
   }
 
+  /** A back handler of something drawn on the app itself rather than in an overlay. */
   pushBackHandler(handler: () => void): () => void {
     const token = {};
     this._backHandlers.push({ token, handler });
@@ -126,42 +113,102 @@ export class OverlayStore {
     const result = new Promise<T | undefined>((done) => {
       resolve = done;
     });
-    const close = (value?: unknown): void => {
-      const entry = this._snapshot.entries.find((each) => each.id === id);
-      if (!entry || entry.closing) return;
+    const close = (value?: unknown): boolean => {
+      const entry = this._entry(id);
+      if (!entry || entry.closing) return false;
       resolve(value as T | undefined);
       this._removeBackHandler(token);
-      this._replaceEntries(
-        this._snapshot.entries.map((each) => (each.id === id ? { ...each, closing: true } : each)),
-      );
+      this._dismissHandlers.delete(id);
+      this._setSnapshot({
+        ...this._snapshot,
+        entries: this._snapshot.entries.map((each) => (each.id === id ? { ...each, closing: true } : each)),
+        bottomControls: withoutLayer(this._snapshot.bottomControls, id),
+      });
       this._timers.setTimeout(
         () => {
-          this._replaceEntries(this._snapshot.entries.filter((each) => each.id !== id));
+          this._setSnapshot({
+            ...this._snapshot,
+            entries: this._snapshot.entries.filter((each) => each.id !== id),
+          });
         },
         kind === 'page' ? pageTransitionMs : modalExitMs,
       );
+      return true;
     };
-    const dismissible = options.dismissible ?? true;
     const entry: OverlayEntry = {
       id,
       kind,
       render: render as OverlayRender,
       close,
       offset: options.offset ?? { dx: 0, dy: 0 },
-      dismissible,
+      sheetLook: options.sheetLook ?? {},
+      dialogLook: options.dialogLook ?? {},
       closing: false,
     };
-    this._replaceEntries([...this._snapshot.entries, entry]);
-    const onBack = options.onSystemBack;
+    this._setSnapshot({ ...this._snapshot, entries: [...this._snapshot.entries, entry] });
     this._backHandlers.push({
       token,
       handler: () => {
-        if (onBack) onBack(close);
-        else if (dismissible) close(undefined);
+        this.dismiss(id);
       },
     });
     this._backHandlersChanged();
     return result;
+  }
+
+  openSheet<T>(render: OverlayRender<T>, look: SheetLook = {}): Promise<T | undefined> {
+    return this.push('sheet', render, { sheetLook: look });
+  }
+
+  openDialog<T>(render: OverlayRender<T>, look: DialogLook = {}): Promise<T | undefined> {
+    return this.push('dialog', render, { dialogLook: look });
+  }
+
+  /** A dialog that its opener closes (a progress dialog): the result and the function that closes it. */
+  openClosableDialog<T>(
+    render: OverlayRender<T>,
+    look: DialogLook = {},
+  ): { readonly result: Promise<T | undefined>; readonly close: (value?: T) => boolean } {
+    const result = this.openDialog(render, look);
+    // The entry just pushed is the newest.
+    const entry = this._snapshot.entries.at(-1);
+    return { result, close: (value) => entry?.close(value) ?? false };
+  }
+
+  /** A tap outside, Escape, a drag or the back on an entry: its content's dismiss handler, if it set one,
+   * else it closes with no value. A blocking dialog stays. */
+  dismiss(id: number): void {
+    const entry = this._entry(id);
+    if (!entry || entry.closing || (entry.kind === 'dialog' && entry.dialogLook.blocking === true)) return;
+    const own = this._dismissHandlers.get(id)?.at(-1);
+    if (own) own.handler();
+    else entry.close();
+  }
+
+  /** Lets the content of entry `id` decide what a dismissal does; returns the function that takes it back. */
+  setDismissHandler(id: number, handler: () => void): () => void {
+    const token = {};
+    const handlers = this._dismissHandlers.get(id) ?? [];
+    handlers.push({ token, handler });
+    this._dismissHandlers.set(id, handlers);
+    return () => {
+      const index = handlers.findIndex((each) => each.token === token);
+      if (index >= 0) handlers.splice(index, 1);
+    };
+  }
+
+  /** The room the bottom controls of the app (`base`) or of a page take, in px above the safe area. */
+  reportBottomControls(layer: LayerKey, height: number | undefined): void {
+    const { reported } = this._snapshot.bottomControls;
+    if (reported.get(layer) === height || this._isLateReport(layer, height)) return;
+    this._setBottomControls({ reported: withValue(reported, layer, height) });
+  }
+
+  /** The measured height of an open sheet. */
+  measureSheet(id: number, height: number | undefined): void {
+    const { sheets } = this._snapshot.bottomControls;
+    if (sheets.get(id) === height || this._isLateReport(id, height)) return;
+    this._setBottomControls({ sheets: withValue(sheets, id, height) });
   }
 
   showSnackBar(request: SnackBarRequest): void {
@@ -191,6 +238,22 @@ export class OverlayStore {
     }, snackBarDurationMs);
   }
 
+  private _entry(id: number): OverlayEntry | undefined {
+    return this._snapshot.entries.find((each) => each.id === id);
+  }
+
+  /** A report that comes after its entry has closed (a late measurement) is dropped. */
+  private _isLateReport(layer: LayerKey, height: number | undefined): boolean {
+    return height !== undefined && layer !== 'base' && this._entry(layer)?.closing !== false;
+  }
+
+  private _setBottomControls(changes: Partial<BottomControls>): void {
+    this._setSnapshot({
+      ...this._snapshot,
+      bottomControls: { ...this._snapshot.bottomControls, ...changes },
+    });
+  }
+
   private _removeBackHandler(token: object): void {
     const index = this._backHandlers.findIndex((each) => each.token === token);
     if (index < 0) return;
@@ -202,12 +265,44 @@ export class OverlayStore {
     this._systemBack?.setCanClose(this._backHandlers.length > 0);
   }
 
-  private _replaceEntries(entries: readonly OverlayEntry[]): void {
-    this._setSnapshot({ ...this._snapshot, entries });
-  }
-
   private _setSnapshot(snapshot: OverlaySnapshot): void {
     this._snapshot = snapshot;
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+function withValue<K>(map: ReadonlyMap<K, number>, key: K, value: number | undefined): Map<K, number> {
+  const next = new Map(map);
+  if (value === undefined) next.delete(key);
+  else next.set(key, value);
+  return next;
+}
+
+function withoutLayer(controls: BottomControls, id: number): BottomControls {
+  if (!controls.reported.has(id) && !controls.sheets.has(id)) return controls;
+  const reported = new Map(controls.reported);
+  const sheets = new Map(controls.sheets);
+  reported.delete(id);
+  sheets.delete(id);
+  return { reported, sheets };
+}
+
+/** Where a snack bar floats: clear of the bottom controls of the top open page (of the app while no page is
+ * open), in px above the bottom safe area, and clear of every sheet open above that page, in px from the
+ * screen's bottom edge. */
+export interface SnackBarClearance {
+  readonly aboveSafeArea: number;
+  readonly fromBottom: number;
+}
+
+export function snackBarClearance(snapshot: OverlaySnapshot): SnackBarClearance {
+  const open = snapshot.entries.filter((entry) => !entry.closing);
+  const topPage = open.findLastIndex((entry) => entry.kind === 'page');
+  const layer: LayerKey = open[topPage]?.id ?? 'base';
+  const { reported, sheets } = snapshot.bottomControls;
+  let fromBottom = 0;
+  for (const entry of open.slice(topPage + 1)) {
+    if (entry.kind === 'sheet') fromBottom = Math.max(fromBottom, sheets.get(entry.id) ?? 0);
+  }
+  return { aboveSafeArea: reported.get(layer) ?? 0, fromBottom };
 }

@@ -1,10 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TaskItem, TaskStatus } from '../models/task-item';
-import { createTestOverlay } from '../../tests/support/test-overlay';
-import { buildQuorviTheme } from '../theme/app-theme';
-import { ReminderSheetModal } from './reminder-sheet';
+import { renderWithApp } from '../../tests/support/render-app';
+import { ReminderSheetModal, reminderSheetLook } from './reminder-sheet';
 
 const task = new TaskItem({
   id: 'task-9',
@@ -20,17 +18,17 @@ const task = new TaskItem({
   reminderEnabled: true,
 });
 
+/** The sheet as the shell opens it: in its frame of the overlay host. */
 function renderSheet() {
-  const overlay = createTestOverlay();
   const callbacks = { onPostpone: vi.fn(), onComplete: vi.fn(), onStartFocus: vi.fn(), onDismiss: vi.fn() };
-  render(
-    <ThemeProvider theme={buildQuorviTheme()}>
-      <overlay.Provider>
-        <ReminderSheetModal open task={task} {...callbacks} />
-      </overlay.Provider>
-    </ThemeProvider>,
-  );
-  return { ...overlay, callbacks };
+  const { overlay } = renderWithApp(<p>底层页面</p>);
+  act(() => {
+    void overlay.store.openSheet(
+      (_close, open) => <ReminderSheetModal open={open} task={task} {...callbacks} />,
+      reminderSheetLook,
+    );
+  });
+  return { pressBack: overlay.pressBack, callbacks };
 }
 
 describe('ReminderSheet', () => {

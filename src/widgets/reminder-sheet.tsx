@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import type { TaskItem } from '../models/task-item';
-import { QuorviColors, serifStyle } from '../theme/theme-constants';
-import { warmTextColor } from './warm-tones';
-import { useBackHandler } from './overlay-context';
+import { alpha, QuorviColors, serifStyle } from '../theme/theme-constants';
+import { useDismissHandler } from './overlay-context';
+import type { SheetLook } from './overlay-types';
 
 export interface ReminderSheetProps {
   readonly task: TaskItem;
@@ -19,8 +18,8 @@ const softButton = {
   borderRadius: '16px',
   fontWeight: 700,
   color: QuorviColors.primary,
-  backgroundColor: 'rgba(115, 92, 0, 0.08)',
-  '&:hover': { backgroundColor: 'rgba(115, 92, 0, 0.14)' },
+  backgroundColor: alpha(QuorviColors.primary, 0.08),
+  '&:hover': { backgroundColor: alpha(QuorviColors.primary, 0.14) },
 } as const;
 
 /** The floating card that announces a task at its start time. */
@@ -36,8 +35,8 @@ export function ReminderSheet(props: ReminderSheetProps) {
         p: 2.5,
         borderRadius: '26px',
         border: `1px solid ${QuorviColors.hairline}`,
-        background: 'linear-gradient(135deg, #FFFFFF, #F3F3F3)',
-        boxShadow: '0 18px 40px rgba(26, 28, 28, 0.12)',
+        background: `linear-gradient(135deg, ${QuorviColors.white}, ${QuorviColors.softGrey})`,
+        boxShadow: `0 18px 40px ${alpha(QuorviColors.ink, 0.12)}`,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -50,7 +49,7 @@ export function ReminderSheet(props: ReminderSheetProps) {
       >
         {props.task.title}
       </Box>
-      <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, lineHeight: 1.5, color: warmTextColor }}>
+      <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, lineHeight: 1.5, color: QuorviColors.warmText }}>
         到时间啦，准备开始这个任务吧。
       </Box>
       <Box sx={{ mt: 2, display: 'flex', gap: 1.25 }}>
@@ -72,7 +71,7 @@ export function ReminderSheet(props: ReminderSheetProps) {
           borderRadius: '16px',
           fontWeight: 700,
           backgroundColor: QuorviColors.primary,
-          color: '#FFFFFF',
+          color: QuorviColors.white,
           '&:hover': { backgroundColor: QuorviColors.primary },
         }}
       >
@@ -83,25 +82,26 @@ export function ReminderSheet(props: ReminderSheetProps) {
 }
 
 export interface ReminderSheetModalProps extends ReminderSheetProps {
+  /** False once the sheet has been closed: it takes no second choice while it slides away. */
   readonly open: boolean;
-  /** Dragged down, tapped outside or the system back. */
+  /** Tapped outside, Escape or the system back. */
   readonly onDismiss: () => void;
 }
 
-/** The reminder card as a modal bottom sheet with a transparent background, over whatever is on top. */
+/** The frame of the reminder sheet: a transparent modal bottom sheet (the card floats in it), over whatever
+ * is on top. It is not dragged. */
+export const reminderSheetLook: SheetLook = {
+  paper: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' },
+  draggable: false,
+};
+
+/** The reminder card as the content of its sheet (`reminderSheetLook`). */
 export function ReminderSheetModal(props: ReminderSheetModalProps) {
   const { open, onDismiss, ...sheet } = props;
-  useBackHandler(open, onDismiss);
+  useDismissHandler(onDismiss);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onDismiss}
-      slotProps={{
-        paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } },
-      }}
-    >
+    <Box inert={!open}>
       <ReminderSheet {...sheet} />
-    </Drawer>
+    </Box>
   );
 }

@@ -2,33 +2,52 @@ import { systemClock } from '../platform/clock/system-clock';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestOverlay } from '../../tests/support/test-overlay';
+import { renderWithApp } from '../../tests/support/render-app';
+import type { OverlayClose } from './overlay-types';
 import { buildQuorviTheme } from '../theme/app-theme';
 import { OverlayHost } from './overlay-host';
 import { OverlayStore } from './overlay-store';
-import { VoiceCaptureSheet } from './voice-capture-sheet';
+import { VoiceCaptureSheet, voiceCaptureSheetLook } from './voice-capture-sheet';
 import { FakeTranscriber } from './voice-capture/fake-transcriber';
 import { longPressDelayMs } from './voice-capture/long-press-gesture';
 
 const origin = { x: 180, y: 600 };
 
+/** The sheet as the shell shows it: in the overlay host's sheet, with its look. */
 function renderSheet(transcriber = new FakeTranscriber()) {
-  const overlay = createTestOverlay();
   const onClose = vi.fn<(transcript?: string) => void>();
-  const sheet = (open: boolean) => (
-    <ThemeProvider theme={buildQuorviTheme()}>
-      <overlay.Provider>
-        <VoiceCaptureSheet open={open} transcriber={transcriber} onClose={onClose} clock={systemClock} />
-      </overlay.Provider>
-    </ThemeProvider>
-  );
-  const view = render(sheet(true));
+  const view = renderWithApp(<p>今天</p>);
+  let closeEntry: OverlayClose<string> = () => false;
+  act(() => {
+    void view.overlay.store.openSheet<string>((close, open) => {
+      closeEntry = close;
+      return (
+        <VoiceCaptureSheet
+          open={open}
+          transcriber={transcriber}
+          onClose={(transcript) => {
+            onClose(transcript);
+            close(transcript);
+          }}
+          clock={systemClock}
+        />
+      );
+    }, voiceCaptureSheetLook);
+  });
   return {
     transcriber,
     onClose,
-    pressBack: overlay.pressBack,
+    pressBack: () => {
+      let taken = false;
+      act(() => {
+        taken = view.overlay.pressBack();
+      });
+      return taken;
+    },
     closeFromOutside: () => {
-      view.rerender(sheet(false));
+      act(() => {
+        closeEntry(undefined);
+      });
     },
     unmount: view.unmount,
   };
@@ -353,9 +372,12 @@ describe('VoiceCaptureSheet in the overlay host', () => {
     );
     const transcriber = new FakeTranscriber();
     const show = () =>
-      store.push<string>('modal', (close, open) => (
-        <VoiceCaptureSheet open={open} transcriber={transcriber} onClose={close} clock={systemClock} />
-      ));
+      store.openSheet<string>(
+        (close, open) => (
+          <VoiceCaptureSheet open={open} transcriber={transcriber} onClose={close} clock={systemClock} />
+        ),
+        voiceCaptureSheetLook,
+      );
 
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {

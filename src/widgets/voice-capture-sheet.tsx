@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { QuorviColors, QuorviMotion, serifStyle } from '../theme/theme-constants';
-import { useBackHandler } from './overlay-context';
+import { useDismissHandler } from './overlay-context';
+import type { SheetLook } from './overlay-types';
 import { voiceCaptureAppearance, withOpacity } from './voice-capture/capture-state';
 import type { ClockPort } from '../platform/clock/types';
 import { LongPressGesture } from './voice-capture/long-press-gesture';
@@ -32,6 +32,19 @@ export interface VoiceCaptureSheetProps {
 /** Body text on the sheet, between the ink and the muted tone. */
 const supportTextColor = '#4D4635';
 const panelMotion = `180ms ${QuorviMotion.easeOutCubic}`;
+
+/** The frame of the capture sheet in the overlay host: see-through, with room above the card for its upward
+ * shadow, where taps fall through to the backdrop. A drag would fight the slide-up cancel, so none. */
+export const voiceCaptureSheetLook: SheetLook = {
+  paper: {
+    backgroundColor: 'transparent',
+    backgroundImage: 'none',
+    boxShadow: 'none',
+    pt: '40px',
+    pointerEvents: 'none',
+  },
+  draggable: false,
+};
 
 /** The bottom sheet for adding tasks by voice: press and hold to speak, slide up to cancel, release to
  * have it transcribed. */
@@ -67,33 +80,17 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
     };
   }, [open, controller, gesture]);
 
-  const dismiss = () => {
+  // The back, a tap outside and Escape cancel what is under way and close the sheet with nothing.
+  useDismissHandler(() => {
     controller.dismiss();
-  };
-  useBackHandler(open, dismiss);
+  });
 
   const { captureState, statusText } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const appearance = voiceCaptureAppearance[captureState];
   const titleId = useId();
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={dismiss}
-      slotProps={{
-        paper: {
-          sx: {
-            backgroundColor: 'transparent',
-            backgroundImage: 'none',
-            boxShadow: 'none',
-            // Room for the sheet's upward shadow; taps there fall through to the backdrop.
-            pt: '40px',
-            pointerEvents: 'none',
-          },
-        },
-      }}
-    >
+    <Box inert={!open}>
       <Box
         data-testid="voice_capture_sheet"
         data-capture-state={captureState}
@@ -165,6 +162,6 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
           {appearance.hint}
         </Typography>
       </Box>
-    </Drawer>
+    </Box>
   );
 }

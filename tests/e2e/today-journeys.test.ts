@@ -98,7 +98,9 @@ test('edit keeps id, status and repetition; delete asks first', async ({ page, a
   await expect(editor.repeatSwitch).toBeChecked();
   await editor.title.fill('晨读英语');
   await editor.submitEdit.click();
-  await expect(app.snackBar('任务已更新')).toBeVisible();
+  // Queued behind the two messages of the create step (4 seconds each), which the saved edit no longer waits
+  // out: they float clear of "保存编辑".
+  await expect(app.snackBar('任务已更新')).toBeVisible({ timeout: 10_000 });
   await expect(today.card('晨读英语', '已完成')).toBeVisible();
   await expect
     .poll(async () => (await app.storedTasks.read()).map((task) => [task.id, task.title, task.status]))

@@ -5,6 +5,7 @@ import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { alpha, QuorviColors } from '../../theme/theme-constants';
 
 export interface ShellTab {
   readonly title: string;
@@ -43,8 +44,8 @@ export function BottomBar({
         px: '6px',
         py: '10px',
         borderRadius: '30px',
-        backgroundColor: 'rgba(255, 255, 255, 0.92)',
-        boxShadow: '0 0 22px rgba(115, 92, 0, 0.06)',
+        backgroundColor: alpha(QuorviColors.white, 0.92),
+        boxShadow: `0 0 22px ${alpha(QuorviColors.primary, 0.06)}`,
         display: 'flex',
         justifyContent: 'space-evenly',
         zIndex: 3,
@@ -52,7 +53,7 @@ export function BottomBar({
     >
       {shellTabs.map((tab, index) => {
         const current = index === currentIndex;
-        const color = current ? '#735C00' : 'rgba(26, 28, 28, 0.4)';
+        const color = current ? QuorviColors.primary : alpha(QuorviColors.ink, 0.4);
         return (
           <ButtonBase
             key={tab.label}

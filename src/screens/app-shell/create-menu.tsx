@@ -5,10 +5,24 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { alpha, lookTransition, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { bottomBarReservedHeight } from './bottom-bar';
 
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const optionShadow = '0 8px 18px rgba(115, 92, 0, 0.08)';
+const optionShadow = `0 8px 18px ${alpha(QuorviColors.primary, 0.08)}`;
 const optionSize = 56;
+/** The toolkit's large floating action button. */
+const mainButtonSize = 56;
+const gaps = [12, 14] as const;
+
+/** The menu floats this far above the bottom bar. */
+const liftAboveBar = 12;
+
+/** How far the menu reaches up from the bottom safe area, open (both options above the button) or closed
+ * (the button alone). */
+export function createMenuReach(open: boolean): number {
+  const height = open ? 2 * optionSize + gaps[0] + gaps[1] + mainButtonSize : mainButtonSize;
+  return bottomBarReservedHeight + liftAboveBar + height;
+}
 
 interface CreateMenuProps {
   readonly open: boolean;
@@ -19,8 +33,35 @@ interface CreateMenuProps {
   readonly disabled?: boolean;
 }
 
+/** The create menu over the Today tab: the dim layer while it is open (a tap on it closes the menu), and the
+ * menu at the bottom end corner, above the bottom bar. */
+export function CreateMenuLayer(props: CreateMenuProps & { readonly onDismiss: () => void }) {
+  const { onDismiss, ...menu } = props;
+  return (
+    <>
+      {menu.open && (
+        <Box
+          data-testid="create_menu_dim_layer"
+          onClick={onDismiss}
+          sx={{ position: 'absolute', inset: 0, backgroundColor: alpha(QuorviColors.black, 0.04), zIndex: 1 }}
+        />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: `calc(env(safe-area-inset-bottom) + ${bottomBarReservedHeight + liftAboveBar}px)`,
+          zIndex: 2,
+        }}
+      >
+        <CreateMenu {...menu} />
+      </Box>
+    </>
+  );
+}
+
 /** The Today tab's floating create button with its two options above it. */
-export function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: CreateMenuProps) {
+function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: CreateMenuProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <CreateOption
@@ -30,7 +71,7 @@ export function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false
         testId="today_voice_create_option"
         onPress={onVoice}
       />
-      <Gap open={open} size={12} />
+      <Gap open={open} size={gaps[0]} />
       <CreateOption
         open={open}
         label="手动添加"
@@ -38,7 +79,7 @@ export function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false
         testId="today_manual_create_option"
         onPress={onManual}
       />
-      <Gap open={open} size={14} />
+      <Gap open={open} size={gaps[1]} />
       <Fab
         data-testid="today_create_fab"
         aria-label={open ? '收起添加菜单' : '添加任务'}
@@ -46,15 +87,15 @@ export function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false
         disabled={disabled}
         onClick={onToggle}
         sx={{
-          backgroundColor: '#735C00',
-          color: '#FFFFFF',
-          '&:hover': { backgroundColor: '#735C00' },
+          backgroundColor: QuorviColors.primary,
+          color: QuorviColors.white,
+          '&:hover': { backgroundColor: QuorviColors.primary },
         }}
       >
         {/* A plus turned by an eighth of a turn is the cross. */}
         <AddRounded
           data-icon={open ? 'close' : 'add'}
-          sx={{ transition: `transform 220ms ${easeOutCubic}`, transform: open ? 'rotate(45deg)' : 'none' }}
+          sx={{ transition: lookTransition('transform'), transform: open ? 'rotate(45deg)' : 'none' }}
         />
       </Fab>
     </Box>
@@ -62,7 +103,7 @@ export function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false
 }
 
 function Gap({ open, size }: { open: boolean; size: number }) {
-  return <Box sx={{ height: open ? size : 0, transition: `height 220ms ${easeOutCubic}`, flexShrink: 0 }} />;
+  return <Box sx={{ height: open ? size : 0, transition: lookTransition('height'), flexShrink: 0 }} />;
 }
 
 interface CreateOptionProps {
@@ -83,7 +124,7 @@ function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps)
         position: 'relative',
         height: open ? optionSize : 0,
         width: '100%',
-        transition: `height 220ms ${easeOutCubic}`,
+        transition: lookTransition('height'),
         pointerEvents: open ? 'auto' : 'none',
       }}
     >
@@ -97,7 +138,8 @@ function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps)
           whiteSpace: 'nowrap',
           opacity: open ? 1 : 0,
           transform: open ? 'none' : 'translateY(30%)',
-          transition: `opacity 180ms ${easeOutCubic}, transform 220ms ${easeOutCubic}`,
+          // Opacity is a little quicker than the rest.
+          transition: `opacity 180ms ${QuorviMotion.easeOutCubic}, ${lookTransition('transform')}`,
         }}
       >
         <Box
@@ -106,9 +148,9 @@ function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps)
             px: '14px',
             py: '10px',
             borderRadius: '999px',
-            backgroundColor: 'rgba(255, 255, 255, 0.94)',
+            backgroundColor: alpha(QuorviColors.white, 0.94),
             boxShadow: optionShadow,
-            color: '#1A1C1C',
+            color: QuorviColors.ink,
             fontSize: 13,
             fontWeight: 700,
             lineHeight: 1.2,
@@ -125,10 +167,10 @@ function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps)
             width: optionSize,
             height: optionSize,
             borderRadius: '50%',
-            backgroundColor: '#FFFFFF',
-            border: '1px solid rgba(208, 197, 175, 0.24)',
+            backgroundColor: QuorviColors.surface,
+            border: `1px solid ${alpha(QuorviColors.hairline, 0.24)}`,
             boxShadow: optionShadow,
-            color: '#735C00',
+            color: QuorviColors.primary,
             '& .MuiTouchRipple-root': { borderRadius: '50%' },
           }}
         >

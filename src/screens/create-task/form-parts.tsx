@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { limitedInput } from './create-task-form';
-import { QuorviMotion } from '../../theme/app-theme';
-import { editorColors } from './editor-look';
+import { alpha, lookTransition, QuorviColors } from '../../theme/app-theme';
 
 export function SectionCard({ children }: { children: ReactNode }) {
-  return <Box sx={{ bgcolor: editorColors.card, borderRadius: '24px', px: 2.25, py: 2 }}>{children}</Box>;
+  return (
+    <Box sx={{ bgcolor: QuorviColors.sectionCard, borderRadius: '24px', px: 2.25, py: 2 }}>{children}</Box>
+  );
 }
 
 interface GoldSwitchProps {
@@ -18,7 +19,6 @@ interface GoldSwitchProps {
 
 /** A pill switch: gold with the knob right when on, grey with the knob left when off. */
 export function GoldSwitch({ value, label, onChange }: GoldSwitchProps) {
-  const transition = `${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}`;
   return (
     <ButtonBase
       role="switch"
@@ -32,8 +32,8 @@ export function GoldSwitch({ value, label, onChange }: GoldSwitchProps) {
         height: 28,
         flexShrink: 0,
         borderRadius: 14,
-        bgcolor: value ? editorColors.gold : editorColors.switchOff,
-        transition: `background-color ${transition}`,
+        bgcolor: value ? QuorviColors.gold : QuorviColors.switchOff,
+        transition: lookTransition('background-color'),
         justifyContent: 'flex-start',
       }}
     >
@@ -42,10 +42,10 @@ export function GoldSwitch({ value, label, onChange }: GoldSwitchProps) {
           width: 22,
           height: 22,
           borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+          bgcolor: QuorviColors.white,
+          boxShadow: `0 1px 3px ${alpha(QuorviColors.black, 0.2)}`,
           transform: `translateX(${value ? 23 : 3}px)`,
-          transition: `transform ${transition}`,
+          transition: lookTransition('transform'),
         }}
       />
     </ButtonBase>
@@ -59,8 +59,8 @@ interface SwitchRowProps extends GoldSwitchProps {
 export function SwitchRow({ icon, label, value, onChange }: SwitchRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 40 }}>
-      <Box sx={{ color: editorColors.darkGold, display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: editorColors.text }}>
+      <Box sx={{ color: QuorviColors.primary, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: QuorviColors.ink }}>
         {label}
       </Typography>
       <GoldSwitch value={value} label={label} onChange={onChange} />
@@ -71,8 +71,8 @@ export function SwitchRow({ icon, label, value, onChange }: SwitchRowProps) {
 export function CardHeading({ icon, label, action }: { icon: ReactNode; label: string; action?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-      <Box sx={{ color: editorColors.gold, display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: editorColors.text }}>
+      <Box sx={{ color: QuorviColors.gold, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: QuorviColors.ink }}>
         {label}
       </Typography>
       {action}

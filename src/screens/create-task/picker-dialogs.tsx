@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
-import Dialog from '@mui/material/Dialog';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type {} from '@mui/x-date-pickers/AdapterDayjs';
-import { useBackHandler } from '../../widgets/overlay-context';
+import type { DialogLook } from '../../widgets/overlay-types';
 import type { TimeOfDay } from '../../utils/time-format';
 import { pickerStartDate, type DateRange } from './create-task-form';
-import { editorColors } from './editor-look';
+import { QuorviColors } from '../../theme/theme-constants';
 
 // The pickers draw their selection in the editor's gold.
 function goldTheme(outer: Theme): Theme {
@@ -17,39 +16,21 @@ function goldTheme(outer: Theme): Theme {
     palette: {
       ...outer.palette,
       primary: outer.palette.augmentColor({
-        color: { main: editorColors.gold, contrastText: editorColors.onGold },
+        color: { main: QuorviColors.gold, contrastText: QuorviColors.onGold },
       }),
     },
   };
 }
 
-function PickerDialog({
-  open,
-  onCancel,
-  children,
-}: {
-  open: boolean;
-  onCancel: () => void;
-  children: ReactNode;
-}) {
-  useBackHandler(open, onCancel);
-  return (
-    <ThemeProvider theme={goldTheme}>
-      <Dialog
-        open={open}
-        onClose={onCancel}
-        slotProps={{ paper: { sx: { borderRadius: '24px', overflow: 'hidden' } } }}
-      >
-        {children}
-      </Dialog>
-    </ThemeProvider>
-  );
+export const pickerDialogLook: DialogLook = { paper: { borderRadius: '24px', overflow: 'hidden' } };
+
+function GoldPicker({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={goldTheme}>{children}</ThemeProvider>;
 }
 
 const actionBar = { actions: ['cancel', 'accept'] as ('cancel' | 'accept')[] };
 
 interface DatePickerDialogProps {
-  open: boolean;
   selected: Date;
   /** From the moment the picker opened: 365 days back to 1095 days ahead. */
   range: DateRange;
@@ -57,10 +38,10 @@ interface DatePickerDialogProps {
   onCancel: () => void;
 }
 
-/** Mount with a fresh `key` per opening, so that it starts from the selected day. */
-export function DatePickerDialog({ open, selected, range, onPick, onCancel }: DatePickerDialogProps) {
+/** The content of the date picker's dialog (`pickerDialogLook`); each opening starts from the selected day. */
+export function DatePickerDialog({ selected, range, onPick, onCancel }: DatePickerDialogProps) {
   return (
-    <PickerDialog open={open} onCancel={onCancel}>
+    <GoldPicker>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         autoFocus
@@ -74,21 +55,20 @@ export function DatePickerDialog({ open, selected, range, onPick, onCancel }: Da
           else onCancel();
         }}
       />
-    </PickerDialog>
+    </GoldPicker>
   );
 }
 
 interface TimePickerDialogProps {
-  open: boolean;
   selected: TimeOfDay;
   onPick: (time: TimeOfDay) => void;
   onCancel: () => void;
 }
 
-/** Always the 24-hour clock, whatever the device prefers. */
-export function TimePickerDialog({ open, selected, onPick, onCancel }: TimePickerDialogProps) {
+/** The content of the time picker's dialog: always the 24-hour clock, whatever the device prefers. */
+export function TimePickerDialog({ selected, onPick, onCancel }: TimePickerDialogProps) {
   return (
-    <PickerDialog open={open} onCancel={onCancel}>
+    <GoldPicker>
       <StaticTimePicker
         displayStaticWrapperAs="mobile"
         autoFocus
@@ -102,6 +82,6 @@ export function TimePickerDialog({ open, selected, onPick, onCancel }: TimePicke
           else onCancel();
         }}
       />
-    </PickerDialog>
+    </GoldPicker>
   );
 }

@@ -9,11 +9,10 @@ import { weekdayLongName, weekdayShortName } from '../../utils/dates';
 import { formatQuorviTimeOfDay, type TimeOfDay } from '../../utils/time-format';
 import { focusPresetMinutes, formatDate } from './create-task-form';
 import { SectionCard, SwitchRow } from './form-parts';
-import { QuorviMotion } from '../../theme/app-theme';
-import { editorColors } from './editor-look';
+import { lookTransition, QuorviColors } from '../../theme/app-theme';
 
 const weekdays = [1, 2, 3, 4, 5, 6, 7];
-const labelSx = { fontSize: 15, fontWeight: 600, color: editorColors.text } as const;
+const labelSx = { fontSize: 15, fontWeight: 600, color: QuorviColors.ink } as const;
 
 interface RepeatSectionProps {
   isRepeating: boolean;
@@ -37,7 +36,7 @@ export function RepeatSection({
         value={isRepeating}
         onChange={onRepeatingChange}
       />
-      <Typography sx={{ fontSize: 12, color: editorColors.muted, mt: 1.5, mb: 1 }}>重复周期</Typography>
+      <Typography sx={{ fontSize: 12, color: QuorviColors.muted, mt: 1.5, mb: 1 }}>重复周期</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 0.5 }}>
         {weekdays.map((weekday) => {
           const on = chosen.has(weekday);
@@ -56,10 +55,10 @@ export function RepeatSection({
                 borderRadius: '50%',
                 fontSize: 13,
                 fontWeight: on ? 700 : 400,
-                color: editorColors.text,
-                bgcolor: on ? editorColors.dayOn : editorColors.dayOff,
+                color: QuorviColors.ink,
+                bgcolor: on ? QuorviColors.dayChipOn : QuorviColors.dayChipOff,
                 cursor: isRepeating ? 'pointer' : 'default',
-                transition: `background-color ${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}`,
+                transition: lookTransition('background-color'),
               }}
             >
               {weekdayShortName(weekday)}
@@ -102,7 +101,7 @@ function PickerRow({
         sx={{
           display: 'flex',
           alignItems: 'center',
-          color: gold ? editorColors.darkGold : editorColors.text,
+          color: gold ? QuorviColors.primary : QuorviColors.ink,
         }}
       >
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'inherit' }}>{value}</Typography>
@@ -117,19 +116,19 @@ export function ScheduleSection(props: ScheduleSectionProps) {
   return (
     <SectionCard>
       <PickerRow label="日期" value={formatDate(props.date)} gold onClick={props.onPickDate} />
-      <Divider sx={{ borderColor: editorColors.hairline, my: 0.5 }} />
+      <Divider sx={{ borderColor: QuorviColors.neutral, my: 0.5 }} />
       <PickerRow
         label="开始时间"
         value={formatQuorviTimeOfDay(props.time)}
         gold={false}
         onClick={props.onPickTime}
       />
-      <Divider sx={{ borderColor: editorColors.hairline, my: 0.5 }} />
+      <Divider sx={{ borderColor: QuorviColors.neutral, my: 0.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
-        <HourglassTopIcon fontSize="small" sx={{ color: editorColors.darkGold }} />
+        <HourglassTopIcon fontSize="small" sx={{ color: QuorviColors.primary }} />
         <Typography sx={{ ...labelSx, flex: 1 }}>专注时长</Typography>
         <Typography
-          sx={{ fontSize: 15, fontWeight: 700, color: editorColors.darkGold }}
+          sx={{ fontSize: 15, fontWeight: 700, color: QuorviColors.primary }}
         >{`${focusMinutes} 分钟`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
@@ -148,9 +147,9 @@ export function ScheduleSection(props: ScheduleSectionProps) {
                 borderRadius: '14px',
                 fontSize: 13,
                 fontWeight: 700,
-                bgcolor: on ? editorColors.gold : editorColors.presetOff,
-                color: on ? editorColors.onGold : editorColors.text,
-                transition: `background-color ${QuorviMotion.durationMs}ms ${QuorviMotion.easeOutCubic}`,
+                bgcolor: on ? QuorviColors.gold : QuorviColors.presetOff,
+                color: on ? QuorviColors.onGold : QuorviColors.ink,
+                transition: lookTransition('background-color'),
               }}
             >
               {`${minutes} min`}

@@ -2,17 +2,15 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
-import { useBackHandler } from '../../widgets/overlay-context';
+import type { DialogLook } from '../../widgets/overlay-types';
 import { CardHeading, SectionCard } from './form-parts';
-import { serifStyle } from '../../theme/app-theme';
-import { editorColors } from './editor-look';
+import { QuorviColors, serifStyle } from '../../theme/app-theme';
 
 interface TagSectionProps {
   tags: readonly string[];
@@ -32,7 +30,7 @@ export function TagSection({ tags, selectedTag, onSelect, onCreateTag }: TagSect
             size="small"
             startIcon={<AddIcon />}
             onClick={onCreateTag}
-            sx={{ color: editorColors.darkGold, fontWeight: 600, minHeight: 32, py: 0.5, px: 1 }}
+            sx={{ color: QuorviColors.primary, fontWeight: 600, minHeight: 32, py: 0.5, px: 1 }}
           >
             新建
           </Button>
@@ -54,11 +52,11 @@ export function TagSection({ tags, selectedTag, onSelect, onCreateTag }: TagSect
                 borderRadius: 17,
                 fontSize: 13,
                 fontWeight: selected ? 700 : 500,
-                color: editorColors.text,
-                bgcolor: selected ? editorColors.tagSelectedFill : '#FFFFFF',
-                border: `1px solid ${selected ? editorColors.gold : 'transparent'}`,
+                color: QuorviColors.ink,
+                bgcolor: selected ? QuorviColors.paleGold : QuorviColors.surface,
+                border: `1px solid ${selected ? QuorviColors.gold : 'transparent'}`,
                 '&:hover, &:focus-visible': {
-                  bgcolor: selected ? editorColors.tagSelectedFill : '#FFFFFF',
+                  bgcolor: selected ? QuorviColors.paleGold : QuorviColors.surface,
                 },
               }}
             />
@@ -69,14 +67,19 @@ export function TagSection({ tags, selectedTag, onSelect, onCreateTag }: TagSect
   );
 }
 
+export const newTagDialogLook: DialogLook = {
+  fullWidth: true,
+  maxWidth: 'xs',
+  paper: { borderRadius: '24px' },
+};
+
 interface NewTagDialogProps {
-  open: boolean;
-  /** The trimmed entry on "添加" or the keyboard's done key; undefined on "取消", a tap outside or back. */
+  /** The trimmed entry on "添加" or the keyboard's done key; undefined on "取消". */
   onClose: (tag: string | undefined) => void;
 }
 
-/** Each opening starts with an empty field: mount it with a fresh `key` per opening. */
-export function NewTagDialog({ open, onClose }: NewTagDialogProps) {
+/** The content of the "新建标签" dialog (`newTagDialogLook`); each opening starts with an empty field. */
+export function NewTagDialog({ onClose }: NewTagDialogProps) {
   const [text, setText] = useState('');
   const cancel = () => {
     onClose(undefined);
@@ -84,15 +87,8 @@ export function NewTagDialog({ open, onClose }: NewTagDialogProps) {
   const add = () => {
     onClose(text.trim());
   };
-  useBackHandler(open, cancel);
   return (
-    <Dialog
-      open={open}
-      onClose={cancel}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ paper: { sx: { borderRadius: '24px' } } }}
-    >
+    <>
       <DialogTitle sx={serifStyle(20)}>新建标签</DialogTitle>
       <DialogContent>
         <TextField
@@ -114,13 +110,13 @@ export function NewTagDialog({ open, onClose }: NewTagDialogProps) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={cancel} sx={{ color: editorColors.muted }}>
+        <Button onClick={cancel} sx={{ color: QuorviColors.muted }}>
           取消
         </Button>
-        <Button onClick={add} sx={{ color: editorColors.darkGold, fontWeight: 700 }}>
+        <Button onClick={add} sx={{ color: QuorviColors.primary, fontWeight: 700 }}>
           添加
         </Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }

@@ -1,26 +1,22 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useBackHandler } from '../../widgets/overlay-context';
+import { useDismissHandler } from '../../widgets/overlay-context';
+import type { DialogLook } from '../../widgets/overlay-types';
 import { QuorviColors, serifStyle } from '../../theme/theme-constants';
-import { warmTextColor } from '../../widgets/warm-tones';
+
+export const completionDialogLook: DialogLook = {
+  paper: { borderRadius: '24px', backgroundColor: QuorviColors.surface },
+};
 
 /** Shown once when the countdown reaches zero; closing it in any way closes the page as completed. */
-export function CompletionDialog(props: { open: boolean; onClosed: () => void }) {
-  useBackHandler(props.open, props.onClosed);
+export function CompletionDialog(props: { onClosed: () => void }) {
+  useDismissHandler(props.onClosed);
   return (
-    <Dialog
-      open={props.open}
-      onClose={props.onClosed}
-      aria-labelledby="focus-completion-title"
-      slotProps={{ paper: { sx: { borderRadius: '24px', backgroundColor: '#FFFFFF' } } }}
-    >
-      <DialogTitle id="focus-completion-title" sx={serifStyle(20)}>
-        一轮专注完成
-      </DialogTitle>
-      <DialogContent sx={{ fontSize: 14, lineHeight: 1.55, color: warmTextColor }}>
+    <>
+      <DialogTitle sx={serifStyle(20)}>一轮专注完成</DialogTitle>
+      <DialogContent sx={{ fontSize: 14, lineHeight: 1.55, color: QuorviColors.warmText }}>
         这次专注已经达到目标时长，回到首页后会自动标记为已完成。
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
@@ -28,6 +24,6 @@ export function CompletionDialog(props: { open: boolean; onClosed: () => void })
           好的
         </Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }

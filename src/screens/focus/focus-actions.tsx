@@ -5,11 +5,10 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { QuorviColors, QuorviMotion } from '../../theme/theme-constants';
-import { warmTextColor } from '../../widgets/warm-tones';
+import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
 import type { FocusSizeStep } from './focus-layout';
 
-const sizeTransition = `width 220ms ${QuorviMotion.easeOutCubic}, height 220ms ${QuorviMotion.easeOutCubic}`;
+const sizeTransition = lookTransition('width', 'height');
 
 function FocusActionButton(props: {
   label: string;
@@ -21,14 +20,14 @@ function FocusActionButton(props: {
   return (
     <ButtonBase
       onClick={props.onClick}
-      sx={{ flexDirection: 'column', gap: 1, borderRadius: 3, p: 0.5, color: warmTextColor }}
+      sx={{ flexDirection: 'column', gap: 1, borderRadius: 3, p: 0.5, color: QuorviColors.warmText }}
     >
       <Box
         sx={{
           width: props.disc,
           height: props.disc,
           borderRadius: '50%',
-          backgroundColor: 'rgba(115, 92, 0, 0.07)',
+          backgroundColor: alpha(QuorviColors.primary, 0.07),
           color: props.iconColor,
           display: 'flex',
           alignItems: 'center',
@@ -63,7 +62,7 @@ export function FocusActions(props: Props) {
       <FocusActionButton
         label="结束"
         disc={step.sideButton}
-        iconColor="rgba(26, 28, 28, 0.78)"
+        iconColor={alpha(QuorviColors.ink, 0.78)}
         icon={<StopRounded sx={{ fontSize: sideIcon }} />}
         onClick={props.onEnd}
       />
@@ -76,8 +75,8 @@ export function FocusActions(props: Props) {
           height: step.playButton,
           borderRadius: '50%',
           background: `linear-gradient(135deg, ${QuorviColors.primary}, ${QuorviColors.gold})`,
-          color: '#FFFFFF',
-          boxShadow: '0 14px 30px rgba(115, 92, 0, 0.25)',
+          color: QuorviColors.white,
+          boxShadow: `0 14px 30px ${alpha(QuorviColors.primary, 0.25)}`,
           transition: sizeTransition,
           // Lines its centre up with the side discs rather than with their captions.
           mb: '26px',
@@ -88,7 +87,7 @@ export function FocusActions(props: Props) {
       <FocusActionButton
         label="+1 分钟"
         disc={step.sideButton}
-        iconColor="rgba(26, 28, 28, 0.6)"
+        iconColor={alpha(QuorviColors.ink, 0.6)}
         icon={<AddRounded sx={{ fontSize: sideIcon }} />}
         onClick={props.onAddMinute}
       />

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { QuorviColors } from '../../theme/theme-constants';
+import { alpha, QuorviColors } from '../../theme/theme-constants';
 
 function glow(size: number, color: string, place: Record<string, number>) {
   return (
@@ -28,11 +28,11 @@ export function FocusBackground() {
         inset: 0,
         overflow: 'hidden',
         pointerEvents: 'none',
-        background: `radial-gradient(circle at center, rgba(115, 92, 0, 0.035) 0%, ${QuorviColors.page} 82%)`,
+        background: `radial-gradient(circle at center, ${alpha(QuorviColors.primary, 0.035)} 0%, ${QuorviColors.page} 82%)`,
       }}
     >
-      {glow(210, 'rgba(115, 92, 0, 0.035)', { left: -60, top: -80 })}
-      {glow(220, 'rgba(212, 175, 55, 0.045)', { right: -80, bottom: -60 })}
+      {glow(210, alpha(QuorviColors.primary, 0.035), { left: -60, top: -80 })}
+      {glow(220, alpha(QuorviColors.gold, 0.045), { right: -80, bottom: -60 })}
     </Box>
   );
 }

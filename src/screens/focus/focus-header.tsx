@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 export const focusHeaderHeight = 64;
 
@@ -15,7 +15,7 @@ function HeaderCircleButton(props: { onClick: () => void }) {
         width: 40,
         height: 40,
         borderRadius: '50%',
-        backgroundColor: 'rgba(26, 28, 28, 0.05)',
+        backgroundColor: alpha(QuorviColors.ink, 0.05),
         color: QuorviColors.ink,
       }}
     >

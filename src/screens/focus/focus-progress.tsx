@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
 
 interface Props {
   readonly progress: number;
@@ -18,7 +18,12 @@ export function FocusProgress(props: Props) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(props.progress * 100)}
-        sx={{ height: 6, borderRadius: 999, backgroundColor: 'rgba(0, 0, 0, 0.05)', overflow: 'hidden' }}
+        sx={{
+          height: 6,
+          borderRadius: 999,
+          backgroundColor: alpha(QuorviColors.black, 0.05),
+          overflow: 'hidden',
+        }}
       >
         <Box
           sx={{
@@ -26,7 +31,7 @@ export function FocusProgress(props: Props) {
             width: `${props.progress * 100}%`,
             borderRadius: 999,
             backgroundColor: QuorviColors.primary,
-            transition: `width 220ms ${QuorviMotion.easeOutCubic}`,
+            transition: lookTransition('width'),
           }}
         />
       </Box>

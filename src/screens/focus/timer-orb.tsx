@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 const disc = 232;
 const innerRing = 268;
@@ -14,7 +14,7 @@ function ring(size: number, opacity: number) {
         width: size,
         height: size,
         borderRadius: '50%',
-        border: `1px solid rgba(115, 92, 0, ${opacity})`,
+        border: `1px solid ${alpha(QuorviColors.primary, opacity)}`,
       }}
     />
   );
@@ -42,8 +42,8 @@ export function TimerOrb(props: { clockText: string; scale: number }) {
           width: disc * scale,
           height: disc * scale,
           borderRadius: '50%',
-          backgroundColor: '#FFFFFF',
-          boxShadow: '0 18px 40px rgba(115, 92, 0, 0.08)',
+          backgroundColor: QuorviColors.surface,
+          boxShadow: `0 18px 40px ${alpha(QuorviColors.primary, 0.08)}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

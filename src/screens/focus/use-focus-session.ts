@@ -4,8 +4,6 @@ import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 
 export interface FocusSessionControls {
   readonly session: FocusSession;
-  /** True once the timer has run out; the page then shows its completion dialog. */
-  readonly completionDialogOpen: boolean;
   readonly toggleRunning: () => void;
   readonly addOneMinute: () => void;
   readonly pauseSessionIfNeeded: () => void;
@@ -25,6 +23,8 @@ interface Options {
   readonly lifecycle: AppLifecycle;
   readonly onSessionChanged: (session: FocusSession) => void;
   readonly onClose: (result: FocusSessionResult | undefined) => void;
+  /** Once, when the ticker finds the time run out while the page is shown (it shows its completion dialog). */
+  readonly onTimeUp: () => void;
 }
 
 const tickMs = 1000;
@@ -34,7 +34,6 @@ const tickMs = 1000;
 export function useFocusSession(options: Options): FocusSessionControls {
   const [session, setSession] = useState(options.initialSession);
   const [, setTick] = useState(0);
-  const [completionDialogOpen, setCompletionDialogOpen] = useState(false);
 
   const latest = useRef(options);
   useEffect(() => {
@@ -97,7 +96,7 @@ export function useFocusSession(options: Options): FocusSessionControls {
         clearInterval(ticker);
         if (completionHandled.current) return;
         completionHandled.current = true;
-        setCompletionDialogOpen(true);
+        latest.current.onTimeUp();
         return;
       }
       setTick((t) => t + 1);
@@ -109,7 +108,6 @@ export function useFocusSession(options: Options): FocusSessionControls {
 
   return {
     session,
-    completionDialogOpen,
     toggleRunning() {
       const current = sessionRef.current;
       const now = latest.current.now();

@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
 import { isSameDay } from '../../utils/dates';
-import { chipLabel, chipTexts, dateKey } from './home-week';
-import { alpha, easeOutCubic, homeColors, lookTransition, serifStyle } from './home-look';
+import { CompactDateChip } from './compact-date-chip';
+import { dateKey } from './home-week';
 import { KeyedSwitcher } from './keyed-switcher';
-import { scrollRowToCentre } from './scroll-centre';
+import { useCentredChip } from './use-centred-chip';
+import { alpha, QuorviColors, QuorviMotion, serifStyle } from '../../theme/theme-constants';
 
 export interface DateRailCardProps {
   readonly selectedDate: Date;
@@ -28,94 +28,24 @@ export function DateRailCard({
   onOpenWeekPicker,
   onSelectDate,
 }: DateRailCardProps) {
-  // Chip elements by day key; a chip registers itself while it is on screen.
-  const chips = useRef(new Map<number, HTMLElement>());
-  const hasFocusedOnce = useRef(false);
-  const stopScroll = useRef<(() => void) | undefined>(undefined);
-  const selectedKey = dateKey(selectedDate);
-  const datesKey = dates.map(dateKey).join(',');
-
-  // After the first frame, and after the next frame whenever the selected day or the week changes:
-  // a jump while no chip has been reached yet, an animated scroll once one has.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const chip = chips.current.get(selectedKey);
-      const row = chip?.parentElement;
-      if (!chip?.isConnected || !row) return;
-      stopScroll.current?.();
-      stopScroll.current = scrollRowToCentre(row, chip, hasFocusedOnce.current ? 240 : 0);
-      hasFocusedOnce.current = true;
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [selectedKey, datesKey]);
-  useEffect(
-    () => () => {
-      stopScroll.current?.();
-    },
-    [],
-  );
-
-  // Entries stay for the life of the rail, like the keys they stand for; a lookup checks that the chip
-  // is still on screen.
-  const register = (key: number) => (element: HTMLElement | null) => {
-    if (element) chips.current.set(key, element);
-  };
+  const registerChip = useCentredChip(selectedDate, dates);
 
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: QuorviColors.surface,
         borderRadius: '28px',
         p: '16px',
-        boxShadow: '0 10px 28px rgba(26, 28, 28, 0.05)',
+        boxShadow: `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '14px',
-            bgcolor: alpha(homeColors.paleGold, 0.55),
-            color: homeColors.darkGold,
-            display: 'grid',
-            placeItems: 'center',
-            flex: 'none',
-          }}
-        >
-          <CalendarMonthOutlinedIcon sx={{ fontSize: 22 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', ...serifStyle(20, { weight: 700 }) }}>
-          {weekLabel}
-        </Box>
-        <ButtonBase
-          data-testid="date_panel_toggle"
-          onClick={onOpenWeekPicker}
-          sx={{
-            flex: 'none',
-            gap: '4px',
-            borderRadius: '999px',
-            px: '12px',
-            py: '8px',
-            fontSize: 12.5,
-            fontWeight: 700,
-            color: homeColors.darkGold,
-            bgcolor: alpha(homeColors.paleGold, 0.42),
-            border: `1px solid ${alpha(homeColors.gold, 0.34)}`,
-          }}
-        >
-          <UnfoldMoreIcon sx={{ fontSize: 16 }} />
-          切换周次
-        </ButtonBase>
-      </Box>
+      <DateRailHeader weekLabel={weekLabel} onOpenWeekPicker={onOpenWeekPicker} />
       {/* The row reaches the card's edges and keeps room below for the selected chip's shadow. */}
       <Box sx={{ mt: '14px', mx: '-16px', mb: '-14px' }}>
         <KeyedSwitcher
           switchKey={String(dates[0]?.getTime() ?? 0)}
-          durationMs={220}
-          easing={easeOutCubic}
+          durationMs={QuorviMotion.durationMs}
+          easing={QuorviMotion.easeOutCubic}
           hidden={{ opacity: 0, transform: 'translateX(2%)' }}
           align="center"
         >
@@ -135,7 +65,7 @@ export function DateRailCard({
             {dates.map((date) => (
               <CompactDateChip
                 key={dateKey(date)}
-                chipRef={register(dateKey(date))}
+                chipRef={registerChip(dateKey(date))}
                 date={date}
                 isSelected={isSameDay(date, selectedDate)}
                 isToday={isSameDay(date, now)}
@@ -151,76 +81,52 @@ export function DateRailCard({
   );
 }
 
-interface ChipProps {
-  readonly date: Date;
-  readonly isSelected: boolean;
-  readonly isToday: boolean;
-  readonly chipRef: (element: HTMLElement | null) => void;
-  readonly onTap: () => void;
-}
-
-function CompactDateChip({ date, isSelected, isToday, chipRef, onTap }: ChipProps) {
-  const texts = chipTexts(date);
-  const look = isSelected
-    ? {
-        bg: homeColors.dark,
-        border: alpha(homeColors.gold, 0.48),
-        weekday: homeColors.gold,
-        day: '#FFFFFF',
-        month: alpha('#FFFFFF', 0.7),
-      }
-    : isToday
-      ? {
-          bg: alpha(homeColors.paleGold, 0.42),
-          border: alpha(homeColors.gold, 0.34),
-          weekday: homeColors.muted,
-          day: homeColors.nearBlack,
-          month: homeColors.muted,
-        }
-      : {
-          bg: '#FFFFFF',
-          border: alpha(homeColors.hairline, 0.12),
-          weekday: homeColors.muted,
-          day: homeColors.nearBlack,
-          month: homeColors.muted,
-        };
+/** The calendar tile, the week's title ("第N周") and the "切换周次" pill. */
+function DateRailHeader({
+  weekLabel,
+  onOpenWeekPicker,
+}: {
+  weekLabel: string;
+  onOpenWeekPicker: () => void;
+}) {
   return (
-    <ButtonBase
-      ref={chipRef}
-      data-testid="date_chip"
-      aria-label={chipLabel(date)}
-      aria-current={isSelected ? 'date' : undefined}
-      onClick={onTap}
-      sx={{
-        flex: 'none',
-        width: 60,
-        mr: '10px',
-        py: '10px',
-        boxSizing: 'border-box',
-        flexDirection: 'column',
-        gap: '2px',
-        borderRadius: '20px',
-        bgcolor: look.bg,
-        border: `1px solid ${look.border}`,
-        boxShadow: isSelected ? '0 8px 18px rgba(47, 49, 49, 0.22)' : 'none',
-        transition: lookTransition('background-color', 'border-color', 'box-shadow'),
-      }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
       <Box
-        component="span"
-        sx={{ fontSize: 11.5, fontWeight: 600, color: look.weekday, transition: lookTransition('color') }}
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '14px',
+          bgcolor: alpha(QuorviColors.paleGold, 0.55),
+          color: QuorviColors.primary,
+          display: 'grid',
+          placeItems: 'center',
+          flex: 'none',
+        }}
       >
-        {texts.weekday}
+        <CalendarMonthOutlinedIcon sx={{ fontSize: 22 }} />
       </Box>
-      <Box
-        component="span"
-        sx={{ fontSize: 18, fontWeight: 800, color: look.day, transition: lookTransition('color') }}
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', ...serifStyle(20, { weight: 700 }) }}>
+        {weekLabel}
+      </Box>
+      <ButtonBase
+        data-testid="date_panel_toggle"
+        onClick={onOpenWeekPicker}
+        sx={{
+          flex: 'none',
+          gap: '4px',
+          borderRadius: '999px',
+          px: '12px',
+          py: '8px',
+          fontSize: 12.5,
+          fontWeight: 700,
+          color: QuorviColors.primary,
+          bgcolor: alpha(QuorviColors.paleGold, 0.42),
+          border: `1px solid ${alpha(QuorviColors.gold, 0.34)}`,
+        }}
       >
-        {texts.day}
-      </Box>
-      <Box component="span" sx={{ fontSize: 10.5, color: look.month, transition: lookTransition('color') }}>
-        {texts.month}
-      </Box>
-    </ButtonBase>
+        <UnfoldMoreIcon sx={{ fontSize: 16 }} />
+        切换周次
+      </ButtonBase>
+    </Box>
   );
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import type { ProgressNumbers } from './home-tasks';
-import { homeColors, serifStyle } from './home-look';
+import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 const ringSize = 78;
 const ringStroke = 6;
@@ -16,19 +16,19 @@ export function HeroCard({ numbers }: { numbers: ProgressNumbers }) {
         display: 'flex',
         alignItems: 'center',
         gap: '16px',
-        bgcolor: '#FFFFFF',
+        bgcolor: QuorviColors.surface,
         borderRadius: '28px',
         p: '20px',
-        boxShadow: '0 10px 28px rgba(26, 28, 28, 0.05)',
+        boxShadow: `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`,
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 600, color: homeColors.muted }}>今日完成进度</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: QuorviColors.muted }}>今日完成进度</Box>
         <Box data-testid="today_progress_percent" sx={{ ...serifStyle(36, { weight: 700 }), mt: '4px' }}>
           {`${numbers.percent}%`}
         </Box>
         <Box
-          sx={{ fontSize: 13, color: homeColors.muted, mt: '4px' }}
+          sx={{ fontSize: 13, color: QuorviColors.muted, mt: '4px' }}
         >{`还有 ${numbers.pendingCount} 项任务待处理`}</Box>
       </Box>
       <Box
@@ -45,7 +45,7 @@ export function HeroCard({ numbers }: { numbers: ProgressNumbers }) {
             cy={ringSize / 2}
             r={ringRadius}
             fill="none"
-            stroke={homeColors.track}
+            stroke={QuorviColors.ringTrack}
             strokeWidth={ringStroke}
           />
           <circle
@@ -53,14 +53,14 @@ export function HeroCard({ numbers }: { numbers: ProgressNumbers }) {
             cy={ringSize / 2}
             r={ringRadius}
             fill="none"
-            stroke={homeColors.gold}
+            stroke={QuorviColors.gold}
             strokeWidth={ringStroke}
             strokeLinecap="round"
             strokeDasharray={`${numbers.ringValue * ringLength} ${ringLength}`}
           />
         </svg>
         <AutoAwesomeIcon
-          sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 26, color: homeColors.gold }}
+          sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 26, color: QuorviColors.gold }}
         />
       </Box>
     </Box>

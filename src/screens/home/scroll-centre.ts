@@ -1,3 +1,5 @@
+import { easeOutCubic } from '../../theme/theme-constants';
+
 /** Scrolls `row` horizontally so that `chip` sits in the middle of its visible width: at once when
  * `durationMs` is 0, else along an ease-out cubic curve. Returns a function that stops the motion. */
 export function scrollRowToCentre(row: HTMLElement, chip: HTMLElement, durationMs: number): () => void {
@@ -15,7 +17,7 @@ export function scrollRowToCentre(row: HTMLElement, chip: HTMLElement, durationM
   let frame = 0;
   const step = (time: number) => {
     const t = Math.min(Math.max((time - started) / durationMs, 0), 1);
-    row.scrollLeft = from + (target - from) * (1 - (1 - t) ** 3);
+    row.scrollLeft = from + (target - from) * easeOutCubic(t);
     if (t < 1) frame = requestAnimationFrame(step);
   };
   frame = requestAnimationFrame(step);

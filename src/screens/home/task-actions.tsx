@@ -1,6 +1,5 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -8,13 +7,13 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { useBackHandler } from '../../widgets/overlay-context';
+import { useOverlay, type OverlayApi } from '../../widgets/overlay-context';
+import type { DialogLook, SheetLook } from '../../widgets/overlay-types';
 import { deleteConfirmText } from './home-tasks';
-import { homeColors, serifStyle } from './home-look';
+import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 /** What a long press on a card offers. The title is the card's title at the moment of the press. */
 export interface TaskActionsRequest {
@@ -23,130 +22,110 @@ export interface TaskActionsRequest {
   readonly onDelete: () => void;
 }
 
-type ShowTaskActions = (request: TaskActionsRequest) => void;
-
-const TaskActionsContext = createContext<ShowTaskActions | null>(null);
-
-export function useTaskActions(): ShowTaskActions {
-  const show = useContext(TaskActionsContext);
-  if (!show) throw new Error('A task card needs a TaskActionsHost above it.');
-  return show;
+/** Opens the long-press actions of a card. The sheet and the delete confirmation are drawn by the overlay
+ * host, so they outlast the card (a card moves between sections while its dialog is open). */
+export function useTaskActions(): (request: TaskActionsRequest) => void {
+  const overlay = useOverlay();
+  return useCallback(
+    (request: TaskActionsRequest) => {
+      showTaskActions(overlay, request);
+    },
+    [overlay],
+  );
 }
 
-interface Shown {
-  readonly request: TaskActionsRequest;
-  readonly open: boolean;
+type TaskAction = 'edit' | 'delete' | 'cancel';
+
+const actionsSheetLook: SheetLook = {
+  paper: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 'env(safe-area-inset-bottom)' },
+};
+const deleteDialogLook: DialogLook = { paper: { borderRadius: '24px' } };
+
+/** Each row closes the sheet, then acts; dismissing the sheet does nothing. */
+function showTaskActions(overlay: OverlayApi, request: TaskActionsRequest): void {
+  void overlay.openSheet(
+    (close) => (
+      <TaskActionsSheet
+        onChoose={(action) => {
+          if (!close()) return;
+          if (action === 'edit') request.onEdit();
+          else if (action === 'delete') confirmDelete(overlay, request);
+        }}
+      />
+    ),
+    actionsSheetLook,
+  );
 }
 
-/** Hosts the long-press actions sheet and the delete confirmation of the cards below it. They live here,
- * not in a card, so that they outlast the card (a card moves between sections while a dialog is open). */
-export function TaskActionsHost({ children }: { children: ReactNode }) {
-  const [sheet, setSheet] = useState<Shown>();
-  const [confirm, setConfirm] = useState<Shown>();
-  const sheetOpen = sheet?.open === true;
-  const confirmOpen = confirm?.open === true;
+/** Only the answer yes deletes; no and a dismissal leave the task alone. A second tap while the dialog fades
+ * out does nothing. */
+function confirmDelete(overlay: OverlayApi, request: TaskActionsRequest): void {
+  void overlay.openDialog(
+    (close) => (
+      <DeleteConfirmation
+        title={request.title}
+        onAnswer={(yes) => {
+          if (close() && yes) request.onDelete();
+        }}
+      />
+    ),
+    deleteDialogLook,
+  );
+}
 
-  const show = useCallback<ShowTaskActions>((request) => {
-    setSheet({ request, open: true });
-  }, []);
-  const closeSheet = () => {
-    setSheet((shown) => shown && { ...shown, open: false });
-  };
-  // Only the answer yes deletes; no and a dismissal leave the task alone. A second tap while the
-  // dialog fades out does nothing.
-  const answer = (yes: boolean) => {
-    if (!confirm?.open) return;
-    setConfirm({ ...confirm, open: false });
-    if (yes) confirm.request.onDelete();
-  };
-  useBackHandler(sheetOpen, closeSheet);
-  useBackHandler(confirmOpen, () => {
-    answer(false);
-  });
+const rows: readonly { readonly action: TaskAction; readonly text: string; readonly icon: ReactElement }[] = [
+  { action: 'edit', text: '编辑', icon: <EditOutlinedIcon /> },
+  { action: 'delete', text: '删除', icon: <DeleteOutlineIcon sx={{ color: QuorviColors.error }} /> },
+  { action: 'cancel', text: '取消', icon: <CloseIcon /> },
+];
 
-  const rows = [
-    {
-      text: '编辑',
-      icon: <EditOutlinedIcon />,
-      run: (request: TaskActionsRequest) => {
-        request.onEdit();
-      },
-    },
-    {
-      text: '删除',
-      icon: <DeleteOutlineIcon sx={{ color: homeColors.error }} />,
-      run: (request: TaskActionsRequest) => {
-        setConfirm({ request, open: true });
-      },
-    },
-    { text: '取消', icon: <CloseIcon />, run: () => undefined },
-  ];
-
+function TaskActionsSheet({ onChoose }: { onChoose: (action: TaskAction) => void }) {
   return (
-    <TaskActionsContext.Provider value={show}>
-      {children}
-      <SwipeableDrawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={closeSheet}
-        onOpen={() => undefined}
-        disableSwipeToOpen
-        slotProps={{
-          paper: {
-            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 'env(safe-area-inset-bottom)' },
-          },
-        }}
-      >
-        <List sx={{ py: 1.5 }}>
-          {rows.map((row) => (
-            <ListItemButton
-              key={row.text}
-              onClick={() => {
-                if (!sheet?.open) return;
-                closeSheet();
-                row.run(sheet.request);
-              }}
-            >
-              <ListItemIcon>{row.icon}</ListItemIcon>
-              <ListItemText primary={row.text} />
-            </ListItemButton>
-          ))}
-        </List>
-      </SwipeableDrawer>
-      <Dialog
-        open={confirmOpen}
-        slotProps={{ paper: { sx: { borderRadius: '24px' } } }}
-        onClose={() => {
-          answer(false);
-        }}
-      >
-        <DialogTitle sx={serifStyle(20)}>删除任务</DialogTitle>
-        <DialogContent>{confirm ? deleteConfirmText(confirm.request.title) : ''}</DialogContent>
-        <DialogActions>
-          <Button
-            sx={{ color: homeColors.darkGold }}
-            onClick={() => {
-              answer(false);
-            }}
-          >
-            取消
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            sx={{
-              bgcolor: homeColors.deleteButton,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: homeColors.deleteButton },
-            }}
-            onClick={() => {
-              answer(true);
-            }}
-          >
-            删除
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </TaskActionsContext.Provider>
+    <List sx={{ py: 1.5 }}>
+      {rows.map((row) => (
+        <ListItemButton
+          key={row.action}
+          onClick={() => {
+            onChoose(row.action);
+          }}
+        >
+          <ListItemIcon>{row.icon}</ListItemIcon>
+          <ListItemText primary={row.text} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+function DeleteConfirmation({ title, onAnswer }: { title: string; onAnswer: (yes: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle sx={serifStyle(20)}>删除任务</DialogTitle>
+      <DialogContent>{deleteConfirmText(title)}</DialogContent>
+      <DialogActions>
+        <Button
+          sx={{ color: QuorviColors.primary }}
+          onClick={() => {
+            onAnswer(false);
+          }}
+        >
+          取消
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          sx={{
+            bgcolor: QuorviColors.deleteButton,
+            color: QuorviColors.white,
+            '&:hover': { bgcolor: QuorviColors.deleteButton },
+          }}
+          onClick={() => {
+            onAnswer(true);
+          }}
+        >
+          删除
+        </Button>
+      </DialogActions>
+    </>
   );
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { task } from './home-fixtures';
 import { longPressMs } from './use-long-press';
-import { TaskActionsHost } from './task-actions';
 import { TaskCard, type TaskCardProps } from './task-card';
-import { longPress, renderWithOverlay, tap } from './test-render';
+import { renderWithApp } from '../../../tests/support/render-app';
+import { longPress, tap } from '../../../tests/support/touch';
 
 const morning = task(new Date(2026, 4, 6, 23, 30), {
   id: 'run',
@@ -26,11 +26,7 @@ function renderCard(overrides: Partial<TaskCardProps> = {}) {
     isFocusPaused: false,
     ...overrides,
   };
-  const view = renderWithOverlay(
-    <TaskActionsHost>
-      <TaskCard {...props} />
-    </TaskActionsHost>,
-  );
+  const view = renderWithApp(<TaskCard {...props} />);
   return { props, ...view };
 }
 

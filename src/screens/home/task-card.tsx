@@ -5,9 +5,9 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import CheckIcon from '@mui/icons-material/Check';
 import type { TaskItem } from '../../models/task-item';
 import { focusButtonLabel, taskTimeRange, visibleNote } from './home-tasks';
-import { alpha, homeColors, lookTransition } from './home-look';
 import { useTaskActions } from './task-actions';
 import { useLongPress } from './use-long-press';
+import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
 
 export interface TaskCardProps {
   readonly task: TaskItem;
@@ -43,7 +43,7 @@ export function TaskCard(props: TaskCardProps) {
         alignItems: 'center',
         borderRadius: '26px',
         p: '14px',
-        bgcolor: isCompleted ? homeColors.completedCard : homeColors.pendingCard,
+        bgcolor: isCompleted ? QuorviColors.completedCard : QuorviColors.pendingCard,
         transition: lookTransition('background-color'),
         userSelect: 'none',
         WebkitUserSelect: 'none',
@@ -64,7 +64,7 @@ export function TaskCard(props: TaskCardProps) {
           sx={{
             fontSize: 14.5,
             fontWeight: 700,
-            color: homeColors.nearBlack,
+            color: QuorviColors.ink,
             textDecoration: isCompleted ? 'line-through' : 'none',
             opacity: isCompleted ? 0.72 : 1,
             transition: lookTransition('opacity'),
@@ -78,7 +78,7 @@ export function TaskCard(props: TaskCardProps) {
         >
           <Box
             component="span"
-            sx={{ fontSize: 12.5, color: homeColors.muted, fontVariantNumeric: 'tabular-nums' }}
+            sx={{ fontSize: 12.5, color: QuorviColors.muted, fontVariantNumeric: 'tabular-nums' }}
           >
             {taskTimeRange(task)}
           </Box>
@@ -87,8 +87,8 @@ export function TaskCard(props: TaskCardProps) {
             sx={{
               fontSize: 10.5,
               fontWeight: 700,
-              color: homeColors.darkGold,
-              bgcolor: alpha(homeColors.paleGold, 0.6),
+              color: QuorviColors.primary,
+              bgcolor: alpha(QuorviColors.paleGold, 0.6),
               borderRadius: '999px',
               px: '8px',
               py: '2px',
@@ -101,7 +101,7 @@ export function TaskCard(props: TaskCardProps) {
           <Box
             sx={{
               fontSize: 12,
-              color: homeColors.muted,
+              color: QuorviColors.muted,
               // One line, spaces kept as stored; a line break hides the rest.
               whiteSpace: 'pre',
               lineHeight: 1.35,
@@ -114,7 +114,7 @@ export function TaskCard(props: TaskCardProps) {
           </Box>
         )}
         {props.focusStatusLabel !== undefined && (
-          <Box sx={{ fontSize: 11.5, fontWeight: 600, color: homeColors.darkGold }}>
+          <Box sx={{ fontSize: 11.5, fontWeight: 600, color: QuorviColors.primary }}>
             {props.focusStatusLabel}
           </Box>
         )}
@@ -143,7 +143,7 @@ function StatusMark({
   onTap: (tapBeganAt: number) => void;
 }) {
   const pressedAt = useRef<number | undefined>(undefined);
-  const ring = isCompleted ? undefined : isHighlighted ? homeColors.gold : homeColors.pendingRing;
+  const ring = isCompleted ? undefined : isHighlighted ? QuorviColors.gold : QuorviColors.pendingRing;
   return (
     <ButtonBase
       data-testid="task_status_mark"
@@ -166,8 +166,8 @@ function StatusMark({
             width: 18,
             height: 18,
             borderRadius: '50%',
-            bgcolor: homeColors.gold,
-            color: '#FFFFFF',
+            bgcolor: QuorviColors.gold,
+            color: QuorviColors.white,
             display: 'grid',
             placeItems: 'center',
           }}
@@ -181,14 +181,14 @@ function StatusMark({
             height: 20,
             boxSizing: 'border-box',
             borderRadius: '50%',
-            border: `2px solid ${ring ?? homeColors.pendingRing}`,
+            border: `2px solid ${ring ?? QuorviColors.pendingRing}`,
             display: 'grid',
             placeItems: 'center',
             transition: lookTransition('border-color'),
           }}
         >
           {isHighlighted && (
-            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: homeColors.gold }} />
+            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: QuorviColors.gold }} />
           )}
         </Box>
       )}
@@ -219,8 +219,8 @@ function FocusButton({
         py: '8px',
         fontSize: 12,
         fontWeight: 700,
-        color: active ? homeColors.gold : homeColors.darkGold,
-        bgcolor: active ? homeColors.dark : alpha(homeColors.paleGold, 0.7),
+        color: active ? QuorviColors.gold : QuorviColors.primary,
+        bgcolor: active ? QuorviColors.charcoal : alpha(QuorviColors.paleGold, 0.7),
         transition: lookTransition('background-color', 'color'),
       }}
     >
@@ -260,7 +260,7 @@ function ActiveTaskBorder() {
         <path
           d={`M 18 0 Q 0 0 0 18 L 0 ${h - 18} Q 0 ${h} 18 ${h}`}
           fill="none"
-          stroke={homeColors.gold}
+          stroke={QuorviColors.gold}
           strokeWidth={3.2}
         />
       )}

@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import type { FocusSession } from '../../models/focus-session';
 import type { TaskItem } from '../../models/task-item';
 import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySections } from './home-tasks';
-import { alpha, homeColors, serifStyle } from './home-look';
 import { TaskCard } from './task-card';
+import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 /** The Today tab's callbacks for its cards. Kept as one object of stable identity, so that a card whose
  * task and flags are unchanged is not drawn again when the tab re-renders (every second while a focus
@@ -74,12 +74,12 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
           {sections.completed.length === 0 ? (
             <Box
               sx={{
-                bgcolor: homeColors.emptyPanel,
+                bgcolor: QuorviColors.softGrey,
                 borderRadius: '28px',
                 px: '20px',
                 py: '18px',
                 fontSize: 13,
-                color: homeColors.muted,
+                color: QuorviColors.muted,
               }}
             >
               完成一轮专注后，任务会落到这里。
@@ -154,7 +154,7 @@ function SectionLabel({ children }: { children: ReactNode }) {
         fontSize: 13,
         fontWeight: 800,
         letterSpacing: '3.2px',
-        color: alpha(homeColors.muted, 0.65),
+        color: alpha(QuorviColors.muted, 0.65),
       }}
     >
       {children}
@@ -173,7 +173,7 @@ function EmptyStateCard({ onCreateTask }: { onCreateTask: () => void }) {
       sx={{
         width: '100%',
         boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
+        bgcolor: QuorviColors.surface,
         borderRadius: '28px',
         px: '20px',
         py: '24px',

@@ -1,63 +1,54 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import { isSameDay, weekStartOf } from '../../utils/dates';
-import { useBackHandler } from '../../widgets/overlay-context';
-import { initialWeekListOffset, selectedWeekIndex, weekNumberText, type WeekDateGroup } from './home-week';
-import { alpha, homeColors, lookTransition, serifStyle } from './home-look';
+import type { OverlayApi } from '../../widgets/overlay-context';
+import type { SheetLook } from '../../widgets/overlay-types';
+import { WeekPickerTile } from './week-picker-tile';
+import { initialWeekListOffset, selectedWeekIndex, type WeekDateGroup } from './home-week';
+import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 /** What the sheet was opened with; fixed for the life of one opening. */
 export interface WeekPickerRequest {
-  /** Counts the openings: every opening builds a new sheet, even one that reopens while the last fades. */
-  readonly opening: number;
   readonly weekOptions: readonly WeekDateGroup[];
   readonly selectedDate: Date;
 }
 
-interface WeekPickerSheetProps {
-  readonly open: boolean;
-  readonly request: WeekPickerRequest | undefined;
-  readonly now: () => Date;
-  /** The picked week, or undefined when the sheet was closed another way. */
-  readonly onClose: (picked: WeekDateGroup | undefined) => void;
-}
+/** Most of the screen's height, clear of the unsafe areas; the sheet draws its own rounded page. */
+const weekPickerSheetLook: SheetLook = {
+  paper: {
+    height: '90%',
+    maxHeight: 'calc(100% - env(safe-area-inset-top))',
+    bgcolor: 'transparent',
+    boxShadow: 'none',
+    overflow: 'visible',
+  },
+};
 
-/** The bottom sheet listing every week of the selected date's year. */
-export function WeekPickerSheet({ open, request, now, onClose }: WeekPickerSheetProps) {
-  useBackHandler(open, () => {
-    onClose(undefined);
-  });
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={() => {
-        onClose(undefined);
-      }}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          sx: {
-            height: '90%',
-            maxHeight: 'calc(100% - env(safe-area-inset-top))',
-            bgcolor: 'transparent',
-            boxShadow: 'none',
-            overflow: 'visible',
-          },
-        },
-      }}
-    >
-      {request && <WeekPickerContent key={request.opening} request={request} now={now} onClose={onClose} />}
-    </SwipeableDrawer>
+/** Opens the bottom sheet listing every week of the selected date's year; `onPick` gets the tapped week.
+ * The cross, a tap outside, a swipe down and the back close it without a pick. */
+export function openWeekPicker(
+  overlay: OverlayApi,
+  request: WeekPickerRequest,
+  now: () => Date,
+  onPick: (picked: WeekDateGroup) => void,
+): void {
+  void overlay.openSheet(
+    (close) => (
+      <WeekPickerContent
+        request={request}
+        now={now}
+        onClose={(picked) => {
+          if (close() && picked) onPick(picked);
+        }}
+      />
+    ),
+    weekPickerSheetLook,
   );
 }
 
+/** The sheet's page: the header, then one row per week of the year with the selected week marked. */
 function WeekPickerContent({
   request,
   now,
@@ -74,25 +65,7 @@ function WeekPickerContent({
   const selectedMonday = weekStartOf(selectedDate);
   const currentMonday = weekStartOf(now());
 
-  // Put the selected week's row about 28 % of the way down the list, without animation.
-  useLayoutEffect(() => {
-    if (selectedIndex < 0) return undefined;
-    const jump = () => {
-      const list = listRef.current;
-      if (!list?.isConnected) return;
-      list.scrollTop = initialWeekListOffset(
-        selectedIndex,
-        list.clientHeight,
-        list.scrollHeight - list.clientHeight,
-      );
-    };
-    jump();
-    // The list may get its size only with the sheet's first frame.
-    const frame = requestAnimationFrame(jump);
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [selectedIndex]);
+  useInitialWeekScroll(listRef, selectedIndex);
 
   return (
     <Box
@@ -100,41 +73,17 @@ function WeekPickerContent({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: homeColors.page,
+        bgcolor: QuorviColors.page,
         borderTopLeftRadius: 32,
         borderTopRightRadius: 32,
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Box
-        sx={{
-          mt: '12px',
-          mx: 'auto',
-          width: 44,
-          height: 5,
-          borderRadius: '999px',
-          bgcolor: alpha(homeColors.hairline, 0.4),
+      <WeekPickerHeader
+        onClose={() => {
+          onClose(undefined);
         }}
       />
-      <Box
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', px: '20px', pt: '14px', pb: '16px' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={serifStyle(22, { weight: 700 })}>选择周次</Box>
-          <Box sx={{ mt: '2px', fontSize: 12.5, color: homeColors.muted }}>
-            滑动列表查看每一周的日期范围，点击即可切换。
-          </Box>
-        </Box>
-        <IconButton
-          aria-label="关闭"
-          onClick={() => {
-            onClose(undefined);
-          }}
-          sx={{ color: homeColors.nearBlack }}
-        >
-          <CloseIcon />
-        </IconButton>
-      </Box>
       <Box
         ref={listRef}
         role="list"
@@ -169,76 +118,56 @@ function WeekPickerContent({
   );
 }
 
-interface TileProps {
-  readonly group: WeekDateGroup;
-  readonly isSelected: boolean;
-  readonly isCurrentWeek: boolean;
-  readonly onTap: () => void;
-}
-
-function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: TileProps) {
-  const border = isSelected
-    ? `1px solid ${homeColors.gold}`
-    : isCurrentWeek
-      ? `1.6px solid ${alpha(homeColors.gold, 0.7)}`
-      : `1px solid ${alpha(homeColors.hairline, 0.14)}`;
+/** The drag handle, "选择周次" with its hint, and the close button. */
+function WeekPickerHeader({ onClose }: { onClose: () => void }) {
   return (
-    <ButtonBase
-      role="listitem"
-      data-testid="week_picker_row"
-      aria-current={isSelected ? 'true' : undefined}
-      onClick={onTap}
-      sx={{
-        flex: 'none',
-        height: 80,
-        boxSizing: 'border-box',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        borderRadius: '24px',
-        px: '16px',
-        py: '14px',
-        bgcolor: isSelected ? homeColors.selectedWeekRow : '#FFFFFF',
-        border,
-        boxShadow: isSelected ? '0 8px 20px rgba(115, 92, 0, 0.14)' : '0 4px 12px rgba(26, 28, 28, 0.04)',
-        transition: lookTransition('background-color', 'border-color', 'box-shadow'),
-      }}
-    >
+    <>
       <Box
         sx={{
-          width: 52,
-          height: 48,
-          flex: 'none',
-          borderRadius: '16px',
-          display: 'grid',
-          placeItems: 'center',
-          fontSize: 17,
-          fontWeight: 800,
-          bgcolor: isSelected ? homeColors.darkGold : alpha(homeColors.paleGold, 0.44),
-          color: isSelected ? '#FFFFFF' : homeColors.darkGold,
-          transition: lookTransition('background-color', 'color'),
+          mt: '12px',
+          mx: 'auto',
+          width: 44,
+          height: 5,
+          borderRadius: '999px',
+          bgcolor: alpha(QuorviColors.hairline, 0.4),
         }}
+      />
+      <Box
+        sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', px: '20px', pt: '14px', pb: '16px' }}
       >
-        {weekNumberText(group.label)}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, ml: '14px', mr: '12px' }}>
-        <Box sx={{ fontSize: 15, fontWeight: 700, color: homeColors.nearBlack }}>{group.label}</Box>
-        <Box
-          sx={{
-            fontSize: 12.5,
-            color: homeColors.muted,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {group.rangeLabel}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={serifStyle(22, { weight: 700 })}>选择周次</Box>
+          <Box sx={{ mt: '2px', fontSize: 12.5, color: QuorviColors.muted }}>
+            滑动列表查看每一周的日期范围，点击即可切换。
+          </Box>
         </Box>
+        <IconButton aria-label="关闭" onClick={onClose} sx={{ color: QuorviColors.ink }}>
+          <CloseIcon />
+        </IconButton>
       </Box>
-      {isSelected ? (
-        <CheckCircleIcon sx={{ color: homeColors.darkGold, flex: 'none' }} />
-      ) : (
-        <ChevronRightIcon sx={{ color: homeColors.muted, flex: 'none' }} />
-      )}
-    </ButtonBase>
+    </>
   );
+}
+
+/** Puts the selected week's row about 28 % of the way down the list, without animation, when the sheet is
+ * first shown. */
+function useInitialWeekScroll(listRef: RefObject<HTMLDivElement | null>, selectedIndex: number): void {
+  useLayoutEffect(() => {
+    if (selectedIndex < 0) return undefined;
+    const jump = () => {
+      const list = listRef.current;
+      if (!list?.isConnected) return;
+      list.scrollTop = initialWeekListOffset(
+        selectedIndex,
+        list.clientHeight,
+        list.scrollHeight - list.clientHeight,
+      );
+    };
+    jump();
+    // The list may get its size only with the sheet's first frame.
+    const frame = requestAnimationFrame(jump);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [listRef, selectedIndex]);
 }

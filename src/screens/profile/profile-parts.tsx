@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { QuorviColors, serifStyle } from '../../theme/theme-constants';
-import { warmTextColor } from '../../widgets/warm-tones';
 
 /** A white card with one figure under its label. */
 export function StatBlock({ label, value, testId }: { label: string; value: string; testId: string }) {
@@ -13,7 +12,7 @@ export function StatBlock({ label, value, testId }: { label: string; value: stri
       data-testid={testId}
       sx={{ flex: 1, minWidth: 0, bgcolor: QuorviColors.surface, borderRadius: '22px', p: '18px' }}
     >
-      <Typography variant="body2" sx={{ color: warmTextColor }}>
+      <Typography variant="body2" sx={{ color: QuorviColors.warmText }}>
         {label}
       </Typography>
       <Box data-testid={`${testId}_value`} sx={{ mt: '6px' }} style={serifStyle(24, { weight: 700 })}>
@@ -55,11 +54,11 @@ export function ActionTile({ icon, title, subtitle, testId, onClick }: ActionTil
           <Typography variant="subtitle1" component="div" sx={{ fontWeight: 700 }}>
             {title}
           </Typography>
-          <Typography variant="caption" component="div" sx={{ color: warmTextColor }}>
+          <Typography variant="caption" component="div" sx={{ color: QuorviColors.warmText }}>
             {subtitle}
           </Typography>
         </Box>
-        <ChevronRightRounded sx={{ color: warmTextColor }} />
+        <ChevronRightRounded sx={{ color: QuorviColors.warmText }} />
       </ButtonBase>
     </Box>
   );

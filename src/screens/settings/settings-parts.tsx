@@ -5,7 +5,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { QuorviColors } from '../../theme/theme-constants';
-import { warmTextColor } from '../../widgets/warm-tones';
 
 /** A white card: its heading, then its rows. */
 export function SettingsGroup({ title, children }: { title: string; children: ReactNode }) {
@@ -45,7 +44,11 @@ function RowTexts({ title, subtitle, id }: { title: string; subtitle: string; id
       <Typography id={id} variant="body1" component="div" sx={{ fontWeight: 600 }}>
         {title}
       </Typography>
-      <Typography variant="caption" component="div" sx={{ color: warmTextColor, overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="caption"
+        component="div"
+        sx={{ color: QuorviColors.warmText, overflowWrap: 'anywhere' }}
+      >
         {subtitle}
       </Typography>
     </Box>
@@ -91,7 +94,7 @@ export function SettingsActionRow({ icon, title, subtitle, onClick, testId }: Ac
     <ButtonBase data-testid={testId} onClick={onClick} sx={rowSx}>
       <Box sx={{ display: 'flex' }}>{icon}</Box>
       <RowTexts title={title} subtitle={subtitle} />
-      <ChevronRightRounded sx={{ color: warmTextColor }} />
+      <ChevronRightRounded sx={{ color: QuorviColors.warmText }} />
     </ButtonBase>
   );
 }

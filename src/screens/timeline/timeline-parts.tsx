@@ -2,7 +2,6 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { QuorviColors } from '../../theme/theme-constants';
-import { warmTextColor } from '../../widgets/warm-tones';
 import type { TimelineEntry, TimelineRow } from './timeline-days';
 
 /** The panel of a completed task is a shade warmer than the others. */
@@ -15,7 +14,7 @@ export function TimelineHint() {
       data-testid="timeline_hint_card"
       sx={{ bgcolor: QuorviColors.surface, borderRadius: '24px', p: '20px' }}
     >
-      <Typography variant="body2" sx={{ color: warmTextColor }}>
+      <Typography variant="body2" sx={{ color: QuorviColors.warmText }}>
         暂时还没有任务。去“今日”里添加一个吧。
       </Typography>
     </Box>
@@ -36,7 +35,7 @@ export function TimelineTaskItem({ entry }: { entry: TimelineEntry }) {
           bgcolor: entry.completed ? timelinePanelColors.completed : timelinePanelColors.open,
         }}
       >
-        <Typography variant="labelSmall" component="div" sx={{ color: warmTextColor }}>
+        <Typography variant="labelSmall" component="div" sx={{ color: QuorviColors.warmText }}>
           {entry.timeRange}
         </Typography>
         <Typography
@@ -55,7 +54,7 @@ export function TimelineTaskItem({ entry }: { entry: TimelineEntry }) {
           <Typography
             variant="body2"
             component="div"
-            sx={{ mt: '6px', color: warmTextColor, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+            sx={{ mt: '6px', color: QuorviColors.warmText, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
           >
             {entry.note}
           </Typography>

@@ -1,0 +1,72 @@
+// What the overlay host draws: the kinds of overlay, their frames, and the state it keeps of them.
+import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { RouteOffset, SnackBarRequest } from '../shell/ui-port';
+
+export type OverlayKind = 'page' | 'sheet' | 'dialog';
+
+/** Ends an overlay with a value (undefined for "nothing"); true when this call closed it, false when it had
+ * been closed already (a second tap while it fades out). */
+export type OverlayClose<T = unknown> = (value?: T) => boolean;
+
+/** Builds an overlay's content; `open` turns false once it has been closed and plays its exit transition. */
+export type OverlayRender<T = unknown> = (close: OverlayClose<T>, open: boolean) => ReactNode;
+
+/** How a bottom sheet's frame looks and what dismisses it besides a tap outside, Escape and the back. */
+export interface SheetLook {
+  /** Styles of the sheet's paper, on top of the toolkit's. */
+  readonly paper?: SxProps<Theme>;
+  /** Whether a downward drag dismisses it (true unless said otherwise). */
+  readonly draggable?: boolean;
+}
+
+export interface DialogLook {
+  readonly paper?: SxProps<Theme>;
+  readonly fullWidth?: boolean;
+  readonly maxWidth?: 'xs' | 'sm';
+  /** Neither a tap outside, Escape nor the back closes it: only its own buttons do. */
+  readonly blocking?: boolean;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: OverlayRender;
+  readonly close: OverlayClose;
+  /** Where a page starts its slide. */
+  readonly offset: RouteOffset;
+  readonly sheetLook: SheetLook;
+  readonly dialogLook: DialogLook;
+  /** Closed and playing its exit transition; removed when that ends. */
+  readonly closing: boolean;
+}
+
+export interface ShownSnackBar {
+  readonly id: number;
+  readonly request: SnackBarRequest;
+  readonly open: boolean;
+}
+
+/** An overlay entry's id, or `base` for the app beneath them all. */
+export type LayerKey = number | 'base';
+
+/** Room that the bottom controls take, which a snack bar keeps clear of. */
+export interface BottomControls {
+  /** Reported by the app and by pages, in px above the bottom safe area, by layer (the app is `base`). */
+  readonly reported: ReadonlyMap<LayerKey, number>;
+  /** Measured heights of open sheets from the screen's bottom edge, by entry. */
+  readonly sheets: ReadonlyMap<number, number>;
+}
+
+export interface OverlaySnapshot {
+  /** In the order they were opened: the last one is drawn on top. */
+  readonly entries: readonly OverlayEntry[];
+  readonly snackBar: ShownSnackBar | undefined;
+  readonly bottomControls: BottomControls;
+}
+
+export interface OverlayPushOptions {
+  readonly offset?: RouteOffset;
+  readonly sheetLook?: SheetLook;
+  readonly dialogLook?: DialogLook;
+}
