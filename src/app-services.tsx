@@ -16,20 +16,44 @@ import { BackendVoiceTranscriptionService } from './services/voice-transcription
 import { VoiceTaskParseService } from './services/voice-task-parse-service';
 import { VoiceCaptureSheet } from './widgets/voice-capture-sheet';
 import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
+import { SettingsScreen } from './screens/settings-screen';
+import type { ClipboardPort } from './platform/clipboard/types';
+import type { SnackBarRequest } from './shell/ui-port';
 
 export interface AppServices {
   readonly controller: AppShellController;
   readonly overlay: OverlayStore;
   /** The foreground and background changes of the app (the focus page pauses on leaving the foreground). */
   readonly lifecycle: AppLifecycle;
+  readonly clipboard: ClipboardPort;
+  /** The address the profile tab's help dialog shows and copies; empty when not set. */
+  readonly feedbackEmail: string;
 }
 
 export function createAppServices(adapters: PlatformAdapters = choosePlatformAdapters()): AppServices {
   const overlay = new OverlayStore({ systemBack: adapters.systemBack });
+  // The one reminder service of the program.
+  const reminderScheduler = new ReminderNotificationService({
+    localNotifications: adapters.localNotifications,
+    nativeReminders: adapters.nativeReminders,
+  });
+  const showSnackBar = (request: SnackBarRequest): void => {
+    overlay.showSnackBar(request);
+  };
   const ui = createShellUiPort(overlay, {
     pages: {
       createTask: (input, close) => <CreateTaskScreen {...input} onClose={close} />,
       focus: (input, close) => <FocusScreen {...input} onClose={close} />,
+      settings: (_input, close) => (
+        <SettingsScreen
+          reminderScheduler={reminderScheduler}
+          developerName={config.developerName}
+          showSnackBar={showSnackBar}
+          onClose={() => {
+            close(undefined);
+          }}
+        />
+      ),
     },
     dialogs: {
       versionBlocked: (input) => <VersionBlockedDialogContent {...input} />,
@@ -69,11 +93,7 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
   );
   const controller = new AppShellController({
     repository,
-    // The one reminder service of the program.
-    reminderScheduler: new ReminderNotificationService({
-      localNotifications: adapters.localNotifications,
-      nativeReminders: adapters.nativeReminders,
-    }),
+    reminderScheduler,
     configRepository: new AppConfigRepository({ config }),
     voice: {
       transcriber: new BackendVoiceTranscriptionService({
@@ -90,5 +110,11 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     // Leaving the foreground starts waiting saves at once.
     lifecycle: adapters.lifecycle,
   });
-  return { controller, overlay, lifecycle: adapters.lifecycle };
+  return {
+    controller,
+    overlay,
+    lifecycle: adapters.lifecycle,
+    clipboard: adapters.clipboard,
+    feedbackEmail: config.feedbackEmail,
+  };
 }

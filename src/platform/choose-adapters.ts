@@ -19,6 +19,8 @@ import { CapacitorNativeReminders } from './native-reminders/capacitor/capacitor
 import type { NativeRemindersPort } from './native-reminders/types';
 import { createCapacitorPreferences } from './preferences/capacitor/capacitor-preferences';
 import type { Preferences } from './preferences/types';
+import { createCapacitorClipboard } from './clipboard/capacitor/capacitor-clipboard';
+import type { ClipboardPort } from './clipboard/types';
 import type { AudioRecorder } from './recorder/types';
 import { createWebAudioRecorder } from './recorder/web/web-audio-recorder';
 import type { WebSocketFactory } from './web-socket/types';
@@ -43,6 +45,7 @@ export interface PlatformAdapters {
   /** A new recorder (released with the services that made it), writing its files through `fileSystem`. */
   readonly createRecorder: (fileSystem: FileSystem) => AudioRecorder;
   readonly openWebSocket: WebSocketFactory;
+  readonly clipboard: ClipboardPort;
 }
 
 export function choosePlatformAdapters(native: boolean = isNativePlatform()): PlatformAdapters {
@@ -55,6 +58,8 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
     // The phone's web view records and connects like a browser; it asks the system for the microphone.
     createRecorder: (fileSystem: FileSystem) => createWebAudioRecorder({ fileSystem }),
     openWebSocket: openBrowserWebSocket,
+    // The plugin's browser version writes through the page's clipboard.
+    clipboard: createCapacitorClipboard(),
   };
   if (native) {
     return {

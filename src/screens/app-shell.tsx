@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppShellController } from '../shell/app-shell-controller';
 import { AppPageHeader } from '../widgets/app-page-header';
 import { useBottomControls } from '../widgets/overlay-context';
@@ -9,13 +9,41 @@ import { CreateMenuLayer, createMenuReach } from './app-shell/create-menu';
 import { useShellActions } from './app-shell/shell-actions';
 import { ShellTabs } from './app-shell/shell-tabs';
 import { HomeScreen } from './home-screen';
+import type { ClipboardPort } from '../platform/clipboard/types';
+import { normalizeDate } from '../utils/dates';
+import { useOverlay } from '../widgets/overlay-context';
+import { ProfileScreen } from './profile-screen';
+import { profileCounts } from './profile/profile-figures';
+import { StatsScreen } from './stats-screen';
+import { TimelineScreen } from './timeline-screen';
+import type { SnackBarRequest } from '../shell/ui-port';
 
 const headerTitleStyle = serifStyle(27, { color: QuorviColors.primary, weight: 700 });
 
 /** The view of the shell: header, the four tabs kept alive, the dim layer, the create menu, the bottom bar. */
-export function AppShell({ controller }: { controller: AppShellController }) {
+export interface AppShellProps {
+  readonly controller: AppShellController;
+  /** Receives the feedback address from the profile tab's help dialog. */
+  readonly clipboard: ClipboardPort;
+  readonly feedbackEmail: string;
+}
+
+export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const actions = useShellActions(controller);
+  const overlay = useOverlay();
+  const showSnackBar = useCallback(
+    (request: SnackBarRequest) => {
+      overlay.showSnackBar(request);
+    },
+    [overlay],
+  );
+  // The tabs other than Today show no running time: they take new values only with a new list or a new day,
+  // never on the focus session's one-second redraw.
+  const today = normalizeDate(new Date()).getTime();
+  // The statistics depend on the calendar day only.
+  const statsNow = useMemo(() => new Date(today), [today]);
+  const counts = useMemo(() => profileCounts(state.tasks), [state.tasks]);
   const onToday = state.currentIndex === 0;
   // Snack bars float above the bar, and on the Today tab above the create menu too, so that neither is covered.
   useBottomControls(onToday ? createMenuReach(state.isCreateMenuOpen) : bottomBarReservedHeight);
@@ -34,10 +62,17 @@ export function AppShell({ controller }: { controller: AppShellController }) {
       onToggleCompleted={actions.toggleCompleted}
       onDeleteTask={actions.deleteTask}
     />,
-    // The timeline, statistics and profile tabs join with their features.
-    null,
-    null,
-    null,
+    <TimelineScreen key="timeline" tasks={state.tasks} />,
+    <StatsScreen key="stats" tasks={state.tasks} now={statsNow} />,
+    <ProfileScreen
+      key="profile"
+      totalTaskCount={counts.totalTaskCount}
+      completedTaskCount={counts.completedTaskCount}
+      onOpenSettings={actions.openSettings}
+      feedbackEmail={feedbackEmail}
+      clipboard={clipboard}
+      showSnackBar={showSnackBar}
+    />,
   ];
 
   return (

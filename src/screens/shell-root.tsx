@@ -8,7 +8,11 @@ export function ShellRoot({ services }: { services: AppServices }) {
   return (
     <AppLifecycleContext.Provider value={services.lifecycle}>
       <OverlayHost store={services.overlay}>
-        <AppShell controller={services.controller} />
+        <AppShell
+          controller={services.controller}
+          clipboard={services.clipboard}
+          feedbackEmail={services.feedbackEmail}
+        />
       </OverlayHost>
     </AppLifecycleContext.Provider>
   );

@@ -151,6 +151,10 @@ export class AppShellController {
     this._tasks._closeCreateMenu();
   }
 
+  _openSettings(): Promise<void> {
+    return this._tasks._openSettings();
+  }
+
   // --- speaking tasks ---
 
   _openVoiceCreateTask(): Promise<void> {

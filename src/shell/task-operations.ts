@@ -8,6 +8,10 @@ import {
   withTaskStatus,
 } from './shell-state';
 import type { ShellStore } from './shell-store';
+import type { RouteOffset } from './ui-port';
+
+/** The settings page comes in from the side, like any page of the platform. */
+export const settingsRouteOffset: RouteOffset = { dx: 1, dy: 0 };
 
 /** The operations on the task list, the tabs and the create menu. Each change of the list is one state
  * update, then a save, then the queued reminder synchronisation; none runs before the initial load. */
@@ -99,6 +103,11 @@ export class TaskOperations {
     // The create controls are disabled while loading; a toggle that arrives anyway opens nothing.
     if (!store.state.isCreateMenuOpen && !store.acceptsChanges) return;
     store.setState({ isCreateMenuOpen: !store.state.isCreateMenuOpen });
+  }
+
+  /** The profile tab's "设置". */
+  async _openSettings(): Promise<void> {
+    await this._store.ui.pushPage('settings', {}, settingsRouteOffset);
   }
 
   _closeCreateMenu(): void {

@@ -43,6 +43,8 @@ export interface FocusPageInput {
 export interface ShellPages {
   readonly createTask: { readonly input: CreateTaskPageInput; readonly result: TaskItem };
   readonly focus: { readonly input: FocusPageInput; readonly result: FocusSessionResult };
+  /** The settings page; it has nothing to give back. */
+  readonly settings: { readonly input: Readonly<Record<string, never>>; readonly result: never };
 }
 
 /** What the reminder sheet was closed with; dismissing it (drag, tap outside, back) gives undefined. */

@@ -16,6 +16,7 @@ export interface ShellActions {
   readonly closeCreateMenu: () => void;
   readonly voiceCreate: () => void;
   readonly manualCreate: () => void;
+  readonly openSettings: () => void;
 }
 
 export function useShellActions(controller: AppShellController): ShellActions {
@@ -53,6 +54,9 @@ export function useShellActions(controller: AppShellController): ShellActions {
       },
       manualCreate: () => {
         void controller._openManualCreateTask();
+      },
+      openSettings: () => {
+        void controller._openSettings();
       },
     }),
     [controller],
