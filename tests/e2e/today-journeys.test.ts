@@ -57,7 +57,11 @@ test('an overlapping task is refused in the editor; a completed one does not blo
   await expect(today.card('晨读')).toBeVisible();
 
   await createTask(app, '阅读');
-  await expect(app.snackBar('该时间与“晨读”（09:00 - 09:45）重合，无法创建')).toBeVisible();
+  // Queued behind the two messages of the first task (4 seconds each), which the second one's "添加任务" no
+  // longer waits out: they float clear of it.
+  await expect(app.snackBar('该时间与“晨读”（09:00 - 09:45）重合，无法创建')).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(editor.heading('创建任务')).toBeVisible();
   await editor.back.click();
   await expect(editor.heading('创建任务')).toHaveCount(0);
