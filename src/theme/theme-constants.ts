@@ -58,6 +58,13 @@ export const QuorviColors = {
   dayChipOff: '#E7E5E2',
   presetOff: '#E8E8E8',
   switchOff: '#E1E1E1',
+  /** The statistics range switcher's track, its idle week bars, and the text of today's pill. */
+  switcherTrack: '#EAE7E2',
+  idleBar: '#E8E5DF',
+  pillText: '#FFF4D2',
+  /** The voice capture sheet's gradient runs from the first through white to the second. */
+  captureTop: '#FFFCF7',
+  captureBottom: '#F7F4EC',
 } as const;
 
 /** A colour of the palette (`#RRGGBB`) at an opacity: `alpha('#D4AF37', 0.48)` → rgba(212, 175, 55, 0.48). */

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { QuorviColors, QuorviMotion, serifStyle } from '../theme/theme-constants';
+import { alpha, QuorviColors, QuorviMotion, serifStyle } from '../theme/theme-constants';
 import { useDismissHandler } from './overlay-context';
 import type { SheetLook } from './overlay-types';
-import { voiceCaptureAppearance, withOpacity } from './voice-capture/capture-state';
+import { voiceCaptureAppearance } from './voice-capture/capture-state';
 import type { ClockPort } from '../platform/clock/types';
 import { LongPressGesture } from './voice-capture/long-press-gesture';
 import { RepeatingAnimation } from './voice-capture/repeating-animation';
@@ -30,7 +30,7 @@ export interface VoiceCaptureSheetProps {
 }
 
 /** Body text on the sheet, between the ink and the muted tone. */
-const supportTextColor = '#4D4635';
+const supportTextColor = QuorviColors.warmText;
 const panelMotion = `180ms ${QuorviMotion.easeOutCubic}`;
 
 /** The frame of the capture sheet in the overlay host: see-through, with room above the card for its upward
@@ -105,10 +105,10 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
           pb: 'calc(20px + env(keyboard-inset-height, 0px))',
           borderTopLeftRadius: 32,
           borderTopRightRadius: 32,
-          background: `linear-gradient(180deg, #FFFCF7, #FFFFFF, #F7F4EC)`,
-          border: `1px solid ${withOpacity(QuorviColors.hairline, 0.4)}`,
+          background: `linear-gradient(180deg, ${QuorviColors.captureTop}, ${QuorviColors.white}, ${QuorviColors.captureBottom})`,
+          border: `1px solid ${alpha(QuorviColors.hairline, 0.4)}`,
           borderBottom: 'none',
-          boxShadow: `0 -10px 28px ${withOpacity(QuorviColors.ink, 0x1f / 0xff)}`,
+          boxShadow: `0 -10px 28px ${alpha(QuorviColors.ink, 0x1f / 0xff)}`,
         }}
       >
         <Box
@@ -117,7 +117,7 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
             width: 42,
             height: 5,
             borderRadius: 999,
-            backgroundColor: withOpacity(QuorviColors.hairline, 0.7),
+            backgroundColor: alpha(QuorviColors.hairline, 0.7),
           }}
         />
         <Box component="h2" id={titleId} sx={{ m: 0, mt: '18px', ...serifStyle(22, { weight: 700 }) }}>
@@ -133,8 +133,8 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
             px: '18px',
             pb: '16px',
             borderRadius: '22px',
-            backgroundColor: withOpacity(QuorviColors.surface, 0.86),
-            border: `1px solid ${withOpacity(QuorviColors.hairline, 0.35)}`,
+            backgroundColor: alpha(QuorviColors.surface, 0.86),
+            border: `1px solid ${alpha(QuorviColors.hairline, 0.35)}`,
             transition: `background-color ${panelMotion}, border-color ${panelMotion}`,
           }}
         >

@@ -1,3 +1,4 @@
+import { padDigits } from '../../utils/time-format';
 // The files beside a record database: the temporary file a rewrite goes through, and the copies kept of
 // a file whose records could not be used.
 import { joinPath, splitPath, type FileSystem } from '../file-system/types';
@@ -20,15 +21,11 @@ export async function writeWhole(fileSystem: FileSystem, path: string, bytes: Ui
   }
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Local time as 20250314-093005. */
 function stampOf(date: Date): string {
   return (
-    `${String(date.getFullYear())}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
-    `-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
+    `${String(date.getFullYear())}${padDigits(date.getMonth() + 1)}${padDigits(date.getDate())}` +
+    `-${padDigits(date.getHours())}${padDigits(date.getMinutes())}${padDigits(date.getSeconds())}`
   );
 }
 

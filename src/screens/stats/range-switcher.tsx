@@ -1,3 +1,4 @@
+import { alpha, QuorviColors } from '../../theme/theme-constants';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { statsRanges, type StatsRange } from './stats-range';
@@ -34,7 +35,7 @@ export function StatsRangeSwitcher({
                 fontWeight: selected ? 700 : 600,
                 color: selected ? statsColors.gold : statsColors.muted,
                 bgcolor: selected ? statsColors.dark : 'transparent',
-                boxShadow: selected ? '0 4px 12px rgba(26, 28, 28, 0.18)' : '0 4px 12px rgba(26, 28, 28, 0)',
+                boxShadow: `0 4px 12px ${alpha(QuorviColors.ink, selected ? 0.18 : 0)}`,
                 transition: lookTransition('background-color', 'color', 'box-shadow'),
               }}
             >

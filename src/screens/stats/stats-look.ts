@@ -1,7 +1,7 @@
-import { QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { alpha, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
 import { heatEmptyColor, roundHalfAwayFromZero } from '../../services/stats-metrics';
 
-export { serifStyle } from '../../theme/theme-constants';
+export { lookTransition, serifStyle } from '../../theme/theme-constants';
 
 // Colours of the statistics tab: the theme's, and the few of its own.
 export const statsColors = {
@@ -12,9 +12,9 @@ export const statsColors = {
   ink: QuorviColors.ink,
   muted: QuorviColors.muted,
   dark: QuorviColors.snackBar,
-  switcherTrack: '#EAE7E2',
-  idleBar: '#E8E5DF',
-  pillText: '#FFF4D2',
+  switcherTrack: QuorviColors.switcherTrack,
+  idleBar: QuorviColors.idleBar,
+  pillText: QuorviColors.pillText,
 } as const;
 
 /** A colour held as 0xAARRGGBB, for CSS. */
@@ -30,12 +30,7 @@ export const trackColor = cssColor(heatEmptyColor);
 export const easeOutCubic = QuorviMotion.easeOutCubic;
 export const durationMs = QuorviMotion.durationMs;
 
-/** A look change of the tab: 220 ms, ease-out cubic. */
-export function lookTransition(...properties: string[]): string {
-  return properties.map((property) => `${property} ${durationMs}ms ${easeOutCubic}`).join(', ');
-}
-
-export const cardShadow = '0 10px 28px rgba(26, 28, 28, 0.05)';
+export const cardShadow = `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`;
 
 /** Hours with exactly one decimal, halves rounded up: 75 minutes read 1.3. */
 export function formatHours(hours: number): string {

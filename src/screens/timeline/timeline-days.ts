@@ -1,3 +1,4 @@
+import { padDigits } from '../../utils/time-format';
 // What the timeline shows, as plain values: every task once, grouped by the calendar date of its own start,
 // oldest date first, each date's tasks in start order. Repeating tasks are not expanded here.
 import { TaskStatus, type TaskItem } from '../../models/task-item';
@@ -53,10 +54,6 @@ function entryOf(task: TaskItem): TimelineEntry {
   };
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 export function timelineDays(tasks: readonly TaskItem[]): TimelineDay[] {
   const sorted = [...tasks].sort((a, b) => a.scheduledAt.getTime() - b.scheduledAt.getTime());
   const groups = new Map<number, { date: Date; entries: TimelineEntry[] }>();
@@ -75,7 +72,7 @@ export function timelineDays(tasks: readonly TaskItem[]): TimelineDay[] {
   return [...groups.entries()]
     .sort(([a], [b]) => a - b)
     .map(([, { date, entries }]) => ({
-      key: `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`,
+      key: `${padDigits(date.getFullYear(), 4)}-${padDigits(date.getMonth() + 1, 2)}-${padDigits(date.getDate(), 2)}`,
       date,
       heading: timelineHeading(date),
       entries,

@@ -5,7 +5,10 @@ import { QuorviColors } from '../../theme/theme-constants';
 import type { TimelineEntry, TimelineRow } from './timeline-days';
 
 /** The panel of a completed task is a shade warmer than the others. */
-export const timelinePanelColors = { completed: '#F4F1EC', open: '#F3F3F3' } as const;
+export const timelinePanelColors = {
+  completed: QuorviColors.completedCard,
+  open: QuorviColors.softGrey,
+} as const;
 
 /** Shown instead of the day cards when there is no task at all. */
 export function TimelineHint() {

@@ -116,9 +116,3 @@ export function showsWaveMotion(state: VoiceCaptureState): boolean {
     state === VoiceCaptureState.processing
   );
 }
-
-/** `#RRGGBB` at an opacity, as a CSS colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = Number.parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
-}

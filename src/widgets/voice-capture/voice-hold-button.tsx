@@ -3,8 +3,8 @@ import MicRounded from '@mui/icons-material/MicRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import Box from '@mui/material/Box';
 import type { PointerEvent } from 'react';
-import { QuorviMotion } from '../../theme/theme-constants';
-import { withOpacity, type VoiceCaptureAppearance, type VoiceCaptureIcon } from './capture-state';
+import { alpha, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { type VoiceCaptureAppearance, type VoiceCaptureIcon } from './capture-state';
 import type { LongPressGesture } from './long-press-gesture';
 
 export interface VoiceHoldButtonProps {
@@ -73,7 +73,7 @@ export function VoiceHoldButton({ appearance, gesture }: VoiceHoldButtonProps) {
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: accentColor,
-        boxShadow: `${glow} ${withOpacity(accentColor, 0.24)}`,
+        boxShadow: `${glow} ${alpha(accentColor, 0.24)}`,
         transition,
         cursor: 'pointer',
         touchAction: 'none',
@@ -83,7 +83,7 @@ export function VoiceHoldButton({ appearance, gesture }: VoiceHoldButtonProps) {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <Icon sx={{ fontSize: 38, color: '#FFFFFF' }} />
+      <Icon sx={{ fontSize: 38, color: QuorviColors.white }} />
     </Box>
   );
 }
