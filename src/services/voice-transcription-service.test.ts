@@ -36,7 +36,7 @@ beforeEach(async () => {
   directory = await mkdtemp(join(tmpdir(), 'voice-'));
   fileSystem = createNodeFileSystem({ documentsDirectory: directory, temporaryDirectory: directory });
   speech = await startFakeSpeechService({ credentials, transcript: '明天上午九点开会' });
-  sockets = loopbackSockets();
+  sockets = loopbackSockets(speech);
 });
 
 afterEach(async () => {
