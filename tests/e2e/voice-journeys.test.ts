@@ -58,7 +58,7 @@ let backend: FakeBackend;
 
 test.beforeAll(async () => {
   const bundle = await Promise.all(
-    (await readdir('dist/assets'))
+    (await readdir('dist/assets').catch(() => []))
       .filter((name) => name.endsWith('.js'))
       .map((name) => readFile(`dist/assets/${name}`, 'utf8')),
   );
