@@ -16,6 +16,29 @@ function formEncodedByHand(value: string): string {
 }
 
 describe('createSignedIatUrl', () => {
+  it("reproduces the worked example of the dictation service's documentation", async () => {
+    // The example of the service's API page: its placeholder key and secret, and its date.
+    const url = await createSignedIatUrl({
+      host: 'iat-api.xfyun.cn',
+      apiKey: 'keyxxxxxxxx8ee279348519exxxxxxxx',
+      apiSecret: 'secretxxxxxxxx2df7900c09xxxxxxxx',
+      date: new Date(Date.UTC(2019, 6, 10, 7, 35, 43)),
+    });
+    const documentedAuthorization =
+      'YXBpX2tleT0ia2V5eHh4eHh4eHg4ZWUyNzkzNDg1MTlleHh4eHh4eHgiLCBhbGdvcml0aG09ImhtYWMtc2hhMjU2IiwgaGVhZGVycz0iaG9zdCBkYXRlIHJlcXVlc3QtbGluZSIsIHNpZ25hdHVyZT0iSHAzVHk0WmtTQm1MOGpLeU9McFFpdjlTcjVudm1lWUVIN1dzTC9aTzJKZz0i';
+
+    // The page's own address writes the date's blanks as %20; form encoding writes "+", which the
+    // service reads the same.
+    expect(url).toBe(
+      `wss://iat-api.xfyun.cn/v2/iat?authorization=${documentedAuthorization}` +
+        '&date=Wed%2C+10+Jul+2019+07%3A35%3A43+GMT&host=iat-api.xfyun.cn',
+    );
+    expect(Buffer.from(documentedAuthorization, 'base64').toString('utf8')).toBe(
+      'api_key="keyxxxxxxxx8ee279348519exxxxxxxx", algorithm="hmac-sha256", ' +
+        'headers="host date request-line", signature="Hp3Ty4ZkSBmL8jKyOLpQiv9Sr5nvmeYEH7WsL/ZO2Jg="',
+    );
+  });
+
   it.each([
     {
       host: 'speech.example.test',

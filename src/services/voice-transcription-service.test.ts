@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  frameProblems,
   loopbackSockets,
   resultMessage,
   startFakeSpeechService,
@@ -36,7 +37,7 @@ beforeEach(async () => {
   directory = await mkdtemp(join(tmpdir(), 'voice-'));
   fileSystem = createNodeFileSystem({ documentsDirectory: directory, temporaryDirectory: directory });
   speech = await startFakeSpeechService({ credentials, transcript: '明天上午九点开会' });
-  sockets = loopbackSockets();
+  sockets = loopbackSockets(speech);
 });
 
 afterEach(async () => {
@@ -52,6 +53,7 @@ function samples(count: number): Int16Array {
 function setUp(
   options: MemoryRecorderOptions = {},
   settings: Partial<VoiceTranscriptionSettings> = {},
+  clock: typeof systemClock = systemClock,
 ): { service: BackendVoiceTranscriptionService; recorder: MemoryRecorder } {
   const recorder = new MemoryRecorder(fileSystem, { pcm: samples(4000), ...options });
   const service = new BackendVoiceTranscriptionService({
@@ -65,7 +67,7 @@ function setUp(
     recorder,
     fileSystem,
     openWebSocket: sockets.openWebSocket,
-    clock: systemClock,
+    clock,
   });
   return { service, recorder };
 }
@@ -171,21 +173,41 @@ describe('stop: the exchange with the speech service', () => {
     },
   );
 
-  it('waits 40 ms between frames and none after the last', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { service } = await recorded({ pcm: samples(8001) });
-    const stopped = service.stop();
-    const session = await speech.session();
-    await session.framesArrived(1);
-    await vi.advanceTimersByTimeAsync(39);
-    await realDelay(30);
-    expect(session.frames).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    await session.framesArrived(2);
-    await vi.advanceTimersByTimeAsync(40);
-    await session.framesArrived(3);
-    expect(await stopped).toBe('明天上午九点开会');
-  });
+  it.each([
+    { bytes: 2, statuses: [2], pauses: 0 },
+    { bytes: 8000, statuses: [2], pauses: 0 },
+    { bytes: 16_000, statuses: [0, 2], pauses: 1 },
+    { bytes: 16_002, statuses: [0, 1, 2], pauses: 2 },
+  ])(
+    'sends $bytes bytes of audio as the statuses $statuses, 40 ms apart',
+    async ({ bytes, statuses, pauses }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const delays: number[] = [];
+      const clock: typeof systemClock = {
+        ...systemClock,
+        setTimeout: (callback, delayMs) => {
+          delays.push(delayMs);
+          return systemClock.setTimeout(callback, delayMs);
+        },
+      };
+      const { service } = setUp({ pcm: samples(bytes / 2) }, {}, clock);
+      await service.start();
+      const stopped = service.stop();
+      const session = await speech.session();
+      for (let sent = 1; sent < statuses.length; sent++) {
+        await session.framesArrived(sent);
+        await vi.advanceTimersByTimeAsync(39);
+        await realDelay(30);
+        expect(session.frames).toHaveLength(sent);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(await stopped).toBe('明天上午九点开会');
+      expect(session.frames.map(statusOf)).toEqual(statuses);
+      expect(frameProblems(session.frames, '0a1b2c3d')).toEqual([]);
+      // The connect and inactivity limits are the only other timers.
+      expect(delays.filter((ms) => ms === 40)).toHaveLength(pauses);
+    },
+  );
 
   it('joins results in arrival order, first candidates only, and trims the transcript', async () => {
     speech.answer((session) => {
@@ -214,17 +236,53 @@ describe('stop: the exchange with the speech service', () => {
     expect(await filesLeft()).toEqual([]);
   });
 
+  const replying =
+    (reply: object | string) =>
+    (session: SpeechSession): void => {
+      session.send(reply);
+    };
+
   it.each([
-    { reply: { code: 10165, message: '', sid: 'x' }, lastError: '讯飞语音服务返回错误码：10165' },
-    { reply: { data: { status: 2 } }, lastError: '讯飞语音服务返回错误码：-1' },
-    { reply: { code: 11200.7, message: '  ' }, lastError: '讯飞语音服务返回错误码：11200' },
-    { reply: { code: 10105, message: ' illegal access ' }, lastError: ' illegal access ' },
-    { reply: '{"code":0,', lastError: '讯飞语音服务返回了无法解析的数据。' },
-    { reply: resultMessage(['  '], 2), lastError: texts.noSpeech },
-  ])('ends with "$lastError" for the reply $reply, and deletes the file', async ({ reply, lastError }) => {
+    {
+      case: 'code 10165, empty message',
+      answer: replying({ code: 10165, message: '', sid: 'x' }),
+      lastError: '讯飞语音服务返回错误码：10165',
+    },
+    { case: 'no code', answer: replying({ data: { status: 2 } }), lastError: '讯飞语音服务返回错误码：-1' },
+    {
+      case: 'a fractional code, blank message',
+      answer: replying({ code: 11200.7, message: '  ' }),
+      lastError: '讯飞语音服务返回错误码：11200',
+    },
+    {
+      case: 'a code with its message',
+      answer: replying({ code: 10105, message: ' illegal access ' }),
+      lastError: ' illegal access ',
+    },
+    {
+      case: 'a message that is not JSON',
+      answer: replying('{"code":0,'),
+      lastError: '讯飞语音服务返回了无法解析的数据。',
+    },
+    { case: 'a blank final result', answer: replying(resultMessage(['  '], 2)), lastError: texts.noSpeech },
+    {
+      case: 'a hang-up before any result',
+      answer: (session: SpeechSession) => {
+        session.close();
+      },
+      lastError: texts.noSpeech,
+    },
+    {
+      case: 'a broken socket',
+      answer: (session: SpeechSession) => {
+        session.breakProtocol();
+      },
+      lastError: '连接讯飞语音服务失败，请稍后再试。',
+    },
+  ])('ends with "$lastError" on $case, and deletes the file', async ({ answer, lastError }) => {
     speech.answer((session) => {
       session.onFrame(() => {
-        session.send(reply);
+        answer(session);
       });
     });
     const { service } = await recorded();

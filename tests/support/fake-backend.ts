@@ -1,5 +1,7 @@
 // A stand-in for the maker's backend on loopback: a real HTTP server that records every request byte
-// for byte and answers as each test scripts it, including answers that never come or break off.
+// for byte and answers as each test scripts it, including answers that never come or break off. For a
+// page of another origin (the journeys) it also answers the browser's CORS checks, as the real backend
+// must for the web build.
 import { createServer, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -52,12 +54,32 @@ export function jsonAnswer(value: unknown, status = 200): FakeAnswer {
   };
 }
 
-export async function startFakeBackend(): Promise<FakeBackend> {
+export interface FakeBackendOptions {
+  /** A fixed loopback port; by default the system picks one. */
+  readonly port?: number;
+  /** Answers CORS preflights itself (they are not recorded) and lets any origin read every answer. */
+  readonly cors?: boolean;
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+
+export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
   let handler: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 404 });
   const requests: RecordedRequest[] = [];
   const waiters: (() => void)[] = [];
 
   const server = createServer((request, response) => {
+    if (options.cors) {
+      for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204).end();
+        return;
+      }
+    }
     void (async () => {
       const recorded: RecordedRequest = {
         method: request.method ?? '',
@@ -79,7 +101,13 @@ export async function startFakeBackend(): Promise<FakeBackend> {
       if (!answer.stall) response.end();
     })();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
 
   return {
     baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,

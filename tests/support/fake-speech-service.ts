@@ -1,12 +1,17 @@
-// A stand-in for the speech-dictation service on loopback: a real WebSocket server that checks the
-// signed address the way the service does, records every frame the client sends, and answers as each
-// test scripts it. The client's "wss://" addresses are sent to it as "ws://" by `loopbackSockets`.
+// A stand-in for the speech-dictation service on loopback: a real WebSocket server over TLS (wss, with a
+// certificate made when it starts) that checks the signed address the way the service does, records
+// every frame the client sends, and answers as each test scripts it.
 import { createHmac } from 'node:crypto';
-import { createServer, type IncomingMessage } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+import { createServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { openWsWebSocket } from '../../src/platform/web-socket/node/ws-web-socket';
-import type { WebSocketFactory } from '../../src/platform/web-socket/types';
+import WebSocket, { WebSocketServer, type RawData } from 'ws';
+import {
+  WebSocketListeners,
+  type WebSocketConnection,
+  type WebSocketFactory,
+} from '../../src/platform/web-socket/types';
+import { createTestCertificate } from './self-signed-certificate';
 
 export interface SpeechCredentials {
   readonly apiKey: string;
@@ -51,6 +56,40 @@ export function statusOf(frame: unknown): unknown {
   return (frame as { data?: { status?: unknown } } | undefined)?.data?.status;
 }
 
+/** The audio of a client frame, decoded. */
+export function audioOf(frame: unknown): Buffer {
+  const audio = (frame as { data?: { audio?: unknown } } | undefined)?.data?.audio;
+  return Buffer.from(typeof audio === 'string' ? audio : '', 'base64');
+}
+
+const firstFrameKeys =
+  '{"common":{"app_id":"<app>"},"business":{"domain":"iat","language":"zh_cn","accent":"mandarin","vinfo":1,"vad_eos":10000},"data":';
+const dataKeys = ['status', 'format', 'audio', 'encoding'];
+
+/** What is wrong with a session's frames, as the service would see it: the settings in the first frame
+ * only, every frame's data complete, 8000 bytes of audio in each but the last, status 0 first (2 when it
+ * is the only one), 1 in between, 2 last. An empty list when nothing is. */
+export function frameProblems(frames: readonly unknown[], appId: string): string[] {
+  const problems: string[] = [];
+  frames.forEach((frame, index) => {
+    const last = index === frames.length - 1;
+    const text = JSON.stringify(frame);
+    const expected = index === 0 ? firstFrameKeys.replace('<app>', appId) : '{"data":';
+    if (!text.startsWith(expected)) problems.push(`frame ${index}: begins ${text.slice(0, 160)}`);
+    const data = (frame as { data?: Record<string, unknown> }).data ?? {};
+    if (Object.keys(data).join() !== dataKeys.join()) problems.push(`frame ${index}: data keys`);
+    if (data.format !== 'audio/L16;rate=16000' || data.encoding !== 'raw') {
+      problems.push(`frame ${index}: format`);
+    }
+    const status = last ? 2 : index === 0 ? 0 : 1;
+    if (data.status !== status) problems.push(`frame ${index}: status ${String(data.status)}`);
+    const bytes = audioOf(frame).length;
+    if (last ? bytes === 0 || bytes > 8000 : bytes !== 8000) problems.push(`frame ${index}: ${bytes} bytes`);
+  });
+  if (frames.length === 0) problems.push('no frames');
+  return problems;
+}
+
 /** One client connection, seen from the service. */
 export class SpeechSession {
   /** Every message from the client, decoded as JSON. */
@@ -64,6 +103,7 @@ export class SpeechSession {
 
   constructor(
     private readonly _socket: WebSocket,
+    private readonly _connection: Socket,
     readonly requestUrl: string,
   ) {
     this.closed = new Promise((resolve) => {
@@ -99,11 +139,18 @@ export class SpeechSession {
   close(): void {
     this._socket.close();
   }
+
+  /** Breaks the protocol (a frame with a reserved opcode): the client's socket reports an error. */
+  breakProtocol(): void {
+    this._connection.write(Buffer.from([0x8f, 0x00]));
+  }
 }
 
 export interface FakeSpeechService {
   /** "127.0.0.1:<port>", the setting XFYUN_IAT_HOST to give the client. */
   readonly host: string;
+  /** The server's certificate (PEM), for a client to trust. */
+  readonly certificate: string;
   readonly sessions: SpeechSession[];
   /** How each new session is answered; the default answers the last frame with `transcript`. */
   answer(script: (session: SpeechSession) => void): void;
@@ -125,10 +172,20 @@ export function answerAtEnd(transcript: string): (session: SpeechSession) => voi
   };
 }
 
+export interface FakeSpeechServiceOptions {
+  /** When given, a handshake without a valid signature of these is refused with 401. */
+  readonly credentials?: SpeechCredentials;
+  /** What the default script answers. */
+  readonly transcript?: string;
+  /** A fixed loopback port; by default the system picks one. */
+  readonly port?: number;
+}
+
 export async function startFakeSpeechService(
-  options: { credentials?: SpeechCredentials; transcript?: string } = {},
+  options: FakeSpeechServiceOptions = {},
 ): Promise<FakeSpeechService> {
-  const server = createServer((_request, response) => {
+  const { cert, key } = createTestCertificate();
+  const server = createServer({ cert, key }, (_request, response) => {
     response.writeHead(404).end();
   });
   const webSockets = new WebSocketServer({ noServer: true });
@@ -138,11 +195,18 @@ export async function startFakeSpeechService(
   let handshakes = 0;
   let script = answerAtEnd(options.transcript ?? '');
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const service: FakeSpeechService = {
     host,
+    certificate: cert,
     sessions: [],
     stallHandshakes: false,
     answer(next) {
@@ -184,7 +248,7 @@ export async function startFakeSpeechService(
       return;
     }
     webSockets.handleUpgrade(request, socket, head, (client) => {
-      const session = new SpeechSession(client, requestUrl);
+      const session = new SpeechSession(client, socket, requestUrl);
       service.sessions.push(session);
       script(session);
       for (const waiter of sessionWaiters.splice(0)) waiter();
@@ -203,12 +267,54 @@ export interface LoopbackSockets {
   receivedArrived(count: number): Promise<void>;
 }
 
-/** The client's socket factory for tests: records each address asked for and what the client receives,
- * and connects without TLS. */
-export function loopbackSockets(): LoopbackSockets {
+/** The `ws` client, trusting this certificate, as the client's socket factory. */
+function trustingWsSockets(certificate: string): WebSocketFactory {
+  return (url) => {
+    const listeners = new WebSocketListeners();
+    let socket: WebSocket;
+    try {
+      socket = new WebSocket(url, { ca: certificate });
+    } catch {
+      // An address the client refuses: a failed connection, reported after the caller has listened.
+      queueMicrotask(() => {
+        listeners.emit('error');
+        listeners.emit('close');
+      });
+      return { listen: (listener) => listeners.add(listener), send: () => undefined, close: () => undefined };
+    }
+    socket.on('open', () => {
+      listeners.emit('open');
+    });
+    socket.on('message', (data: RawData) => {
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      listeners.emitMessage(bytes.toString('utf8'));
+    });
+    // Always listened to: an 'error' without a listener would throw.
+    socket.on('error', () => {
+      listeners.emit('error');
+    });
+    socket.on('close', () => {
+      listeners.emit('close');
+    });
+    return {
+      listen: (listener) => listeners.add(listener),
+      send(text) {
+        if (socket.readyState === WebSocket.OPEN) socket.send(text);
+      },
+      close() {
+        socket.close();
+      },
+    } satisfies WebSocketConnection;
+  };
+}
+
+/** The client's socket factory for tests: connects over TLS, trusting the fake service's certificate, and
+ * records each address asked for and what the client receives. */
+export function loopbackSockets(service: Pick<FakeSpeechService, 'certificate'>): LoopbackSockets {
   const urls: string[] = [];
   const received: string[] = [];
   const waiters: (() => void)[] = [];
+  const open = trustingWsSockets(service.certificate);
   return {
     urls,
     received,
@@ -217,7 +323,7 @@ export function loopbackSockets(): LoopbackSockets {
     },
     openWebSocket: (url) => {
       urls.push(url);
-      const connection = openWsWebSocket(url.replace(/^wss:/, 'ws:'));
+      const connection = open(url);
       connection.listen({
         message(text) {
           received.push(text);
