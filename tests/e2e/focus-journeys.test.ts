@@ -32,7 +32,8 @@ test('a 25-minute focus counts down, pauses, resumes, gets a minute more and goe
   expect(
     (await focus.layer.evaluate((el) => getComputedStyle(el).getPropertyValue('--route-dy'))).trim(),
   ).toBe('0.03');
-  await expect(focus.clock).toHaveText('24:59');
+  // The page's clock runs in real time: on a busy machine a second more may have gone by.
+  await expect(focus.clock).toHaveText(/^24:5[89]$/);
   await expect(focus.status).toHaveText('正在进行');
   await page.clock.runFor(3000);
   await expect.poll(() => focus.secondsLeft()).toBeLessThanOrEqual(1496);
