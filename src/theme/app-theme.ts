@@ -94,6 +94,10 @@ const components: ThemeOptions['components'] = {
         // A change of theme fades over 200 ms instead of jumping.
         transition: `background-color ${QuorviMotion.themeChangeMs}ms ease, color ${QuorviMotion.themeChangeMs}ms ease`,
       },
+      // The browser gives form controls a font of their own (Arial here), and a control built on the bare button
+      // base sets none: every control takes the font of the text around it, Inter unless said otherwise. Their
+      // lines keep the font's own height, as they had, rather than the running text's 1.45.
+      'button, input, textarea, select': { font: 'inherit', lineHeight: 'normal' },
     },
   },
   MuiAppBar: {
