@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
 import { latinTextNotInInter } from './pages/drawn-fonts';
 import { storedTask } from '../support/seed-database';
@@ -15,6 +15,25 @@ const reading = storedTask({
 async function openApp(app: AppDriver, tasks: readonly object[] = [reading]) {
   await app.storedTasks.seed(tasks);
   return app.open({ at: wednesday });
+}
+
+const gold = 'rgb(212, 175, 55)';
+const neutral = 'rgb(226, 226, 226)';
+
+/** The underline of an input, as drawn: the resting line (`::before`) and the focus line (`::after`), which
+ * grows to its full width when the field takes the focus. */
+function underline(input: Locator) {
+  return input.evaluate((element) => {
+    const root = element.closest('.MuiInputBase-root');
+    if (!root) throw new Error('No input root.');
+    const resting = getComputedStyle(root, '::before');
+    const focus = getComputedStyle(root, '::after');
+    return {
+      resting: `${resting.borderBottomWidth} ${resting.borderBottomColor}`,
+      focus: `${focus.borderBottomWidth} ${focus.borderBottomColor}`,
+      focusShown: focus.transform === 'none' || focus.transform === 'matrix(1, 0, 0, 1, 0, 0)',
+    };
+  });
 }
 
 /** Every letter and digit on screen is drawn in Inter, judged over at least `least` texts. */
@@ -47,4 +66,34 @@ test('letters and digits are drawn in Inter on the Today tab, the week picker, t
   await today.card('Run 5K').getByTestId('task_focus_button').click();
   await focus.waitOpen('Run 5K');
   await expectLatinInInter(page, 20);
+});
+
+test('the title and the note are underlined in 2 px neutral, in gold while focused; the hint is small and light', async ({
+  app,
+}) => {
+  const { shell, editor } = await openApp(app, []);
+  await shell.openManualCreate();
+  await editor.waitOpen();
+
+  for (const field of [editor.title, editor.note]) {
+    expect(await underline(field)).toMatchObject({ resting: `2px ${neutral}`, focusShown: false });
+    await field.focus();
+    await expect
+      .poll(() => underline(field))
+      .toEqual({
+        resting: `2px ${neutral}`,
+        focus: `2px ${gold}`,
+        focusShown: true,
+      });
+  }
+
+  const hint = await editor.title.evaluate((element) => {
+    const style = getComputedStyle(element, '::placeholder');
+    return [style.fontFamily.split(',')[0], style.fontSize, style.fontWeight, style.color, style.opacity];
+  });
+  expect(hint).toEqual(['Inter', '14px', '300', 'rgb(122, 116, 104)', '0.5']);
+  // The title itself stays in the serif.
+  expect(await editor.title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
+    /^"Noto Serif SC"/,
+  );
 });
