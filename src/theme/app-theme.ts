@@ -85,6 +85,9 @@ const buttonBox = {
   fontWeight: 700,
 } as const;
 
+/** The date formats the pickers write with (dayjs tokens, zh-CN names). */
+export const pickerDateFormats = { normalDate: 'M月D日 ddd' } as const;
+
 const components: ThemeOptions['components'] = {
   MuiCssBaseline: {
     styleOverrides: {
@@ -173,6 +176,8 @@ const components: ThemeOptions['components'] = {
     },
   },
   MuiTypography: { defaultProps: { variantMapping: { labelMedium: 'span', labelSmall: 'span' } } },
+  // A date as a Chinese calendar writes it over the calendar: "12月16日 周三", not "16 十二月".
+  MuiLocalizationProvider: { defaultProps: { dateFormats: pickerDateFormats } },
   // 24-hour times whatever the device's clock setting: every picker, field and clock below the theme.
   MuiTimePicker: { defaultProps: use24HourClock },
   MuiDesktopTimePicker: { defaultProps: use24HourClock },

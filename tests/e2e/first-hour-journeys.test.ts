@@ -8,6 +8,26 @@ async function openApp(app: AppDriver, tasks: readonly object[] = []) {
   return app.open({ at: wednesday });
 }
 
+test('"确认" takes the shown time and closes, also after a tap on the hour already selected', async ({
+  page,
+  app,
+}) => {
+  const { shell, editor } = await openApp(app);
+  await shell.openManualCreate();
+  await editor.waitOpen();
+  await page.getByRole('button', { name: '开始时间 09:00' }).click();
+  const picker = page.getByRole('dialog');
+  // The clock face takes the pointer, so the tap goes to where the 9 is drawn.
+  const nine = await picker.getByRole('option', { name: '9小时', exact: true }).boundingBox();
+  if (!nine) throw new Error('The hours must be on the clock.');
+  await page.mouse.click(nine.x + nine.width / 2, nine.y + nine.height / 2);
+  await expect(picker.getByRole('listbox', { name: /^选择 分钟/ })).toHaveCount(1);
+
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: '开始时间 09:00' })).toBeVisible();
+});
+
 test.describe('pasting into the title', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

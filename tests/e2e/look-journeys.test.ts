@@ -19,6 +19,7 @@ async function openApp(app: AppDriver, tasks: readonly object[] = [reading]) {
 
 const gold = 'rgb(212, 175, 55)';
 const neutral = 'rgb(226, 226, 226)';
+const darkGold = 'rgb(115, 92, 0)';
 
 /** The underline of an input, as drawn: the resting line (`::before`) and the focus line (`::after`), which
  * grows to its full width when the field takes the focus. */
@@ -96,4 +97,25 @@ test('the title and the note are underlined in 2 px neutral, in gold while focus
   expect(await editor.title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
     /^"Noto Serif SC"/,
   );
+});
+
+test('the date picker writes its dates the Chinese way, and its buttons and selected day read clearly', async ({
+  page,
+  app,
+}) => {
+  const { shell, editor } = await openApp(app, []);
+  await shell.openManualCreate();
+  await editor.waitOpen();
+  await page.getByRole('button', { name: /^日期/ }).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByText('3月18日 周三', { exact: true })).toBeVisible();
+  await expect(picker.getByText('2026年3月', { exact: true })).toBeVisible();
+
+  for (const label of ['取消', '确认']) {
+    await expect(picker.getByRole('button', { name: label })).toHaveCSS('color', darkGold);
+  }
+  // The picker opens with the focus on the selected day, which keeps the gold.
+  const selectedDay = picker.getByRole('gridcell', { name: '18' });
+  await expect(selectedDay).toBeFocused();
+  await expect(selectedDay).toHaveCSS('background-color', gold);
 });
