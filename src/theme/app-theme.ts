@@ -176,6 +176,10 @@ const components: ThemeOptions['components'] = {
     },
   },
   MuiTypography: { defaultProps: { variantMapping: { labelMedium: 'span', labelSmall: 'span' } } },
+  // Dialogs at the toolkit's usual size: at least 280 wide (never wider than the screen allows), and their
+  // buttons 24 in from the rounded edges.
+  MuiDialog: { styleOverrides: { paper: { minWidth: 'min(280px, calc(100% - 64px))' } } },
+  MuiDialogActions: { styleOverrides: { root: { padding: '0 24px 24px' } } },
   // A date as a Chinese calendar writes it over the calendar: "12月16日 周三", not "16 十二月".
   MuiLocalizationProvider: { defaultProps: { dateFormats: pickerDateFormats } },
   // 24-hour times whatever the device's clock setting: every picker, field and clock below the theme.

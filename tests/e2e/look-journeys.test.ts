@@ -119,3 +119,20 @@ test('the date picker writes its dates the Chinese way, and its buttons and sele
   await expect(selectedDay).toBeFocused();
   await expect(selectedDay).toHaveCSS('background-color', gold);
 });
+
+test('the delete confirmation has the usual dialog width, with its buttons 24 px in from the edges', async ({
+  page,
+  app,
+}) => {
+  const { today } = await openApp(app);
+  await today.longPress('Run 5K');
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '确定删除“Run 5K”？' });
+  await expect(dialog).toBeVisible();
+  const paper = await dialog.boundingBox();
+  const confirm = await dialog.getByRole('button', { name: '删除' }).boundingBox();
+  if (!paper || !confirm) throw new Error('The dialog must be on screen.');
+  expect(paper.width).toBeGreaterThanOrEqual(280);
+  expect(Math.round(paper.x + paper.width - (confirm.x + confirm.width))).toBe(24);
+  expect(Math.round(paper.y + paper.height - (confirm.y + confirm.height))).toBe(24);
+});
