@@ -1,12 +1,35 @@
 import { expect, test, type AppDriver } from './fixtures';
+import { dragDown } from './pages/touch-drag';
+import { storedTask } from '../support/seed-database';
 
-// Wednesday 18 March 2026, 08:00 in Shanghai.
+// Wednesday 18 March 2026, 08:00 in Shanghai; the stand-up starts five seconds later.
 const wednesday = new Date('2026-03-18T08:00:00+08:00');
+const standUp = storedTask({
+  id: '1773792005000000',
+  title: '站会',
+  scheduledAt: '2026-03-18T08:00:05.000',
+  reminderEnabled: true,
+});
 
 async function openApp(app: AppDriver, tasks: readonly object[] = []) {
   await app.storedTasks.seed(tasks);
   return app.open({ at: wednesday });
 }
+
+test('dragging the reminder sheet down closes it; the task stays as it was and is not announced again', async ({
+  page,
+  app,
+}) => {
+  const { today, reminder } = await openApp(app, [standUp]);
+  await page.clock.runFor(10_000);
+  await expect(reminder.sheet).toBeVisible();
+
+  await dragDown(reminder.sheet.getByText('到时间啦，准备开始这个任务吧。'), 300);
+  await expect(reminder.sheet).toHaveCount(0);
+  await expect(today.card('站会', '正在进行')).toContainText('08:00 - 08:45');
+  await page.clock.runFor(40_000);
+  expect((await app.shown()).reminderSheets).toEqual(['站会']);
+});
 
 test('"确认" takes the shown time and closes, also after a tap on the hour already selected', async ({
   page,
