@@ -31,6 +31,23 @@ test('dragging the reminder sheet down closes it; the task stays as it was and i
   expect((await app.shown()).reminderSheets).toEqual(['站会']);
 });
 
+test('the back with the create menu open closes the menu, and the app stays as it was', async ({
+  page,
+  app,
+}) => {
+  const { shell } = await openApp(app);
+  await shell.openCreateMenu();
+  // Gone if the page were left or loaded again.
+  await page.evaluate(() => {
+    (window as unknown as { stayed: boolean }).stayed = true;
+  });
+  await page.goBack();
+  await expect(shell.createButton).toHaveAttribute('aria-expanded', 'false');
+  await expect(shell.dimLayer).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+  await shell.openCreateMenu();
+});
+
 test('"确认" takes the shown time and closes, also after a tap on the hour already selected', async ({
   page,
   app,
