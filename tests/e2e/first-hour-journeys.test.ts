@@ -89,3 +89,16 @@ test.describe('pasting into the title', () => {
     await expect(app.today.card('周一到周五每天早上七点去')).toBeVisible();
   });
 });
+
+test('in the browser, the notification prompt after a save comes without a button that could do nothing', async ({
+  app,
+}) => {
+  const { shell, editor } = await openApp(app);
+  await shell.openManualCreate();
+  await editor.title.fill('晨读');
+  await editor.submitCreate.click();
+  // It waits its turn behind the message that the task was added.
+  const prompt = app.snackBar('通知权限尚未开启，状态栏提醒可能无法显示');
+  await expect(prompt).toBeVisible({ timeout: 10_000 });
+  await expect(prompt.getByRole('button')).toHaveCount(0);
+});
