@@ -20,6 +20,7 @@ interface DomNode {
 
 const elementNode = 1;
 const textNode = 3;
+const latinCharacter = /[A-Za-z0-9]/;
 const latinCharacters = /[A-Za-z0-9]/g;
 
 /** Elements whose own text (not that of their children) holds Latin letters or digits, with that text. The
@@ -31,8 +32,7 @@ function* elementsWithLatinText(node: DomNode): Generator<{ nodeId: number; text
       .filter((child) => child.nodeType === textNode)
       .map((child) => child.nodeValue)
       .join('');
-    if (latinCharacters.test(text)) yield { nodeId: node.nodeId, text };
-    latinCharacters.lastIndex = 0;
+    if (latinCharacter.test(text)) yield { nodeId: node.nodeId, text };
   }
   for (const inner of [
     ...(node.shadowRoots ?? []),
@@ -47,8 +47,8 @@ function* elementsWithLatinText(node: DomNode): Generator<{ nodeId: number; text
 /**
  * The texts on screen whose Latin letters and digits are not all drawn in Inter, as the browser reports the
  * faces it actually used (DevTools `CSS.getPlatformFontsForNode`). Text set in the serif title face is left
- * out, and so are Chinese characters: this machine has no CJK face, so they fall back to whatever it has. A
- * text drawn in Inter is counted by glyphs: Inter must have drawn at least one glyph per letter or digit.
+ * out, and so are Chinese characters: Inter has none, so they fall back to whatever CJK face the machine has,
+ * if any. Inter must have drawn at least one glyph per letter or digit of a text.
  * `checked` is the number of texts judged.
  */
 export async function latinTextNotInInter(
