@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 /** A piece of text whose letters or digits the browser drew in a face other than Inter. */
 export interface MisdrawnText {
@@ -44,6 +44,20 @@ function* elementsWithLatinText(node: DomNode): Generator<{ nodeId: number; text
   }
 }
 
+/** The faces used for an element's text and its computed style, or undefined when it is not drawn: not laid
+ * out, or removed from the page after the walk began (a page that has finished closing, a ticking clock). */
+async function drawnFacesOf(session: CDPSession, nodeId: number) {
+  try {
+    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+    if (fonts.length === 0) return undefined;
+    const { computedStyle } = await session.send('CSS.getComputedStyleForNode', { nodeId });
+    return { fonts, computedStyle };
+  } catch (error) {
+    if (error instanceof Error && error.message.includes('Could not find node')) return undefined;
+    throw error;
+  }
+}
+
 /**
  * The texts on screen whose Latin letters and digits are not all drawn in Inter, as the browser reports the
  * faces it actually used (DevTools `CSS.getPlatformFontsForNode`). Text set in the serif title face is left
@@ -62,10 +76,10 @@ export async function latinTextNotInInter(
     const misdrawn: MisdrawnText[] = [];
     let checked = 0;
     for (const { nodeId, text } of elementsWithLatinText(root)) {
-      const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
-      // Not laid out (a closed part of the page): nothing was drawn.
-      if (fonts.length === 0) continue;
-      const { computedStyle } = await session.send('CSS.getComputedStyleForNode', { nodeId });
+      const drawn = await drawnFacesOf(session, nodeId);
+      // Not laid out (a closed part of the page), or gone since the walk began: nothing is drawn.
+      if (drawn === undefined) continue;
+      const { fonts, computedStyle } = drawn;
       const family = computedStyle.find((property) => property.name === 'font-family')?.value ?? '';
       if (family.startsWith('"Noto Serif SC"')) continue;
       checked += 1;
