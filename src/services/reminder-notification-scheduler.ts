@@ -8,6 +8,8 @@ export interface ReminderScheduler {
   /** True when exact alarms are allowed. */
   requestExactAlarmPermission(): Promise<boolean>;
   openNotificationSettings(): Promise<void>;
+  /** False where `openNotificationSettings` cannot reach the system's settings (a browser). */
+  readonly canOpenNotificationSettings: boolean;
   /** True when the reminders were put in place. */
   syncTaskReminders(tasks: readonly TaskItem[]): Promise<boolean>;
 }

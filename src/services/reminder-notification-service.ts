@@ -119,6 +119,10 @@ export class ReminderNotificationService implements ReminderScheduler {
     return after ?? requested ?? false;
   }
 
+  get canOpenNotificationSettings(): boolean {
+    return this._native.canOpenNotificationSettings;
+  }
+
   async openNotificationSettings(): Promise<void> {
     await this._native.openNotificationSettings();
   }

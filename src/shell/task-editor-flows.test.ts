@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskStatus } from '../models/task-item';
-import { loadedShell, makeTask, type ShellOptions } from './testing/shell-fakes';
+import { loadedShell, makeTask, type SchedulerAnswers, type ShellOptions } from './testing/shell-fakes';
 
 const now = new Date(2026, 2, 16, 8, 0);
 
@@ -148,22 +148,37 @@ describe('editing a task', () => {
 });
 
 describe('reminder prompts after saving a task', () => {
-  it.each([
+  const prompts = [
     [{ permissions: false }, '通知权限尚未开启，状态栏提醒可能无法显示', '去开启', 0],
     [{ exactAlarms: false }, '还需要开启“闹钟和提醒”权限，后台通知才能准时触发', '去开启', 0],
     [{ sync: false }, '系统通知排程失败，请检查通知和后台运行设置', '去设置', 1],
-  ])(
+  ] as const;
+
+  async function promptAfterCreate(answers: Partial<SchedulerAnswers>) {
+    const { shell, ui, reminders } = await loaded({ answers });
+    await vi.advanceTimersByTimeAsync(350);
+    reminders.calls.syncs.length = 0;
+    ui.script.push(() => makeTask({ reminderEnabled: true }));
+    await shell._openCreateTask();
+    return { prompt: ui.snackBars.at(-1), reminders };
+  }
+
+  it.each(prompts)(
     'with %o shows its message with an action that opens the settings',
     async (answers, message, action, syncs) => {
-      const { shell, ui, reminders } = await loaded({ answers });
-      await vi.advanceTimersByTimeAsync(350);
-      reminders.calls.syncs.length = 0;
-      ui.script.push(() => makeTask({ reminderEnabled: true }));
-      await shell._openCreateTask();
+      const { prompt, reminders } = await promptAfterCreate(answers);
       expect(reminders.calls.syncs).toHaveLength(syncs);
-      expect(ui.snackBars.at(-1)).toMatchObject({ message, actionLabel: action });
-      ui.snackBars.at(-1)?.onAction?.();
+      expect(prompt).toMatchObject({ message, actionLabel: action });
+      prompt?.onAction?.();
       expect(reminders.calls.openSettings).toBe(1);
+    },
+  );
+
+  it.each(prompts)(
+    'with %o, where the settings cannot be opened, shows its message without an action',
+    async (answers, message) => {
+      const { prompt } = await promptAfterCreate({ ...answers, canOpenSettings: false });
+      expect(prompt).toEqual({ message });
     },
   );
 

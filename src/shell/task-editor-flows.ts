@@ -8,7 +8,7 @@ import {
 import { normalizeDate } from '../utils/dates';
 import type { ShellStore } from './shell-store';
 import type { TaskOperations } from './task-operations';
-import type { RouteOffset } from './ui-port';
+import type { RouteOffset, SnackBarRequest } from './ui-port';
 
 /** The editor slides in from 8 % of the page's height below its place. */
 export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
@@ -120,16 +120,23 @@ export class TaskEditorFlows {
     if (!task.reminderEnabled) return;
     const store = this._store;
     const scheduler = store.reminderScheduler;
-    const openSettings = (): void => {
-      void scheduler.openNotificationSettings().catch(() => undefined);
-    };
+    // Where the system's settings cannot be opened (a browser) the prompt comes without a button that would
+    // do nothing.
+    const settingsAction = (actionLabel: string): Pick<SnackBarRequest, 'actionLabel' | 'onAction'> =>
+      scheduler.canOpenNotificationSettings
+        ? {
+            actionLabel,
+            onAction: () => {
+              void scheduler.openNotificationSettings().catch(() => undefined);
+            },
+          }
+        : {};
     const permitted = await scheduler.requestPermissions();
     if (store.isGone()) return;
     if (!permitted) {
       store.ui.showSnackBar({
         message: '通知权限尚未开启，状态栏提醒可能无法显示',
-        actionLabel: '去开启',
-        onAction: openSettings,
+        ...settingsAction('去开启'),
       });
       return;
     }
@@ -138,8 +145,7 @@ export class TaskEditorFlows {
     if (!exactAllowed) {
       store.ui.showSnackBar({
         message: '还需要开启“闹钟和提醒”权限，后台通知才能准时触发',
-        actionLabel: '去开启',
-        onAction: openSettings,
+        ...settingsAction('去开启'),
       });
       return;
     }
@@ -147,8 +153,7 @@ export class TaskEditorFlows {
     if (!store.isGone() && !scheduled) {
       store.ui.showSnackBar({
         message: '系统通知排程失败，请检查通知和后台运行设置',
-        actionLabel: '去设置',
-        onAction: openSettings,
+        ...settingsAction('去设置'),
       });
     }
   }

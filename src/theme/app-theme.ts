@@ -85,6 +85,9 @@ const buttonBox = {
   fontWeight: 700,
 } as const;
 
+/** The date formats the pickers write with (dayjs tokens, zh-CN names). */
+export const pickerDateFormats = { normalDate: 'M月D日 ddd' } as const;
+
 const components: ThemeOptions['components'] = {
   MuiCssBaseline: {
     styleOverrides: {
@@ -94,6 +97,10 @@ const components: ThemeOptions['components'] = {
         // A change of theme fades over 200 ms instead of jumping.
         transition: `background-color ${QuorviMotion.themeChangeMs}ms ease, color ${QuorviMotion.themeChangeMs}ms ease`,
       },
+      // The browser gives form controls a font of their own (Arial here), and a control built on the bare button
+      // base sets none: every control takes the font of the text around it, Inter unless said otherwise. Their
+      // lines keep the font's own height, as they had, rather than the running text's 1.45.
+      'button, input, textarea, select': { font: 'inherit', lineHeight: 'normal' },
     },
   },
   MuiAppBar: {
@@ -169,6 +176,12 @@ const components: ThemeOptions['components'] = {
     },
   },
   MuiTypography: { defaultProps: { variantMapping: { labelMedium: 'span', labelSmall: 'span' } } },
+  // Dialogs at the toolkit's usual size: at least 280 wide (never wider than the screen allows), and their
+  // buttons 24 in from the rounded edges.
+  MuiDialog: { styleOverrides: { paper: { minWidth: 'min(280px, calc(100% - 64px))' } } },
+  MuiDialogActions: { styleOverrides: { root: { padding: '0 24px 24px' } } },
+  // A date as a Chinese calendar writes it over the calendar: "12月16日 周三", not "16 十二月".
+  MuiLocalizationProvider: { defaultProps: { dateFormats: pickerDateFormats } },
   // 24-hour times whatever the device's clock setting: every picker, field and clock below the theme.
   MuiTimePicker: { defaultProps: use24HourClock },
   MuiDesktopTimePicker: { defaultProps: use24HourClock },

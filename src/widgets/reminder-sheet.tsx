@@ -84,15 +84,14 @@ export function ReminderSheet(props: ReminderSheetProps) {
 export interface ReminderSheetModalProps extends ReminderSheetProps {
   /** False once the sheet has been closed: it takes no second choice while it slides away. */
   readonly open: boolean;
-  /** Tapped outside, Escape or the system back. */
+  /** Dragged down, tapped outside, Escape or the system back. */
   readonly onDismiss: () => void;
 }
 
 /** The frame of the reminder sheet: a transparent modal bottom sheet (the card floats in it), over whatever
- * is on top. It is not dragged. */
+ * is on top, which a drag down dismisses like a tap outside. */
 export const reminderSheetLook: SheetLook = {
   paper: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' },
-  draggable: false,
 };
 
 /** The reminder card as the content of its sheet (`reminderSheetLook`). */

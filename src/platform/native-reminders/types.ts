@@ -22,4 +22,7 @@ export interface NativeRemindersPort {
   scheduleTaskReminders(items: readonly NativeReminderItem[]): Promise<boolean>;
   /** Opens the system's notification settings for the app; nothing happens without a handler. */
   openNotificationSettings(): Promise<void>;
+  /** Whether `openNotificationSettings` can reach the system's settings at all: false in a browser, which has
+   * no native side, so a prompt there offers no button that would do nothing. */
+  readonly canOpenNotificationSettings: boolean;
 }

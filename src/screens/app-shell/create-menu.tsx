@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha, lookTransition, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { useDismissHandler } from '../../widgets/overlay-context';
 import { bottomBarReservedHeight } from './bottom-bar';
 
 const optionShadow = `0 8px 18px ${alpha(QuorviColors.primary, 0.08)}`;
@@ -39,6 +40,7 @@ export function CreateMenuLayer(props: CreateMenuProps & { readonly onDismiss: (
   const { onDismiss, ...menu } = props;
   return (
     <>
+      {menu.open && <CloseOnBack onBack={onDismiss} />}
       {menu.open && (
         <Box
           data-testid="create_menu_dim_layer"
@@ -58,6 +60,13 @@ export function CreateMenuLayer(props: CreateMenuProps & { readonly onDismiss: (
       </Box>
     </>
   );
+}
+
+/** While the menu is open, the system back closes it rather than leaving the app; anything opened over the
+ * app later takes the back first. */
+function CloseOnBack({ onBack }: { readonly onBack: () => void }) {
+  useDismissHandler(onBack);
+  return null;
 }
 
 /** The Today tab's floating create button with its two options above it. */

@@ -9,6 +9,7 @@ import {
   formatDate,
   initialFormState,
   limitedInput,
+  pasteInto,
   pickerStartDate,
   submitForm,
   toggleWeekday,
@@ -179,6 +180,27 @@ describe('character limits', () => {
     ],
   ])('%s', (_name, previous, next, kept) => {
     expect(limitedInput(previous, next)).toBe(kept);
+  });
+
+  const full = '一二三四五六七八九十一二';
+  it.each([
+    // name, value, selection, pasted, kept text, caret, cut
+    ['replaces a whole full field', full, [0, 12], 'abcdefghijklmnopqrst', 'abcdefghijkl', 12, true],
+    ['fits between two characters', '晨跑', [1, 1], '早起', '晨早起跑', 3, false],
+    ['keeps the first 12 of the joined text', full, [2, 2], 'ab', '一二ab三四五六七八九十', 4, true],
+    ['replaces a selection in the middle', full, [2, 4], '甲乙', '一二甲乙五六七八九十一二', 4, false],
+    [
+      'never splits an emoji sequence',
+      '一二三四五六七八九十',
+      [10, 10],
+      `a${family}b`,
+      `一二三四五六七八九十a${family}`,
+      19,
+      true,
+    ],
+    ['takes line breaks as spaces', '', [0, 0], '晨跑\r\n带水', '晨跑 带水', 5, false],
+  ] as const)('a paste %s', (_name, value, [start, end], pasted, text, caret, cut) => {
+    expect(pasteInto(value, start, end, pasted)).toEqual({ text, caret, cut });
   });
 });
 

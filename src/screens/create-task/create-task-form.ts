@@ -63,6 +63,31 @@ export function limitedInput(previous: string, next: string, max = maxTextLength
   return previousCount >= max ? previous : firstCharacters(next, max);
 }
 
+export interface PastedText {
+  /** The field's text after the paste. */
+  readonly text: string;
+  /** Where the caret goes: after the pasted text, or at the end when that was cut. */
+  readonly caret: number;
+  /** True when characters were dropped to keep to the limit. */
+  readonly cut: boolean;
+}
+
+/** A paste into a length-limited field: the pasted text replaces the selection (`start` to `end`, in UTF-16
+ * units), then the first `max` characters of the result are kept. A one-line field takes line breaks as
+ * spaces. */
+export function pasteInto(
+  value: string,
+  start: number,
+  end: number,
+  pasted: string,
+  max = maxTextLength,
+): PastedText {
+  const inserted = pasted.replace(/\r\n|[\r\n]/g, ' ');
+  const joined = value.slice(0, start) + inserted + value.slice(end);
+  const text = firstCharacters(joined, max);
+  return { text, caret: Math.min(start + inserted.length, text.length), cut: text.length < joined.length };
+}
+
 // ---- values of the form -----------------------------------------------------------------------------
 
 export function clampFocusMinutes(minutes: number): number {

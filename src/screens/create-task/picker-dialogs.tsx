@@ -1,6 +1,10 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
+import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type {} from '@mui/x-date-pickers/AdapterDayjs';
@@ -9,14 +13,15 @@ import type { TimeOfDay } from '../../utils/time-format';
 import { pickerStartDate, type DateRange } from './create-task-form';
 import { QuorviColors } from '../../theme/theme-constants';
 
-// The pickers draw their selection in the editor's gold.
+// The pickers draw their selection in the editor's gold, also while the selected day has the focus (the
+// toolkit would darken it there).
 function goldTheme(outer: Theme): Theme {
   return {
     ...outer,
     palette: {
       ...outer.palette,
       primary: outer.palette.augmentColor({
-        color: { main: QuorviColors.gold, contrastText: QuorviColors.onGold },
+        color: { main: QuorviColors.gold, dark: QuorviColors.gold, contrastText: QuorviColors.onGold },
       }),
     },
   };
@@ -24,11 +29,53 @@ function goldTheme(outer: Theme): Theme {
 
 export const pickerDialogLook: DialogLook = { paper: { borderRadius: '24px', overflow: 'hidden' } };
 
-function GoldPicker({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={goldTheme}>{children}</ThemeProvider>;
+/** What the dialog's two buttons do: "确认" with the value the picker shows, "取消" with nothing. */
+interface PickerChoice {
+  readonly accept: (value: Dayjs | null) => void;
+  readonly cancel: () => void;
 }
 
-const actionBar = { actions: ['cancel', 'accept'] as ('cancel' | 'accept')[] };
+const PickerChoiceContext = createContext<PickerChoice | null>(null);
+
+/**
+ * "取消" and "确认" in place of the toolkit's action bar, whose accept answers only when the value differs from
+ * the one it last committed: a tap on the hour or day already selected left "确认" without effect. The text is
+ * the dark gold, which reads on white where the gold does not.
+ */
+function ChoiceActionBar({ className }: PickersActionBarProps) {
+  const choice = useContext(PickerChoiceContext);
+  const { value } = usePickerContext();
+  const texts = usePickerTranslations();
+  if (!choice) return null;
+  const buttonSx = { color: QuorviColors.primary, fontWeight: 700 } as const;
+  return (
+    <DialogActions className={className} sx={{ p: '8px 16px 16px' }}>
+      <Button sx={buttonSx} onClick={choice.cancel}>
+        {texts.cancelButtonLabel}
+      </Button>
+      <Button
+        sx={buttonSx}
+        onClick={() => {
+          choice.accept(value);
+        }}
+      >
+        {texts.okButtonLabel}
+      </Button>
+    </DialogActions>
+  );
+}
+
+function GoldPicker({ choice, children }: { choice: PickerChoice; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={goldTheme}>
+      <PickerChoiceContext.Provider value={choice}>{children}</PickerChoiceContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+const pickerSlots = { actionBar: ChoiceActionBar } as const;
+/** The calendar's month as a Chinese calendar writes it: "2026年12月", not "十二月 2026". */
+const calendarMonthFormat = 'YYYY年M月';
 
 interface DatePickerDialogProps {
   selected: Date;
@@ -40,20 +87,23 @@ interface DatePickerDialogProps {
 
 /** The content of the date picker's dialog (`pickerDialogLook`); each opening starts from the selected day. */
 export function DatePickerDialog({ selected, range, onPick, onCancel }: DatePickerDialogProps) {
+  const choice: PickerChoice = {
+    accept: (value) => {
+      if (value?.isValid()) onPick(new Date(value.year(), value.month(), value.date()));
+      else onCancel();
+    },
+    cancel: onCancel,
+  };
   return (
-    <GoldPicker>
+    <GoldPicker choice={choice}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         autoFocus
         defaultValue={dayjs(pickerStartDate(selected, range))}
         minDate={dayjs(range.first)}
         maxDate={dayjs(range.last)}
-        slotProps={{ actionBar }}
-        onCancel={onCancel}
-        onAccept={(value: Dayjs | null) => {
-          if (value?.isValid()) onPick(new Date(value.year(), value.month(), value.date()));
-          else onCancel();
-        }}
+        slots={pickerSlots}
+        slotProps={{ calendarHeader: { format: calendarMonthFormat } }}
       />
     </GoldPicker>
   );
@@ -67,20 +117,22 @@ interface TimePickerDialogProps {
 
 /** The content of the time picker's dialog: always the 24-hour clock, whatever the device prefers. */
 export function TimePickerDialog({ selected, onPick, onCancel }: TimePickerDialogProps) {
+  const choice: PickerChoice = {
+    accept: (value) => {
+      if (value?.isValid()) onPick({ hour: value.hour(), minute: value.minute() });
+      else onCancel();
+    },
+    cancel: onCancel,
+  };
   return (
-    <GoldPicker>
+    <GoldPicker choice={choice}>
       <StaticTimePicker
         displayStaticWrapperAs="mobile"
         autoFocus
         ampm={false}
         // A fixed day away from any change of the clock's offset, so the clock shows the time as selected.
         defaultValue={dayjs(new Date(2000, 0, 1, selected.hour, selected.minute))}
-        slotProps={{ actionBar }}
-        onCancel={onCancel}
-        onAccept={(value: Dayjs | null) => {
-          if (value?.isValid()) onPick({ hour: value.hour(), minute: value.minute() });
-          else onCancel();
-        }}
+        slots={pickerSlots}
       />
     </GoldPicker>
   );

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
+import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import { QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { useOverlay } from '../../widgets/overlay-context';
+import { noteTooLongMessage, titleTooLongMessage } from './create-task-form';
 import { SectionCard, useLimitedInput } from './form-parts';
 
 interface TextFieldProps {
@@ -9,9 +11,15 @@ interface TextFieldProps {
   readonly onChange: (value: string) => void;
 }
 
+// Both fields are the theme's underlined input: 2 px neutral, gold once focused. Their hint keeps the theme's
+// small light hint style; only the title's own text is set in the serif.
+
 /** "任务名称" and the title in a large serif type; at most 12 characters. */
 export function TitleField({ value, onChange }: TextFieldProps) {
-  const input = useLimitedInput(value, onChange);
+  const overlay = useOverlay();
+  const input = useLimitedInput(value, onChange, () => {
+    overlay.showSnackBar({ message: titleTooLongMessage });
+  });
   return (
     <Box>
       <Typography
@@ -21,25 +29,13 @@ export function TitleField({ value, onChange }: TextFieldProps) {
       >
         任务名称
       </Typography>
-      <InputBase
+      <Input
         id="create-task-title"
         fullWidth
         placeholder="输入任务名称..."
         value={value}
         inputProps={input}
-        sx={{
-          ...serifStyle(28),
-          borderBottom: `2px solid ${QuorviColors.neutral}`,
-          py: 0.5,
-          // The hint is drawn in the field's own serif type, not the theme's small hint style.
-          '& input::placeholder': {
-            fontFamily: 'inherit',
-            fontSize: 'inherit',
-            fontWeight: 'inherit',
-            color: QuorviColors.muted,
-            opacity: 0.5,
-          },
-        }}
+        sx={{ ...serifStyle(28), '& input': { py: 0.5 } }}
       />
     </Box>
   );
@@ -47,10 +43,13 @@ export function TitleField({ value, onChange }: TextFieldProps) {
 
 /** The optional note, on a card of its own; at most 12 characters. */
 export function NoteField({ value, onChange }: TextFieldProps) {
-  const input = useLimitedInput(value, onChange);
+  const overlay = useOverlay();
+  const input = useLimitedInput(value, onChange, () => {
+    overlay.showSnackBar({ message: noteTooLongMessage });
+  });
   return (
     <SectionCard>
-      <InputBase
+      <Input
         fullWidth
         placeholder="备注（可选）"
         value={value}

@@ -58,10 +58,18 @@ export interface SchedulerAnswers {
   permissions: boolean;
   exactAlarms: boolean;
   sync: boolean;
+  /** False as in a browser, where the settings cannot be opened. */
+  canOpenSettings: boolean;
 }
 
 export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
-  const settings: SchedulerAnswers = { permissions: true, exactAlarms: true, sync: true, ...answers };
+  const settings: SchedulerAnswers = {
+    permissions: true,
+    exactAlarms: true,
+    sync: true,
+    canOpenSettings: true,
+    ...answers,
+  };
   const calls = {
     initialize: 0,
     syncs: [] as (readonly TaskItem[])[],
@@ -85,6 +93,9 @@ export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
     openNotificationSettings: () => {
       calls.openSettings += 1;
       return Promise.resolve();
+    },
+    get canOpenNotificationSettings() {
+      return settings.canOpenSettings;
     },
   };
   return { scheduler, calls };

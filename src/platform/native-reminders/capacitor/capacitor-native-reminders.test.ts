@@ -56,6 +56,14 @@ describe('CapacitorNativeReminders', () => {
     expect(plugin.scheduleTaskReminders).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['android', true],
+    ['ios', true],
+    ['web', false],
+  ])('on %s, says whether the system settings can be opened: %s', (platform, expected) => {
+    expect(new CapacitorNativeReminders(undefined, platform).canOpenNotificationSettings).toBe(expected);
+  });
+
   it('treats the real plugin, which no native side implements here, as having no handler', async () => {
     const port = new CapacitorNativeReminders(undefined, 'android');
     expect(await port.scheduleTaskReminders([item])).toBe(false);

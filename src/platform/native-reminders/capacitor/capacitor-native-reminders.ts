@@ -32,6 +32,11 @@ export class CapacitorNativeReminders implements NativeRemindersPort {
     private readonly _platform: string = Capacitor.getPlatform(),
   ) {}
 
+  /** Only the phone app has a native side; a browser page cannot open the system's settings. */
+  get canOpenNotificationSettings(): boolean {
+    return this._platform !== 'web';
+  }
+
   async scheduleTaskReminders(items: readonly NativeReminderItem[]): Promise<boolean> {
     // Only the Android side of the app takes reminders over.
     if (this._platform !== 'android') return false;

@@ -11,6 +11,7 @@ export class MemoryNativeReminders implements NativeRemindersPort {
   constructor(
     public answer: MemoryNativeAnswer = 'no-handler',
     public settingsAnswer: 'ok' | 'no-handler' | Error = 'ok',
+    public canOpenNotificationSettings = true,
   ) {}
 
   scheduleTaskReminders(items: readonly NativeReminderItem[]): Promise<boolean> {
