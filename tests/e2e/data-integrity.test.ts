@@ -178,7 +178,7 @@ test('a file with one unreadable task shows the others, says so, and keeps the f
     const found: { name: string; text: string }[] = [];
     for await (const [name, handle] of documents.entries()) {
       if (name.startsWith('quorvi.db.unreadable') && handle.kind === 'file') {
-        found.push({ name, text: await (await (handle).getFile()).text() });
+        found.push({ name, text: await (await handle.getFile()).text() });
       }
     }
     return found;
