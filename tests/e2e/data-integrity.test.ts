@@ -30,7 +30,8 @@ async function createTask(page: Page, title: string, time: { hour: number; minut
   await editor.title.fill(title);
   await editor.pickTime(time.hour, time.minute);
   await editor.submitCreate.click();
-  await expect(snackBar(page, '新任务已经加入今天的安排')).toBeVisible();
+  // Reported: the message may queue behind the previous creation's two (4 seconds each).
+  await expect(snackBar(page, '新任务已经加入今天的安排')).toBeVisible({ timeout: 10_000 });
   await expect(new TodayPage(page).card(title)).toBeVisible();
 }
 
@@ -40,6 +41,8 @@ test('two windows: the second shows the notice, takes over on request, and no re
   page,
   context,
 }) => {
+  // Four creations in two windows, each waiting for its message in turn.
+  test.setTimeout(90_000);
   await seedBrowserDatabase(page, await databaseFileFor(storedTasks(8)));
   await page.clock.install({ time: wednesday });
   const first = page;
