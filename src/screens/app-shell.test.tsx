@@ -1,0 +1,130 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../tests/support/render-app';
+import { makeTask } from '../../tests/support/task-fixtures';
+import { FocusSession } from '../models/focus-session';
+import { TaskStatus } from '../models/task-item';
+import { createMemoryClipboard } from '../platform/clipboard/memory/memory-clipboard';
+import { startShell } from '../shell/testing/shell-fakes';
+import { AppShell } from './app-shell';
+
+// Each counter counts a part that its tab draws on every render of its own, so it tells whether the tab
+// itself was drawn again.
+const renders = vi.hoisted(() => ({ timeline: 0, stats: 0, profile: 0 }));
+
+vi.mock('@tanstack/react-virtual', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@tanstack/react-virtual')>();
+  return {
+    ...real,
+    useVirtualizer: ((options) => {
+      renders.timeline += 1;
+      return real.useVirtualizer(options);
+    }) satisfies typeof real.useVirtualizer,
+  };
+});
+vi.mock('./stats/range-switcher', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./stats/range-switcher')>();
+  return {
+    ...real,
+    StatsRangeSwitcher: ((props) => {
+      renders.stats += 1;
+      return real.StatsRangeSwitcher(props);
+    }) satisfies typeof real.StatsRangeSwitcher,
+  };
+});
+vi.mock('./profile/profile-parts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./profile/profile-parts')>();
+  return {
+    ...real,
+    // Two blocks a render; the first one counts.
+    StatBlock: ((props) => {
+      if (props.testId === 'profile_total_tasks') renders.profile += 1;
+      return real.StatBlock(props);
+    }) satisfies typeof real.StatBlock,
+  };
+});
+
+// Thursday 12 March 2026, 23:59:50: ten seconds before the day changes.
+const start = new Date(2026, 2, 12, 23, 59, 50);
+const focused = makeTask({ id: 'focused', title: '深度阅读', scheduledAt: new Date(2026, 2, 12, 23, 30) });
+const other = makeTask({ id: 'other', title: '整理书架', scheduledAt: new Date(2026, 2, 12, 20, 0) });
+
+async function shellWithRunningSession() {
+  const world = startShell({
+    stored: {
+      tasks: [focused, other],
+      activeFocusSession: new FocusSession({
+        taskId: focused.id,
+        taskTitle: focused.title,
+        totalSeconds: 25 * 60,
+        endAt: new Date(start.getTime() + 20 * 60_000),
+      }),
+    },
+  });
+  renderWithApp(
+    <AppShell
+      controller={world.shell}
+      clipboard={createMemoryClipboard().clipboard}
+      feedbackEmail="feedback@example.test"
+    />,
+  );
+  await act(async () => {
+    world.repo.resolveLoad();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return world;
+}
+
+async function tick(seconds: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+  });
+}
+
+const drawn = () => ({ ...renders });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(start);
+  renders.timeline = 0;
+  renders.stats = 0;
+  renders.profile = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('AppShell while a focus session runs', () => {
+  it('draws the Today card every second, and the other three tabs only for a new list or a new day', async () => {
+    const world = await shellWithRunningSession();
+    await tick(1);
+    expect(screen.getByText(/^正在专注 · 剩余 /).textContent).toBe('正在专注 · 剩余 19:59');
+    const before = drawn();
+    expect(before.timeline).toBeGreaterThan(0);
+    expect(before.stats).toBeGreaterThan(0);
+    expect(before.profile).toBeGreaterThan(0);
+
+    await tick(5);
+    // The shell did redraw: the countdown moved.
+    expect(screen.getByText(/^正在专注 · 剩余 /).textContent).toBe('正在专注 · 剩余 19:54');
+    expect(drawn()).toEqual(before);
+
+    // Past midnight the statistics describe another day; the timeline and the profile stay as they were.
+    await tick(5);
+    expect(drawn()).toEqual({ ...before, stats: before.stats + 1 });
+    await tick(3);
+    expect(drawn()).toEqual({ ...before, stats: before.stats + 1 });
+
+    // A new list reaches all three.
+    act(() => {
+      world.shell._toggleCompleted(other.id, true);
+    });
+    expect(world.shell.getSnapshot().tasks.find((task) => task.id === other.id)?.status).toBe(
+      TaskStatus.completed,
+    );
+    const after = drawn();
+    expect(after.timeline).toBeGreaterThan(before.timeline);
+    expect(after.stats).toBeGreaterThan(before.stats + 1);
+    expect(after.profile).toBeGreaterThan(before.profile);
+  });
+});
