@@ -90,6 +90,7 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
   const repository = new TaskRepository(
     new TaskDatabaseStorage(adapters.fileSystem),
     new SharedPreferencesLegacyTaskSource(adapters.preferences),
+    adapters.saveJournal,
   );
   const controller = new AppShellController({
     repository,

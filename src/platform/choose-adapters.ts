@@ -25,6 +25,8 @@ import type { AudioRecorder } from './recorder/types';
 import { createWebAudioRecorder } from './recorder/web/web-audio-recorder';
 import type { WebSocketFactory } from './web-socket/types';
 import { openBrowserWebSocket } from './web-socket/web/browser-web-socket';
+import type { SaveJournal } from './save-journal/types';
+import { createWebSaveJournal } from './save-journal/web/web-save-journal';
 import type { WriterLock } from './writer-lock/types';
 import { createWebWriterLock, unsharedLease } from './writer-lock/web/web-writer-lock';
 
@@ -46,6 +48,8 @@ export interface PlatformAdapters {
   readonly createRecorder: (fileSystem: FileSystem) => AudioRecorder;
   readonly openWebSocket: WebSocketFactory;
   readonly clipboard: ClipboardPort;
+  /** Where a page that goes keeps the snapshot its unfinished save was writing. */
+  readonly saveJournal: SaveJournal;
 }
 
 export function choosePlatformAdapters(native: boolean = isNativePlatform()): PlatformAdapters {
@@ -60,6 +64,8 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
     openWebSocket: openBrowserWebSocket,
     // The plugin's browser version writes through the page's clipboard.
     clipboard: createCapacitorClipboard(),
+    // Local storage writes synchronously, in a browser and in the phone's web view alike.
+    saveJournal: createWebSaveJournal(),
   };
   if (native) {
     return {

@@ -10,6 +10,7 @@ import { createMemoryFileSystem } from '../platform/file-system/memory/memory-fi
 import { createNodeFileSystem } from '../platform/file-system/node/node-file-system';
 import type { FileSystem } from '../platform/file-system/types';
 import { MemoryPreferences } from '../platform/preferences/memory/memory-preferences';
+import { createMemorySaveJournal } from '../platform/save-journal/memory/memory-save-journal';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { legacyTaskKeys, SharedPreferencesLegacyTaskSource } from './legacy-task-source';
 import { TaskDatabaseStorage, TaskRepository, type TaskSnapshot } from './task-repository';
@@ -300,5 +301,68 @@ describe('the legacy import', () => {
     const { repository: repo, preferences } = repository({ 'quorvi.tasks.v2': JSON.stringify([legacyTask]) });
     preferences.remove = () => Promise.reject(new Error('locked'));
     expect(ids(await repo.loadSnapshot())).toEqual(['old']);
+  });
+});
+
+describe('the journal of a page that went before its save was written', () => {
+  function journaled(journal = createMemorySaveJournal()) {
+    const storage = new TaskDatabaseStorage(fileSystem);
+    const legacy = new SharedPreferencesLegacyTaskSource(new MemoryPreferences({}));
+    return { repository: new TaskRepository(storage, legacy, journal.journal), journal };
+  }
+  const [a, b, c] = makeTasks(3) as [TaskItem, TaskItem, TaskItem];
+
+  it('the next start writes the kept snapshot to the file, gives it, and forgets it', async () => {
+    const first = journaled();
+    await first.repository.saveSnapshot({ tasks: [a], activeFocusSession: undefined });
+    // The page goes while the save of [a, b] has not reached the file.
+    first.repository.keepUnfinishedSave({ tasks: [a, b], activeFocusSession: session });
+    const next = journaled(first.journal);
+    const loaded = await next.repository.loadSnapshot();
+    expect(ids(loaded)).toEqual([a.id, b.id]);
+    expect(loaded.activeFocusSession?.toJson()).toEqual(session.toJson());
+    expect(first.journal.state.text).toBeUndefined();
+    expect(ids(await repository().repository.loadSnapshot())).toEqual([a.id, b.id]);
+  });
+
+  it('only a save asked for after the journal was written forgets it', async () => {
+    const { journal } = journaled();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slowStorage = new TaskDatabaseStorage(fileSystem);
+    const original = slowStorage.saveSnapshot.bind(slowStorage);
+    slowStorage.saveSnapshot = async (snapshot) => {
+      await held;
+      await original(snapshot);
+    };
+    const slow = new TaskRepository(
+      slowStorage,
+      new SharedPreferencesLegacyTaskSource(new MemoryPreferences({})),
+      journal.journal,
+    );
+    const before = slow.saveSnapshot({ tasks: [a], activeFocusSession: undefined });
+    slow.keepUnfinishedSave({ tasks: [a, b], activeFocusSession: undefined });
+    release();
+    await before;
+    expect(journal.state.text).toBeDefined();
+    await slow.saveSnapshot({ tasks: [a, b, c], activeFocusSession: undefined });
+    expect(journal.state.text).toBeUndefined();
+  });
+
+  it('a journal that cannot be read is dropped and the file is given; a full storage keeps nothing', async () => {
+    const { repository: repo, journal } = journaled();
+    await repo.saveSnapshot({ tasks: [a], activeFocusSession: undefined });
+    journal.state.text = '{"tasks":[{"id":"x"}]}';
+    const loaded = await journaled(journal).repository.loadSnapshot();
+    expect(ids(loaded)).toEqual([a.id]);
+    expect(journal.state.text).toBeUndefined();
+
+    journal.state.failWrites = true;
+    expect(() => {
+      repo.keepUnfinishedSave({ tasks: [a, b], activeFocusSession: undefined });
+    }).not.toThrow();
+    expect(journal.state.text).toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import type {
 } from '../platform/record-store/record-database';
 import type { JsonValue } from '../platform/record-store/record-lines';
 import type { LegacyTaskSource } from './legacy-task-source';
+import type { SaveJournal } from '../platform/save-journal/types';
 import { resolveTaskDatabasePath, taskDatabaseFactory } from './task-database-factory';
 
 /** The whole persistent state. */
@@ -174,14 +175,50 @@ export class TaskDatabaseStorage {
   }
 }
 
+/** The snapshot in the db tool's export form: what a journal keeps. */
+export function snapshotToText(snapshot: TaskSnapshot): string {
+  return JSON.stringify({
+    tasks: snapshot.tasks.map((task) => task.toJson()),
+    activeFocusSession: snapshot.activeFocusSession?.toJson() ?? null,
+  });
+}
+
+/** Reads that form back with the stored records' own readers; throws on anything else. */
+export function snapshotFromText(text: string): TaskSnapshot {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('The snapshot is not an object.');
+  }
+  const { tasks, activeFocusSession } = parsed as { tasks?: unknown; activeFocusSession?: unknown };
+  if (!Array.isArray(tasks)) throw new Error('The snapshot has no task list.');
+  return {
+    tasks: tasks.map((task) => TaskItem.fromJson(task as JsonValue)),
+    activeFocusSession:
+      activeFocusSession === null || activeFocusSession === undefined
+        ? undefined
+        : FocusSession.fromJson(activeFocusSession),
+  };
+}
+
 export class TaskRepository {
+  /** Saves asked for so far, and the count at the moment the journal was last written. */
+  private _savesRequested = 0;
+  private _journalWrittenAt: number | undefined;
+
   constructor(
     private readonly _storage: TaskDatabaseStorage,
     private readonly _legacySource: LegacyTaskSource,
+    /** Where a closing page keeps the snapshot it could not finish writing; none in tools and tests. */
+    private readonly _journal?: SaveJournal,
   ) {}
 
   /** Never fails: a failure of any step gives the empty snapshot. */
   async loadSnapshot(): Promise<LoadedTaskSnapshot> {
+    const loaded = await this._loadFromDatabase();
+    return this._applyJournal(loaded);
+  }
+
+  private async _loadFromDatabase(): Promise<LoadedTaskSnapshot> {
     try {
       await this._storage.initialize();
       const stored = await this._storage.loadSnapshot();
@@ -204,13 +241,60 @@ export class TaskRepository {
     }
   }
 
+  /**
+   * A page that went before its last save was written kept that snapshot in the journal: it is newer than
+   * the file, so it is written to the file first and then given. A journal that cannot be read is dropped.
+   */
+  private async _applyJournal(loaded: LoadedTaskSnapshot): Promise<LoadedTaskSnapshot> {
+    const journal = this._journal;
+    const text = journal?.read();
+    if (journal === undefined || text === undefined) return loaded;
+    let kept: TaskSnapshot;
+    try {
+      kept = snapshotFromText(text);
+    } catch {
+      journal.clear();
+      return loaded;
+    }
+    try {
+      await this._storage.initialize();
+      await this._storage.saveSnapshot(kept);
+      journal.clear();
+    } catch {
+      // Kept for the next start; this run shows it and saves it with its next change.
+    }
+    return { ...kept, unreadableTaskCount: loaded.unreadableTaskCount };
+  }
+
   /** Never fails: a failed save is dropped. */
   async saveSnapshot(snapshot: TaskSnapshot): Promise<void> {
+    this._savesRequested += 1;
+    const request = this._savesRequested;
     try {
       await this._storage.initialize();
       await this._storage.saveSnapshot(snapshot);
     } catch {
       // nothing reaches the user
+      return;
+    }
+    // A save asked for after the journal was written holds at least what the journal holds.
+    if (this._journalWrittenAt !== undefined && request > this._journalWrittenAt) {
+      this._journal?.clear();
+      this._journalWrittenAt = undefined;
+    }
+  }
+
+  /**
+   * Called synchronously when the page is being hidden or closed while saves are unfinished, with the newest
+   * snapshot: it is kept in the journal until a later save has reached the file, or the next start writes it.
+   */
+  keepUnfinishedSave(snapshot: TaskSnapshot): void {
+    if (this._journal === undefined) return;
+    try {
+      this._journal.write(snapshotToText(snapshot));
+      this._journalWrittenAt = this._savesRequested;
+    } catch {
+      // No room: the save under way is all there is.
     }
   }
 }

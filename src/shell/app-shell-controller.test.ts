@@ -175,6 +175,24 @@ describe('saves when the app leaves the foreground', () => {
     },
   );
 
+  it('going while a save is unfinished keeps the newest snapshot synchronously; with none, nothing is kept', async () => {
+    const frames = heldFrameClock();
+    const { shell, repo, lifecycle } = await loaded({ clock: frames.clock });
+    const kept: string[][] = [];
+    repo.repository.keepUnfinishedSave = (snapshot) => {
+      kept.push(ids(snapshot.tasks));
+    };
+    lifecycle.emit('hidden');
+    lifecycle.emit('resumed');
+    expect(kept).toEqual([]);
+    shell._addTask(makeTask({ id: 'a' }));
+    shell._addTask(makeTask({ id: 'b', scheduledAt: new Date(2026, 2, 16, 10) }));
+    lifecycle.emit('paused');
+    expect(kept).toEqual([['a', 'b']]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.saves.map((save) => ids(save.tasks))).toEqual([['a', 'b']]);
+  });
+
   it('in the background a change is saved without waiting for a frame; back in front it waits again', async () => {
     const frames = heldFrameClock();
     const { shell, repo, lifecycle } = await loaded({ clock: frames.clock });

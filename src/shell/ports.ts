@@ -17,6 +17,8 @@ export interface ShellLoadedSnapshot extends TaskSnapshot {
 export interface ShellTaskRepository {
   loadSnapshot(): Promise<ShellLoadedSnapshot>;
   saveSnapshot(snapshot: ShellTaskSnapshot): Promise<void>;
+  /** Keeps, synchronously, the newest snapshot of a page that is going while its saves are unfinished. */
+  keepUnfinishedSave?(snapshot: ShellTaskSnapshot): void;
 }
 
 /** The system reminders, held through the service's own interface. */

@@ -86,7 +86,15 @@ export class ShellStore {
     this._unsubscribeLifecycle =
       dependencies.lifecycle?.subscribe((state) => {
         this._inBackground = state !== 'resumed';
-        if (this._inBackground) void this.flushSaves();
+        if (!this._inBackground) return;
+        // The page may be gone before an asynchronous write ends: keep the newest snapshot synchronously too.
+        if (this._saving !== undefined && !this.disposed) {
+          this.repository.keepUnfinishedSave?.({
+            tasks: this._state.tasks,
+            activeFocusSession: this._state.activeFocusSession,
+          });
+        }
+        void this.flushSaves();
       }) ?? (() => undefined);
   }
 
