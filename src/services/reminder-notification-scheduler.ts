@@ -8,6 +8,8 @@ export interface ReminderScheduler {
   /** True when exact alarms are allowed. */
   requestExactAlarmPermission(): Promise<boolean>;
   openNotificationSettings(): Promise<void>;
+  /** Opens Android's "Alarms & reminders" screen for the app; does nothing elsewhere. */
+  openExactAlarmSettings(): Promise<void>;
   /** True when the reminders were put in place. */
   syncTaskReminders(tasks: readonly TaskItem[]): Promise<boolean>;
 }

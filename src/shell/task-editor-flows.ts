@@ -139,7 +139,10 @@ export class TaskEditorFlows {
       store.ui.showSnackBar({
         message: '还需要开启“闹钟和提醒”权限，后台通知才能准时触发',
         actionLabel: '去开启',
-        onAction: openSettings,
+        // The permission lives on its own screen, not among the notification settings.
+        onAction: () => {
+          void scheduler.openExactAlarmSettings().catch(() => undefined);
+        },
       });
       return;
     }

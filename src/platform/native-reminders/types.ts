@@ -20,6 +20,7 @@ export interface NativeRemindersPort {
    * Rejects on any other failure of the call.
    */
   scheduleTaskReminders(items: readonly NativeReminderItem[]): Promise<boolean>;
-  /** Opens the system's notification settings for the app; nothing happens without a handler. */
-  openNotificationSettings(): Promise<void>;
+  /** Opens the system's notification settings for the app: true when the native side did; false when it
+   * has no handler (and nothing happened). Rejects on any other failure of the call. */
+  openNotificationSettings(): Promise<boolean>;
 }

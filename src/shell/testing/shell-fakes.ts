@@ -66,6 +66,7 @@ export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
     initialize: 0,
     syncs: [] as (readonly TaskItem[])[],
     openSettings: 0,
+    openExactAlarmSettings: 0,
     permissionRequests: 0,
   };
   const scheduler: ShellReminderScheduler = {
@@ -84,6 +85,10 @@ export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
     requestExactAlarmPermission: () => Promise.resolve(settings.exactAlarms),
     openNotificationSettings: () => {
       calls.openSettings += 1;
+      return Promise.resolve();
+    },
+    openExactAlarmSettings: () => {
+      calls.openExactAlarmSettings += 1;
       return Promise.resolve();
     },
   };
