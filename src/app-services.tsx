@@ -17,6 +17,7 @@ import { VoiceTaskParseService } from './services/voice-task-parse-service';
 import { VoiceCaptureSheet } from './widgets/voice-capture-sheet';
 import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
 import { SettingsScreen } from './screens/settings-screen';
+import { RestoreBackupDialogContent } from './screens/settings/restore-backup-dialog';
 import type { ClipboardPort } from './platform/clipboard/types';
 import type { SnackBarRequest } from './shell/ui-port';
 
@@ -57,6 +58,14 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     },
     dialogs: {
       versionBlocked: (input) => <VersionBlockedDialogContent {...input} />,
+      restoreBackup: (input, close) => (
+        <RestoreBackupDialogContent
+          {...input}
+          onAnswer={(restore) => {
+            close(restore ? 'restore' : undefined);
+          }}
+        />
+      ),
     },
     sheets: {
       voiceCapture: (input, close, open) => (

@@ -7,6 +7,8 @@ import { systemClock } from '../../platform/clock/system-clock';
 import type { ClockPort } from '../../platform/clock/types';
 import { AppShellController } from '../app-shell-controller';
 import type {
+  ShellAppUpdates,
+  ShellFileExport,
   ShellLoadedSnapshot,
   ShellReminderScheduler,
   ShellTaskRepository,
@@ -28,10 +30,13 @@ import type {
 
 export { makeTask } from '../../../tests/support/task-fixtures';
 
-/** A repository whose load waits until `resolveLoad`, recording every save. */
+/** A repository whose load waits until `resolveLoad`, recording every save and restore (a restore fails
+ * while `restoreFailure` is set). */
 export function fakeRepository(stored: Partial<ShellLoadedSnapshot> = {}) {
   const initial: ShellLoadedSnapshot = { tasks: [], activeFocusSession: undefined, ...stored };
   const saves: ShellTaskSnapshot[] = [];
+  const restores: ShellTaskSnapshot[] = [];
+  const failures: { restoreFailure: Error | undefined } = { restoreFailure: undefined };
   let resolveLoad: (snapshot?: ShellLoadedSnapshot) => void = () => undefined;
   const loaded = new Promise<ShellLoadedSnapshot>((resolve) => {
     resolveLoad = (snapshot) => {
@@ -44,10 +49,17 @@ export function fakeRepository(stored: Partial<ShellLoadedSnapshot> = {}) {
       saves.push(snapshot);
       return Promise.resolve();
     },
+    restoreSnapshot: (snapshot) => {
+      if (failures.restoreFailure) return Promise.reject(failures.restoreFailure);
+      restores.push(snapshot);
+      return Promise.resolve();
+    },
   };
   return {
     repository,
     saves,
+    restores,
+    failures,
     resolveLoad: (snapshot?: ShellLoadedSnapshot) => {
       resolveLoad(snapshot);
     },
@@ -115,7 +127,8 @@ export function scriptedUi() {
   const script: PageScript[] = [];
   const focusPages: HeldOpen<FocusPageInput, FocusSessionResult>[] = [];
   const reminderSheets: HeldOpen<{ readonly task: TaskItem }, ReminderChoice>[] = [];
-  const dialogs: { dialog: keyof ShellDialogs; input: InputOf<ShellDialogs[keyof ShellDialogs]> }[] = [];
+  const dialogs: { dialog: 'versionBlocked'; input: InputOf<ShellDialogs['versionBlocked']> }[] = [];
+  const restoreDialogs: HeldOpen<InputOf<ShellDialogs['restoreBackup']>, 'restore'>[] = [];
   const closeAppRequests = { count: 0 };
   const voiceSheets: HeldOpen<InputOf<ShellSheets['voiceCapture']>, string>[] = [];
   /** Every progress dialog shown, and whether it is still open. */
@@ -151,7 +164,11 @@ export function scriptedUi() {
       return Promise.resolve(next?.(editorInput) as ResultOf<ShellPages[K]> | undefined);
     },
     showDialog: <K extends keyof ShellDialogs>(dialog: K, input: InputOf<ShellDialogs[K]>) => {
-      dialogs.push({ dialog, input });
+      if (dialog === 'restoreBackup') {
+        const held = holdOpen(restoreDialogs, input as InputOf<ShellDialogs['restoreBackup']>, 0);
+        return held as Promise<ResultOf<ShellDialogs[K]> | undefined>;
+      }
+      dialogs.push({ dialog: 'versionBlocked', input: input as InputOf<ShellDialogs['versionBlocked']> });
       // The version dialog never closes.
       return new Promise<ResultOf<ShellDialogs[K]> | undefined>(() => undefined);
     },
@@ -184,6 +201,7 @@ export function scriptedUi() {
     focusPages,
     reminderSheets,
     dialogs,
+    restoreDialogs,
     closeAppRequests,
     voiceSheets,
     progressDialogs,
@@ -216,6 +234,8 @@ export interface ShellOptions {
   answers?: Partial<SchedulerAnswers>;
   clock?: ClockPort;
   voice?: ShellVoiceServices;
+  fileExport?: ShellFileExport;
+  appUpdates?: ShellAppUpdates;
 }
 
 /** A started shell over the fakes above; its load waits until `repo.resolveLoad()`. Timers run on the system
@@ -239,6 +259,8 @@ export function startShell(options: ShellOptions = {}) {
     clock: options.clock ?? systemClock,
     lifecycle: lifecycle.lifecycle,
     ...(options.voice === undefined ? {} : { voice: options.voice }),
+    ...(options.fileExport === undefined ? {} : { fileExport: options.fileExport }),
+    ...(options.appUpdates === undefined ? {} : { appUpdates: options.appUpdates }),
   });
   shell.start();
   return { shell, repo, reminders, ui, lifecycle, configRequests };
