@@ -37,6 +37,7 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
   const reminderScheduler = new ReminderNotificationService({
     localNotifications: adapters.localNotifications,
     nativeReminders: adapters.nativeReminders,
+    systemSettings: adapters.systemSettings,
   });
   const showSnackBar = (request: SnackBarRequest): void => {
     overlay.showSnackBar(request);
@@ -48,6 +49,11 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
       settings: (_input, close) => (
         <SettingsScreen
           reminderScheduler={reminderScheduler}
+          // The page opens only once the controller below exists.
+          backup={{
+            exportBackup: () => controller._exportBackup(),
+            restoreBackup: (text) => controller._restoreBackup(text),
+          }}
           developerName={config.developerName}
           showSnackBar={showSnackBar}
           onClose={() => {
@@ -118,6 +124,7 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     clock: adapters.clock,
     // Leaving the foreground starts waiting saves at once.
     lifecycle: adapters.lifecycle,
+    fileExport: adapters.fileExport,
   });
   return {
     controller,

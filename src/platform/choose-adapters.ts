@@ -9,6 +9,9 @@ import { createHistorySystemBack } from './app/web/history-system-back';
 import { isNativePlatform } from './capacitor/native-platform';
 import { systemClock } from './clock/system-clock';
 import type { ClockPort } from './clock/types';
+import { createShareFileExport } from './file-export/capacitor/share-file-export';
+import type { FileExportPort } from './file-export/types';
+import { createDownloadFileExport } from './file-export/web/download-file-export';
 import { createCapacitorFileSystem } from './file-system/capacitor/capacitor-file-system';
 import type { FileSystem } from './file-system/types';
 import { createOpfsFileSystem, requestPersistentStorage } from './file-system/web/opfs-file-system';
@@ -25,6 +28,9 @@ import type { AudioRecorder } from './recorder/types';
 import { createWebAudioRecorder } from './recorder/web/web-audio-recorder';
 import type { WebSocketFactory } from './web-socket/types';
 import { openBrowserWebSocket } from './web-socket/web/browser-web-socket';
+import { createCapacitorSystemSettings } from './system-settings/capacitor/capacitor-system-settings';
+import type { SystemSettingsPort } from './system-settings/types';
+import { webSystemSettings } from './system-settings/web/web-system-settings';
 import type { WriterLock } from './writer-lock/types';
 import { createWebWriterLock, unsharedLease } from './writer-lock/web/web-writer-lock';
 
@@ -46,6 +52,10 @@ export interface PlatformAdapters {
   readonly createRecorder: (fileSystem: FileSystem) => AudioRecorder;
   readonly openWebSocket: WebSocketFactory;
   readonly clipboard: ClipboardPort;
+  /** The system's settings screens for the app, where there are any. */
+  readonly systemSettings: SystemSettingsPort;
+  /** Where an exported backup goes: a download, or the phone's share sheet. */
+  readonly fileExport: FileExportPort;
 }
 
 export function choosePlatformAdapters(native: boolean = isNativePlatform()): PlatformAdapters {
@@ -75,6 +85,8 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
         tryAcquire: () => Promise.resolve(unsharedLease()),
         takeOver: () => Promise.resolve(unsharedLease()),
       },
+      systemSettings: createCapacitorSystemSettings(),
+      fileExport: createShareFileExport(),
     };
   }
   return {
@@ -88,5 +100,7 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
     requestPersistentStorage,
     // Windows of a browser share the origin's database file.
     writerLock: createWebWriterLock(),
+    systemSettings: webSystemSettings,
+    fileExport: createDownloadFileExport(),
   };
 }
