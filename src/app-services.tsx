@@ -125,6 +125,7 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     // Leaving the foreground starts waiting saves at once.
     lifecycle: adapters.lifecycle,
     fileExport: adapters.fileExport,
+    appUpdates: adapters.appUpdates,
   });
   return {
     controller,

@@ -1,5 +1,8 @@
 // The one place that decides which adapter serves each port: Capacitor's plugins inside the phone app,
 // the browser's own facilities elsewhere. The app root calls it once.
+import { noAppUpdates } from './app-updates/none/no-app-updates';
+import type { AppUpdatesPort } from './app-updates/types';
+import { createServiceWorkerUpdates } from './app-updates/web/service-worker-updates';
 import { createCapacitorAppLifecycle } from './app-lifecycle/capacitor/capacitor-app-lifecycle';
 import type { AppLifecycle } from './app-lifecycle/types';
 import { createWebAppLifecycle } from './app-lifecycle/web/web-app-lifecycle';
@@ -56,9 +59,14 @@ export interface PlatformAdapters {
   readonly systemSettings: SystemSettingsPort;
   /** Where an exported backup goes: a download, or the phone's share sheet. */
   readonly fileExport: FileExportPort;
+  /** The browser build's offline copy and its new versions. */
+  readonly appUpdates: AppUpdatesPort;
 }
 
-export function choosePlatformAdapters(native: boolean = isNativePlatform()): PlatformAdapters {
+export function choosePlatformAdapters(
+  native: boolean = isNativePlatform(),
+  production: boolean = import.meta.env.PROD,
+): PlatformAdapters {
   // Both builds read the legacy preferences through the plugin (in a browser, its web version), and hand
   // reminders to the native channel, which answers "not taken" anywhere but on Android.
   const shared = {
@@ -87,6 +95,8 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
       },
       systemSettings: createCapacitorSystemSettings(),
       fileExport: createShareFileExport(),
+      // The app's files ship inside it, and its store updates it: no service worker.
+      appUpdates: noAppUpdates,
     };
   }
   return {
@@ -102,5 +112,7 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
     writerLock: createWebWriterLock(),
     systemSettings: webSystemSettings,
     fileExport: createDownloadFileExport(),
+    // The development server has no service worker to register.
+    appUpdates: production ? createServiceWorkerUpdates(`${import.meta.env.BASE_URL}sw.js`) : noAppUpdates,
   };
 }
