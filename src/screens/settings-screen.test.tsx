@@ -26,6 +26,7 @@ function fakeScheduler() {
       openNotificationSettings: vi.fn(() => Promise.resolve()),
       openExactAlarmSettings: vi.fn(() => Promise.resolve()),
       readReminderStatus: vi.fn(() => Promise.reject(new Error('not read in these tests'))),
+      askNotificationPermission: vi.fn(() => Promise.resolve(false)),
     },
   };
 }

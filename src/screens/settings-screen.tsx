@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import type { ReminderScheduler } from '../services/reminder-notification-scheduler';
 import { QuorviColors } from '../theme/theme-constants';
 import type { SnackBarRequest } from '../shell/ui-port';
 import { useOverlay } from '../widgets/overlay-context';
@@ -27,7 +28,8 @@ import { useMounted } from './settings/use-mounted';
 export interface SettingsScreenProps {
   /** The shell's reminder service: asked for the notification permission, to open the system settings, and
    * for the state of the reminders. */
-  readonly reminderScheduler: ReminderStatusService;
+  readonly reminderScheduler: ReminderStatusService &
+    Pick<ReminderScheduler, 'requestPermissions' | 'openNotificationSettings'>;
   /** The "数据" group's export and restore. */
   readonly backup: BackupActions;
   /** The installation's developer name; shown as it is, also when empty. */

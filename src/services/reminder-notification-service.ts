@@ -111,10 +111,7 @@ export class ReminderNotificationService implements ReminderScheduler, ReminderS
   async requestPermissions(): Promise<boolean> {
     // iOS asks for the permission when the first notification is scheduled.
     if (this._local.platform === 'ios') return true;
-    if ((await answerOrFalse(() => this._local.checkNotificationPermission())) === true) return true;
-    const requested = await answerOrFalse(() => this._local.requestNotificationPermission());
-    const after = await answerOrFalse(() => this._local.checkNotificationPermission());
-    return after ?? requested ?? false;
+    return this.askNotificationPermission();
   }
 
   async requestExactAlarmPermission(): Promise<boolean> {
@@ -135,6 +132,15 @@ export class ReminderNotificationService implements ReminderScheduler, ReminderS
   async openExactAlarmSettings(): Promise<void> {
     if (this._local.platform !== 'android') return;
     await this._local.requestExactAlarmPermission();
+  }
+
+  /** Asks wherever the permission is not given yet, iOS included (whose prompt `requestPermissions` leaves to
+   * the first reminder); the reminder status sheet's "去开启". */
+  async askNotificationPermission(): Promise<boolean> {
+    if ((await answerOrFalse(() => this._local.checkNotificationPermission())) === true) return true;
+    const requested = await answerOrFalse(() => this._local.requestNotificationPermission());
+    const after = await answerOrFalse(() => this._local.checkNotificationPermission());
+    return after ?? requested ?? false;
   }
 
   /** Reads without asking: no permission prompt, no settings screen. */

@@ -135,6 +135,18 @@ describe('the settings the reminder service opens', () => {
     expect([native.settingsOpened, settings.opened]).toEqual([1, 1]);
   });
 
+  it('asks for the notification permission on every platform when the sheet asks', async () => {
+    for (const platform of ['ios', 'web', 'android'] as const) {
+      const { reminders, local } = service({
+        platform,
+        notificationsEnabled: undefined,
+        grantNotificationsOnRequest: true,
+      });
+      expect(await reminders.askNotificationPermission()).toBe(true);
+      expect(local.calls).toContain('requestNotificationPermission');
+    }
+  });
+
   it('opens "Alarms & reminders" on Android only', async () => {
     const android = service({ platform: 'android', exactAlarmsAllowed: false });
     await android.reminders.openExactAlarmSettings();

@@ -113,7 +113,10 @@ export function reminderStatusLines(status: ReminderStatus, now: Date): Reminder
   return lines;
 }
 
-/** Reads the reminders' state from the platform. */
+/** Reads the reminders' state from the platform, and asks for the permission where it is not given yet. */
 export interface ReminderStatusReader {
   readReminderStatus(): Promise<ReminderStatus>;
+  /** Asks the person on every platform (iOS too, which the reminder prompts leave to the first reminder);
+   * true when notifications may be shown afterwards. */
+  askNotificationPermission(): Promise<boolean>;
 }

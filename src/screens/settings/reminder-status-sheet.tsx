@@ -25,7 +25,7 @@ import type { SheetLook } from '../../widgets/overlay-types';
 import { useMounted } from './use-mounted';
 
 export type ReminderStatusService = ReminderStatusReader &
-  Pick<ReminderScheduler, 'requestPermissions' | 'openNotificationSettings' | 'openExactAlarmSettings'>;
+  Pick<ReminderScheduler, 'openNotificationSettings' | 'openExactAlarmSettings'>;
 
 export const reminderStatusSheetLook: SheetLook = {
   paper: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 'env(safe-area-inset-bottom)' },
@@ -129,7 +129,7 @@ export function ReminderStatusSheet({
   const act = async (kind: ReminderStatusAction, platform: ReminderStatus['platform']) => {
     try {
       if (kind === 'requestPermission') {
-        const granted = await service.requestPermissions();
+        const granted = await service.askNotificationPermission();
         // The browser answers a refused permission at once, without asking: say where it is changed.
         if (!granted && platform === 'web' && mounted.current) {
           showSnackBar({ message: browserStillDeniedMessage });
