@@ -64,9 +64,19 @@ describe('task backups', () => {
     const path = join(directory, 'quorvi.db');
     expect(await dbTool(['import', path], text)).toEqual({ status: 0, stdout: '', stderr: '' });
     const exported = await dbTool(['export', path]);
-    // The tool lists by start time; the backup kept the shell's order, which here is the same.
     expect(exported.stdout).toBe(text);
     expect(readTaskBackup(exported.stdout)).toEqual(full);
+  });
+
+  it('list the tasks as the database does, by start and then by id, whatever order they came in', () => {
+    const at = new Date(2026, 2, 18, 9, 0);
+    const tasks = [
+      makeTask({ id: 'b', scheduledAt: at }),
+      makeTask({ id: 'late', scheduledAt: new Date(2026, 2, 18, 10, 0) }),
+      makeTask({ id: 'a', scheduledAt: at }),
+    ];
+    const read = readTaskBackup(writeTaskBackup({ tasks, activeFocusSession: undefined }));
+    expect(read.tasks.map((task) => task.id)).toEqual(['a', 'b', 'late']);
   });
 
   it('write an empty plan as no tasks and a null session', () => {

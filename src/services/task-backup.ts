@@ -27,9 +27,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function byStartThenId(a: TaskItemJson, b: TaskItemJson): number {
+  if (a.scheduledAt !== b.scheduledAt) return a.scheduledAt < b.scheduledAt ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/** The tasks in the order the database lists them (by the start's text, then by id), so that a backup of
+ * what is stored reads the same as the db tool's export of it. */
 export function taskBackupJson(snapshot: TaskSnapshot): TaskBackupJson {
   return {
-    tasks: snapshot.tasks.map((task) => task.toJson()),
+    tasks: snapshot.tasks.map((task) => task.toJson()).sort(byStartThenId),
     activeFocusSession: snapshot.activeFocusSession?.toJson() ?? null,
   };
 }
