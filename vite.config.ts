@@ -1,9 +1,57 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { woff2Only } from './scripts/vite-plugin-woff2-only.ts';
+import { QuorviColors } from './src/theme/theme-constants.ts';
+
+// The installable web app: its manifest, and a service worker that precaches the app's files so that a
+// second start works without the network. The fonts (some 240 files, fetched by unicode range as text needs
+// them) are kept as they are first fetched instead of all up front. A new version waits for the person's
+// "更新" (src/platform/app-updates/), which is why the worker neither skips waiting nor is registered here.
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Quorvi',
+    short_name: 'Quorvi',
+    description: '按天安排任务、专注和提醒的个人计划',
+    lang: 'zh-CN',
+    dir: 'ltr',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+    scope: '/',
+    theme_color: QuorviColors.page,
+    background_color: QuorviColors.page,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,ico}'],
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/[^/]+\.woff2$/,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'quorvi-fonts',
+          // The hashed names change only with the font packages; old files drop out over time.
+          expiration: { maxEntries: 400, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  },
+});
 
 export default defineConfig({
-  plugins: [react(), woff2Only()],
+  plugins: [react(), woff2Only(), pwa],
   envPrefix: ['VITE_', 'QUORVI_', 'VOICE_', 'XFYUN_'],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   preview: { host: '127.0.0.1', port: 4173 },

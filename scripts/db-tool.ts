@@ -2,8 +2,6 @@
 // counters. Export and stats never change the file (they open it over an in-memory overlay); import
 // changes it only once its input has been read in full.
 import { dirname, resolve } from 'node:path';
-import { FocusSession } from '../src/models/focus-session';
-import { TaskItem } from '../src/models/task-item';
 import { createNodeFileSystem } from '../src/platform/file-system/node/node-file-system';
 import type { FileSystem } from '../src/platform/file-system/types';
 import { temporaryPathOf } from '../src/platform/record-store/record-database';
@@ -14,6 +12,7 @@ import {
   TaskDatabaseStorage,
   type TaskSnapshot,
 } from '../src/services/task-repository';
+import { readTaskBackup, writeTaskBackup } from '../src/services/task-backup';
 import { createOverlayFileSystem } from './db-overlay-file-system';
 
 export interface ToolIo {
@@ -28,10 +27,6 @@ class ToolError extends Error {}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The bytes the database would be opened from: the file, or the temporary file standing in for it. */
@@ -51,31 +46,11 @@ function checkIsDatabase(bytes: Uint8Array, path: string): ReturnType<typeof rea
 }
 
 function snapshotFromJson(text: string): TaskSnapshot {
-  let json: unknown;
   try {
-    json = JSON.parse(text);
+    return readTaskBackup(text);
   } catch (error) {
-    throw new ToolError(`standard input is not JSON: ${messageOf(error)}`);
+    throw new ToolError(`standard input: ${messageOf(error)}`);
   }
-  if (!isObject(json) || !Array.isArray(json.tasks)) {
-    throw new ToolError('standard input is not a snapshot: expected {"tasks":[…],"activeFocusSession":…}');
-  }
-  const tasks = json.tasks.map((task: unknown, index) => {
-    try {
-      return TaskItem.fromJson(task);
-    } catch (error) {
-      throw new ToolError(`task ${index} cannot be read: ${messageOf(error)}`);
-    }
-  });
-  const session = json.activeFocusSession;
-  let activeFocusSession: FocusSession | undefined;
-  try {
-    activeFocusSession =
-      session === undefined || session === null ? undefined : FocusSession.fromJson(session);
-  } catch (error) {
-    throw new ToolError(`the focus session cannot be read: ${messageOf(error)}`);
-  }
-  return { tasks, activeFocusSession };
 }
 
 async function run(command: string, path: string, io: ToolIo): Promise<void> {
@@ -95,11 +70,7 @@ async function run(command: string, path: string, io: ToolIo): Promise<void> {
           `the record "${refused.key}" of the store "${refused.store}" cannot be read: ${refused.reason}`,
         );
       }
-      const exported = {
-        tasks: snapshot.tasks.map((task) => task.toJson()),
-        activeFocusSession: snapshot.activeFocusSession?.toJson() ?? null,
-      };
-      io.writeStdout(`${JSON.stringify(exported)}\n`);
+      io.writeStdout(writeTaskBackup(snapshot));
       return;
     }
     case 'import': {

@@ -17,6 +17,7 @@ import { VoiceTaskParseService } from './services/voice-task-parse-service';
 import { VoiceCaptureSheet } from './widgets/voice-capture-sheet';
 import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
 import { SettingsScreen } from './screens/settings-screen';
+import { RestoreBackupDialogContent } from './screens/settings/restore-backup-dialog';
 import type { ClipboardPort } from './platform/clipboard/types';
 import type { SnackBarRequest } from './shell/ui-port';
 
@@ -36,6 +37,7 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
   const reminderScheduler = new ReminderNotificationService({
     localNotifications: adapters.localNotifications,
     nativeReminders: adapters.nativeReminders,
+    systemSettings: adapters.systemSettings,
   });
   const showSnackBar = (request: SnackBarRequest): void => {
     overlay.showSnackBar(request);
@@ -47,6 +49,11 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
       settings: (_input, close) => (
         <SettingsScreen
           reminderScheduler={reminderScheduler}
+          // The page opens only once the controller below exists.
+          backup={{
+            exportBackup: () => controller._exportBackup(),
+            restoreBackup: (text) => controller._restoreBackup(text),
+          }}
           developerName={config.developerName}
           showSnackBar={showSnackBar}
           onClose={() => {
@@ -57,6 +64,14 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     },
     dialogs: {
       versionBlocked: (input) => <VersionBlockedDialogContent {...input} />,
+      restoreBackup: (input, close) => (
+        <RestoreBackupDialogContent
+          {...input}
+          onAnswer={(restore) => {
+            close(restore ? 'restore' : undefined);
+          }}
+        />
+      ),
     },
     sheets: {
       voiceCapture: (input, close, open) => (
@@ -110,6 +125,8 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     clock: adapters.clock,
     // Leaving the foreground starts waiting saves at once.
     lifecycle: adapters.lifecycle,
+    fileExport: adapters.fileExport,
+    appUpdates: adapters.appUpdates,
   });
   return {
     controller,

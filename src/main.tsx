@@ -23,6 +23,8 @@ async function main(): Promise<void> {
       <QuorviApp page={<AppSessionRoot session={session} />} />
     </StrictMode>,
   );
+  // The browser build keeps itself for offline use and hears of new versions (the phone build does not).
+  adapters.appUpdates.register();
 }
 
 void main();

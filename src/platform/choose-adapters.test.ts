@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noAppUpdates } from './app-updates/none/no-app-updates';
 import { choosePlatformAdapters } from './choose-adapters';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
 import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
@@ -24,4 +25,10 @@ describe('choosePlatformAdapters', () => {
       expect(persist).toHaveBeenCalledTimes(asks);
     },
   );
+
+  it('keeps a service worker for the production build in a browser only', () => {
+    expect(choosePlatformAdapters(true, true).appUpdates).toBe(noAppUpdates);
+    expect(choosePlatformAdapters(false, false).appUpdates).toBe(noAppUpdates);
+    expect(choosePlatformAdapters(false, true).appUpdates).not.toBe(noAppUpdates);
+  });
 });

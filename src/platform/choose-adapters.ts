@@ -1,5 +1,8 @@
 // The one place that decides which adapter serves each port: Capacitor's plugins inside the phone app,
 // the browser's own facilities elsewhere. The app root calls it once.
+import { noAppUpdates } from './app-updates/none/no-app-updates';
+import type { AppUpdatesPort } from './app-updates/types';
+import { createServiceWorkerUpdates } from './app-updates/web/service-worker-updates';
 import { createCapacitorAppLifecycle } from './app-lifecycle/capacitor/capacitor-app-lifecycle';
 import type { AppLifecycle } from './app-lifecycle/types';
 import { createWebAppLifecycle } from './app-lifecycle/web/web-app-lifecycle';
@@ -9,6 +12,9 @@ import { createHistorySystemBack } from './app/web/history-system-back';
 import { isNativePlatform } from './capacitor/native-platform';
 import { systemClock } from './clock/system-clock';
 import type { ClockPort } from './clock/types';
+import { createShareFileExport } from './file-export/capacitor/share-file-export';
+import type { FileExportPort } from './file-export/types';
+import { createDownloadFileExport } from './file-export/web/download-file-export';
 import { createCapacitorFileSystem } from './file-system/capacitor/capacitor-file-system';
 import type { FileSystem } from './file-system/types';
 import { createOpfsFileSystem, requestPersistentStorage } from './file-system/web/opfs-file-system';
@@ -27,6 +33,9 @@ import type { WebSocketFactory } from './web-socket/types';
 import { openBrowserWebSocket } from './web-socket/web/browser-web-socket';
 import type { SaveJournal } from './save-journal/types';
 import { createWebSaveJournal } from './save-journal/web/web-save-journal';
+import { createCapacitorSystemSettings } from './system-settings/capacitor/capacitor-system-settings';
+import type { SystemSettingsPort } from './system-settings/types';
+import { webSystemSettings } from './system-settings/web/web-system-settings';
 import type { WriterLock } from './writer-lock/types';
 import { createWebWriterLock, unsharedLease } from './writer-lock/web/web-writer-lock';
 
@@ -50,9 +59,18 @@ export interface PlatformAdapters {
   readonly clipboard: ClipboardPort;
   /** Where a page that goes keeps the snapshot its unfinished save was writing. */
   readonly saveJournal: SaveJournal;
+  /** The system's settings screens for the app, where there are any. */
+  readonly systemSettings: SystemSettingsPort;
+  /** Where an exported backup goes: a download, or the phone's share sheet. */
+  readonly fileExport: FileExportPort;
+  /** The browser build's offline copy and its new versions. */
+  readonly appUpdates: AppUpdatesPort;
 }
 
-export function choosePlatformAdapters(native: boolean = isNativePlatform()): PlatformAdapters {
+export function choosePlatformAdapters(
+  native: boolean = isNativePlatform(),
+  production: boolean = import.meta.env.PROD,
+): PlatformAdapters {
   // Both builds read the legacy preferences through the plugin (in a browser, its web version), and hand
   // reminders to the native channel, which answers "not taken" anywhere but on Android.
   const shared = {
@@ -81,6 +99,10 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
         tryAcquire: () => Promise.resolve(unsharedLease()),
         takeOver: () => Promise.resolve(unsharedLease()),
       },
+      systemSettings: createCapacitorSystemSettings(),
+      fileExport: createShareFileExport(),
+      // The app's files ship inside it, and its store updates it: no service worker.
+      appUpdates: noAppUpdates,
     };
   }
   return {
@@ -94,5 +116,9 @@ export function choosePlatformAdapters(native: boolean = isNativePlatform()): Pl
     requestPersistentStorage,
     // Windows of a browser share the origin's database file.
     writerLock: createWebWriterLock(),
+    systemSettings: webSystemSettings,
+    fileExport: createDownloadFileExport(),
+    // The development server has no service worker to register.
+    appUpdates: production ? createServiceWorkerUpdates(`${import.meta.env.BASE_URL}sw.js`) : noAppUpdates,
   };
 }

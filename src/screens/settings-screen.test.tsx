@@ -2,6 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../shell/ui-port';
 import { renderWithApp as renderWithOverlay } from '../../tests/support/render-app';
+import {
+  MemoryLocalNotifications,
+  type MemoryLocalNotificationsOptions,
+} from '../platform/local-notifications/memory/memory-local-notifications';
+import { MemoryNativeReminders } from '../platform/native-reminders/memory/memory-native-reminders';
+import { MemorySystemSettings } from '../platform/system-settings/memory/memory-system-settings';
+import { ReminderNotificationService } from '../services/reminder-notification-service';
 import { SettingsScreen, type SettingsScreenProps } from './settings-screen';
 
 /** A reminder service whose permission answers the test gives one by one. */
@@ -17,6 +24,9 @@ function fakeScheduler() {
           }),
       ),
       openNotificationSettings: vi.fn(() => Promise.resolve()),
+      openExactAlarmSettings: vi.fn(() => Promise.resolve()),
+      readReminderStatus: vi.fn(() => Promise.reject(new Error('not read in these tests'))),
+      askNotificationPermission: vi.fn(() => Promise.resolve(false)),
     },
   };
 }
@@ -26,6 +36,7 @@ function renderSettings(overrides: Partial<SettingsScreenProps> = {}) {
   const snackBars: SnackBarRequest[] = [];
   const props: SettingsScreenProps = {
     reminderScheduler: fake.scheduler,
+    backup: { exportBackup: vi.fn(() => Promise.resolve()), restoreBackup: vi.fn(() => Promise.resolve()) },
     developerName: '林一',
     showSnackBar: (request) => {
       snackBars.push(request);
@@ -44,14 +55,22 @@ describe('SettingsScreen', () => {
   it('shows its groups and rows in order, the About group without actions', () => {
     renderSettings();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('设置');
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['提醒', '关于']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      '提醒',
+      '关于',
+      '数据',
+    ]);
     const reminders = screen.getByRole('region', { name: '提醒' });
     expect(reminders).toHaveTextContent(
-      '提醒每日提醒按你设定的任务时间提醒专注结束震动专注结束时给出振动反馈通知权限重新请求系统通知权限，确保状态栏提醒可用',
+      '提醒每日提醒按你设定的任务时间提醒专注结束震动专注结束时给出振动反馈通知权限重新请求系统通知权限，确保状态栏提醒可用' +
+        '提醒状态看看提醒能不能按时送达',
     );
     const about = screen.getByRole('region', { name: '关于' });
     expect(about).toHaveTextContent('关于版本信息当前版本 MVP1.0开发者林一');
     expect(within(about).queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('region', { name: '数据' })).toHaveTextContent(
+      '数据导出备份把全部任务保存为一个文件从备份恢复用备份文件替换当前任务',
+    );
   });
 
   it('shows an empty developer name as empty', () => {
@@ -124,5 +143,80 @@ describe('SettingsScreen', () => {
     const { props } = renderSettings();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(props.onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SettingsScreen: data', () => {
+  it('exports from "导出备份" and restores from the text of the file picked for "从备份恢复"', async () => {
+    const { props } = renderSettings();
+    fireEvent.click(screen.getByTestId('settings_export_backup'));
+    expect(props.backup.exportBackup).toHaveBeenCalledOnce();
+
+    const input = screen.getByTestId<HTMLInputElement>('settings_backup_file_input');
+    const click = vi.spyOn(input, 'click');
+    fireEvent.click(screen.getByTestId('settings_restore_backup'));
+    expect(click).toHaveBeenCalledOnce();
+    const text = '{"tasks":[],"activeFocusSession":null}\n';
+    fireEvent.change(input, { target: { files: [new File([text], 'quorvi-backup-20260318-0800.json')] } });
+    await waitFor(() => {
+      expect(props.backup.restoreBackup).toHaveBeenCalledExactlyOnceWith(text);
+    });
+  });
+});
+
+describe('SettingsScreen: reminder status', () => {
+  function statusService(options: MemoryLocalNotificationsOptions) {
+    const local = new MemoryLocalNotifications(options);
+    const settings = new MemorySystemSettings(options.platform !== 'web');
+    const service = new ReminderNotificationService({
+      localNotifications: local,
+      nativeReminders: new MemoryNativeReminders('no-handler', 'no-handler'),
+      systemSettings: settings,
+    });
+    return { local, settings, service };
+  }
+
+  const openSheet = async () => {
+    fireEvent.click(screen.getByTestId('settings_reminder_status'));
+    return screen.findByTestId('reminder_status_sheet');
+  };
+
+  it('lists the verdicts, and its button opens the setting, then reads again', async () => {
+    const { settings, service } = statusService({ platform: 'android', notificationsEnabled: false });
+    renderSettings({ reminderScheduler: service });
+    const sheet = await openSheet();
+    const notifications = await within(sheet).findByTestId('reminder_status_notifications');
+    expect(notifications).toHaveTextContent('通知权限未开启，提醒不会显示去设置');
+    expect(within(sheet).getByTestId('reminder_status_scheduled')).toHaveTextContent('没有待发送的提醒');
+
+    fireEvent.click(within(notifications).getByRole('button', { name: '去设置' }));
+    await waitFor(() => {
+      expect(settings.opened).toBe(1);
+    });
+  });
+
+  it('asks again in a browser that refused, says where to allow it, and shows the new answer', async () => {
+    const { local, service } = statusService({
+      platform: 'web',
+      notificationsEnabled: false,
+      grantNotificationsOnRequest: false,
+    });
+    const { snackBars } = renderSettings({ reminderScheduler: service });
+    const sheet = await openSheet();
+    const notifications = await within(sheet).findByTestId('reminder_status_notifications');
+    expect(within(sheet).getByTestId('reminder_status_browser')).toHaveTextContent(
+      '通知未开启，不会显示任何提醒',
+    );
+    fireEvent.click(within(notifications).getByRole('button', { name: '重新请求' }));
+    await waitFor(() => {
+      expect(snackBars.map((bar) => bar.message)).toEqual(['浏览器仍未允许通知，请在网站设置中允许本站通知']);
+    });
+
+    // Allowed in the browser meanwhile: the next request reads it.
+    local.notificationsEnabled = true;
+    fireEvent.click(within(notifications).getByRole('button', { name: '重新请求' }));
+    await waitFor(() => {
+      expect(within(sheet).getByTestId('reminder_status_notifications')).toHaveTextContent('通知权限已开启');
+    });
   });
 });

@@ -6,9 +6,17 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import type { ReminderScheduler } from '../services/reminder-notification-service';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import type { ReminderScheduler } from '../services/reminder-notification-scheduler';
 import { QuorviColors } from '../theme/theme-constants';
 import type { SnackBarRequest } from '../shell/ui-port';
+import { useOverlay } from '../widgets/overlay-context';
+import { SettingsDataGroup, type BackupActions } from './settings/data-group';
+import {
+  ReminderStatusSheet,
+  reminderStatusSheetLook,
+  type ReminderStatusService,
+} from './settings/reminder-status-sheet';
 import {
   SettingsActionRow,
   SettingsGroup,
@@ -18,8 +26,12 @@ import {
 import { useMounted } from './settings/use-mounted';
 
 export interface SettingsScreenProps {
-  /** The shell's reminder service: asked for the notification permission, and to open the system settings. */
-  readonly reminderScheduler: Pick<ReminderScheduler, 'requestPermissions' | 'openNotificationSettings'>;
+  /** The shell's reminder service: asked for the notification permission, to open the system settings, and
+   * for the state of the reminders. */
+  readonly reminderScheduler: ReminderStatusService &
+    Pick<ReminderScheduler, 'requestPermissions' | 'openNotificationSettings'>;
+  /** The "数据" group's export and restore. */
+  readonly backup: BackupActions;
   /** The installation's developer name; shown as it is, also when empty. */
   readonly developerName: string;
   readonly showSnackBar: (request: SnackBarRequest) => void;
@@ -32,9 +44,10 @@ export const permissionMissingMessage = '通知权限尚未开启';
 export const appVersionLabel = '当前版本 MVP1.0';
 
 /** The settings page: two switches that live as long as the page (both on at every opening; nothing reads
- * them), the notification permission entry and the About group. */
+ * them), the notification permission entry, the reminders' state, backups and the About group. */
 export function SettingsScreen({
   reminderScheduler,
+  backup,
   developerName,
   showSnackBar,
   onClose,
@@ -42,6 +55,7 @@ export function SettingsScreen({
   const [dailyReminderEnabled, setDailyReminderEnabled] = useState(true);
   const [focusEndVibrationEnabled, setFocusEndVibrationEnabled] = useState(true);
   const mounted = useMounted();
+  const overlay = useOverlay();
 
   // Every tap asks again; two quick taps give two answers, shown one after the other.
   const requestPermission = async () => {
@@ -115,11 +129,24 @@ export function SettingsScreen({
                 void requestPermission();
               }}
             />
+            <SettingsActionRow
+              testId="settings_reminder_status"
+              icon={<FactCheckOutlined sx={{ color: QuorviColors.gold }} />}
+              title="提醒状态"
+              subtitle="看看提醒能不能按时送达"
+              onClick={() => {
+                void overlay.openSheet(
+                  () => <ReminderStatusSheet service={reminderScheduler} showSnackBar={showSnackBar} />,
+                  reminderStatusSheetLook,
+                );
+              }}
+            />
           </SettingsGroup>
           <SettingsGroup title="关于">
             <SettingsInfoRow testId="settings_version_row" title="版本信息" subtitle={appVersionLabel} />
             <SettingsInfoRow testId="settings_developer_row" title="开发者" subtitle={developerName} />
           </SettingsGroup>
+          <SettingsDataGroup backup={backup} showSnackBar={showSnackBar} />
         </Box>
       </Box>
     </Box>

@@ -17,6 +17,7 @@ import {
   versionBlockedDialogLook,
 } from '../widgets/shell-dialogs';
 import { voiceCaptureSheetLook } from '../widgets/voice-capture-sheet';
+import { restoreBackupDialogLook } from './settings/restore-backup-dialog';
 
 /** How each page the shell pushes is drawn, given its input and the function that closes it. */
 export type ShellPageRenderers = {
@@ -58,6 +59,7 @@ const sheetLooks: { readonly [K in keyof ShellSheets]: SheetLook } = {
 };
 const dialogLooks: { readonly [K in keyof ShellDialogs]: DialogLook } = {
   versionBlocked: versionBlockedDialogLook,
+  restoreBackup: restoreBackupDialogLook,
 };
 
 /** The shell's UI port over the overlay host. */

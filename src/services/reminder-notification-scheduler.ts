@@ -10,6 +10,8 @@ export interface ReminderScheduler {
   openNotificationSettings(): Promise<void>;
   /** False where `openNotificationSettings` cannot reach the system's settings (a browser). */
   readonly canOpenNotificationSettings: boolean;
+  /** Opens Android's "Alarms & reminders" screen for the app; does nothing elsewhere. */
+  openExactAlarmSettings(): Promise<void>;
   /** True when the reminders were put in place. */
   syncTaskReminders(tasks: readonly TaskItem[]): Promise<boolean>;
 }

@@ -8,6 +8,7 @@ import type {
   NotificationChannelSettings,
 } from '../platform/local-notifications/types';
 import type { NativeRemindersPort } from '../platform/native-reminders/types';
+import type { SystemSettingsPort } from '../platform/system-settings/types';
 import {
   nativeReminderItemFor,
   nextForegroundReminderTask,
@@ -20,6 +21,7 @@ import {
   upcomingReminderTasks,
 } from './reminder-notification-rules';
 import type { ReminderScheduler } from './reminder-notification-scheduler';
+import type { ReminderStatus, ReminderStatusReader } from './reminder-status';
 import { deviceTimeZoneId, instantOfLocalWallClockIn, knownTimeZone } from './reminder-time-zone';
 
 export {
@@ -48,6 +50,8 @@ export const reminderChannel: NotificationChannelSettings = {
 export interface ReminderNotificationPorts {
   readonly localNotifications: LocalNotificationsPort;
   readonly nativeReminders: NativeRemindersPort;
+  /** Opens the system's notification settings where the native channel does not. */
+  readonly systemSettings?: SystemSettingsPort;
   readonly now?: () => Date;
   /** The device's IANA zone name; may throw or give nothing when the platform cannot tell. */
   readonly deviceTimeZone?: () => string | undefined;
@@ -62,7 +66,7 @@ async function answerOrFalse(ask: () => Promise<boolean | undefined>): Promise<b
 }
 
 /** The app makes one of these at its root, with the platform's adapters, and shares it. */
-export class ReminderNotificationService implements ReminderScheduler {
+export class ReminderNotificationService implements ReminderScheduler, ReminderStatusReader {
   // The rules under the names callers know (`ReminderNotificationService.reminderSlotFor`).
   static readonly schedulableTasksFor = schedulableTasksFor;
   static readonly reminderFireTimeFor = reminderFireTimeFor;
@@ -76,12 +80,14 @@ export class ReminderNotificationService implements ReminderScheduler {
   private _localZone: string | undefined;
   private readonly _local: LocalNotificationsPort;
   private readonly _native: NativeRemindersPort;
+  private readonly _systemSettings: SystemSettingsPort | undefined;
   private readonly _now: () => Date;
   private readonly _deviceTimeZone: () => string | undefined;
 
   constructor(ports: ReminderNotificationPorts) {
     this._local = ports.localNotifications;
     this._native = ports.nativeReminders;
+    this._systemSettings = ports.systemSettings;
     this._now = ports.now ?? (() => new Date());
     this._deviceTimeZone = ports.deviceTimeZone ?? deviceTimeZoneId;
   }
@@ -105,10 +111,7 @@ export class ReminderNotificationService implements ReminderScheduler {
   async requestPermissions(): Promise<boolean> {
     // iOS asks for the permission when the first notification is scheduled.
     if (this._local.platform === 'ios') return true;
-    if ((await answerOrFalse(() => this._local.checkNotificationPermission())) === true) return true;
-    const requested = await answerOrFalse(() => this._local.requestNotificationPermission());
-    const after = await answerOrFalse(() => this._local.checkNotificationPermission());
-    return after ?? requested ?? false;
+    return this.askNotificationPermission();
   }
 
   async requestExactAlarmPermission(): Promise<boolean> {
@@ -124,7 +127,45 @@ export class ReminderNotificationService implements ReminderScheduler {
   }
 
   async openNotificationSettings(): Promise<void> {
-    await this._native.openNotificationSettings();
+    if (await this._native.openNotificationSettings()) return;
+    // No native side for the channel: the system's own settings screen.
+    await this._systemSettings?.openAppNotificationSettings();
+  }
+
+  /** Android's "Alarms & reminders" screen for the app; nothing elsewhere. */
+  async openExactAlarmSettings(): Promise<void> {
+    if (this._local.platform !== 'android') return;
+    await this._local.requestExactAlarmPermission();
+  }
+
+  /** Asks wherever the permission is not given yet, iOS included (whose prompt `requestPermissions` leaves to
+   * the first reminder); the reminder status sheet's "去开启". */
+  async askNotificationPermission(): Promise<boolean> {
+    if ((await answerOrFalse(() => this._local.checkNotificationPermission())) === true) return true;
+    const requested = await answerOrFalse(() => this._local.requestNotificationPermission());
+    const after = await answerOrFalse(() => this._local.checkNotificationPermission());
+    return after ?? requested ?? false;
+  }
+
+  /** Reads without asking: no permission prompt, no settings screen. */
+  async readReminderStatus(): Promise<ReminderStatus> {
+    const [notificationPermission, exactAlarmsAllowed, pending] = await Promise.all([
+      this._local.notificationPermissionState(),
+      this._local.platform === 'android' ? this._local.checkExactAlarmPermission() : undefined,
+      this._local.pendingNotifications(),
+    ]);
+    let nextFireAt: Date | undefined;
+    for (const { at } of pending) {
+      if (at !== undefined && (nextFireAt === undefined || at < nextFireAt)) nextFireAt = at;
+    }
+    return {
+      platform: this._local.platform,
+      notificationPermission,
+      exactAlarmsAllowed,
+      scheduledCount: pending.length,
+      nextFireAt,
+      canOpenNotificationSettings: this._systemSettings?.available === true,
+    };
   }
 
   async syncTaskReminders(tasks: readonly TaskItem[]): Promise<boolean> {

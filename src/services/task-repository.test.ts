@@ -366,3 +366,44 @@ describe('the journal of a page that went before its save was written', () => {
     expect(journal.state.text).toBeUndefined();
   });
 });
+
+describe('restoring a snapshot', () => {
+  const beforeRestore = () => `${path}.before-restore`;
+
+  it('keeps the replaced file byte for byte beside it, then holds the restored snapshot', async () => {
+    const { repository: repo } = repository();
+    const [a, b, c] = makeTasks(3) as [TaskItem, TaskItem, TaskItem];
+    await repo.saveSnapshot({ tasks: [a, b], activeFocusSession: session });
+    const old = await readFile(path);
+
+    await repo.restoreSnapshot({ tasks: [c], activeFocusSession: undefined });
+    expect(await readFile(beforeRestore())).toEqual(old);
+    const loaded = await repository().repository.loadSnapshot();
+    expect([ids(loaded), loaded.activeFocusSession]).toEqual([[c.id], undefined]);
+
+    // A later restore keeps the file it replaced, not the first one.
+    const second = await readFile(path);
+    await repo.restoreSnapshot({ tasks: [a], activeFocusSession: session });
+    expect(await readFile(beforeRestore())).toEqual(second);
+    expect(await readdir(documents)).toEqual(['quorvi.db', 'quorvi.db.before-restore']);
+  });
+
+  it.each([
+    ['the copy cannot be written', 2, 'write'],
+    ['the copy cannot take its name', 4, 'replace'],
+    ['the restored snapshot cannot be written', 5, 'appendFile'],
+  ])('fails, and the database keeps its tasks, when %s', async (_name, step, failing) => {
+    const faulty = new FaultInjectingFileSystem(fileSystem);
+    const { repository: repo } = repository({}, faulty);
+    const [a, b] = makeTasks(2) as [TaskItem, TaskItem];
+    await repo.saveSnapshot({ tasks: [a], activeFocusSession: undefined });
+    const old = await readFile(path);
+    const steps = faulty.steps.length;
+    faulty.failAt(step, 'partial');
+
+    await expect(repo.restoreSnapshot({ tasks: [b], activeFocusSession: undefined })).rejects.toThrow();
+    expect(faulty.steps[steps + step - 1]).toBe(failing);
+    expect(await readFile(path)).toEqual(old);
+    expect(ids(await repository().repository.loadSnapshot())).toEqual([a.id]);
+  });
+});

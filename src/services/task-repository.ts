@@ -84,6 +84,25 @@ export function readTaskRecords(
   return { snapshot: { tasks, activeFocusSession }, unreadable };
 }
 
+/** Where a restore keeps the database file it replaced. */
+export function beforeRestorePathOf(databasePath: string): string {
+  return `${databasePath}.before-restore`;
+}
+
+/** The transaction's work that stores a snapshot: every task record replaced, the session put or removed. */
+function snapshotWriter(snapshot: TaskSnapshot): (transaction: RecordTransaction) => void {
+  const tasks = snapshot.tasks.map((task) => ({ id: task.id, json: asJson(task.toJson()) }));
+  const session = snapshot.activeFocusSession && asJson(snapshot.activeFocusSession.toJson());
+  return (transaction) => {
+    const { _taskStore: taskStore, _metaStore: metaStore } = TaskDatabaseStorage;
+    for (const key of transaction.keys(taskStore)) transaction.delete(taskStore, key);
+    // A later task with the same id replaces the earlier one.
+    for (const task of tasks) transaction.put(taskStore, task.id, task.json);
+    if (session === undefined) transaction.delete(metaStore, activeFocusSessionKey);
+    else transaction.put(metaStore, activeFocusSessionKey, session);
+  };
+}
+
 export class TaskDatabaseStorage {
   static readonly _taskStore = 'tasks';
   static readonly _metaStore = 'meta';
@@ -154,15 +173,23 @@ export class TaskDatabaseStorage {
   async saveSnapshot(snapshot: TaskSnapshot): Promise<void> {
     const database = await this._openDatabase();
     if (this._savesRefused) throw this._savesRefused;
-    const tasks = snapshot.tasks.map((task) => ({ id: task.id, json: asJson(task.toJson()) }));
-    const session = snapshot.activeFocusSession && asJson(snapshot.activeFocusSession.toJson());
-    await database.transaction((transaction) => {
-      const { _taskStore: taskStore, _metaStore: metaStore } = TaskDatabaseStorage;
-      for (const key of transaction.keys(taskStore)) transaction.delete(taskStore, key);
-      // A later task with the same id replaces the earlier one.
-      for (const task of tasks) transaction.put(taskStore, task.id, task.json);
-      if (session === undefined) transaction.delete(metaStore, activeFocusSessionKey);
-      else transaction.put(metaStore, activeFocusSessionKey, session);
+    const write = snapshotWriter(snapshot);
+    await database.transaction(write);
+  }
+
+  /**
+   * Replaces the stored snapshot with a restored one: in one transaction, the database file as it stands
+   * is copied to "<file>.before-restore" (replacing an earlier such copy), then the snapshot is written
+   * as a save would. Fails when the open, the copy or the write fails; after a failed copy nothing is
+   * written.
+   */
+  async restoreSnapshot(snapshot: TaskSnapshot): Promise<void> {
+    const database = await this._openDatabase();
+    if (this._savesRefused) throw this._savesRefused;
+    const write = snapshotWriter(snapshot);
+    await database.transaction(async (transaction) => {
+      await transaction.copyFileTo(beforeRestorePathOf(database.path));
+      write(transaction);
     });
   }
 
@@ -296,5 +323,12 @@ export class TaskRepository {
     } catch {
       // No room: the save under way is all there is.
     }
+  }
+
+  /** Puts a backup's snapshot in place of the stored one, keeping the replaced file beside it. Unlike a
+   * save it fails when it did not happen, so that the person is never told a restore worked that did not. */
+  async restoreSnapshot(snapshot: TaskSnapshot): Promise<void> {
+    await this._storage.initialize();
+    await this._storage.restoreSnapshot(snapshot);
   }
 }

@@ -4,6 +4,8 @@
 import type { FocusSession } from '../models/focus-session';
 import type { TaskItem, TaskStatus } from '../models/task-item';
 import type { TaskScheduleConflict } from '../services/task-schedule-conflict-service';
+import { AppUpdateFlow } from './app-update-flow';
+import { BackupFlow } from './backup-flow';
 import { FocusFlow, focusSyncPeriodMs } from './focus-flow';
 import { ForegroundReminders, reminderCheckPeriodMs } from './foreground-reminders';
 import type { ShellState } from './shell-state';
@@ -24,6 +26,14 @@ export {
 } from './focus-flow';
 export { postponeMs, reminderCheckPeriodMs } from './foreground-reminders';
 export { createdTaskMessage, createTaskRouteOffset, updatedTaskMessage } from './task-editor-flows';
+export { updateActionLabel, updateReadyMessage } from './app-update-flow';
+export {
+  backupWhileLoadingMessage,
+  exportFailedMessage,
+  invalidBackupMessage,
+  restoredMessage,
+  restoreFailedMessage,
+} from './backup-flow';
 
 export class AppShellController {
   private readonly _store: ShellStore;
@@ -34,6 +44,8 @@ export class AppShellController {
   private readonly _voice: VoiceFlow;
   private readonly _versionGate: VersionGate;
   private readonly _startUp: StartUp;
+  private readonly _backup: BackupFlow;
+  private readonly _appUpdate: AppUpdateFlow;
 
   constructor(dependencies: AppShellDependencies) {
     const store = new ShellStore(dependencies);
@@ -45,6 +57,8 @@ export class AppShellController {
     this._voice = new VoiceFlow(store, this._tasks, this._editor);
     this._versionGate = new VersionGate(store);
     this._startUp = new StartUp(store, this._focus, this._versionGate);
+    this._backup = new BackupFlow(store, this._focus);
+    this._appUpdate = new AppUpdateFlow(store);
   }
 
   // --- the snapshot (useSyncExternalStore) and the lifetime ---
@@ -68,9 +82,11 @@ export class AppShellController {
     store.every(reminderCheckPeriodMs, () => {
       void this._reminders._checkReminders();
     });
+    this._appUpdate.start();
   }
 
   dispose(): void {
+    this._appUpdate.stop();
     this._store.dispose();
   }
 
@@ -78,6 +94,7 @@ export class AppShellController {
    * withdrawn: the database, and the reminding, can then go to another window. */
   async handOver(): Promise<void> {
     const store = this._store;
+    this._appUpdate.stop();
     store.dispose();
     await store.flushSaves();
     await store.reminderScheduler.syncTaskReminders([]).catch(() => false);
@@ -153,6 +170,24 @@ export class AppShellController {
 
   _openSettings(): Promise<void> {
     return this._tasks._openSettings();
+  }
+
+  // --- backups and new versions of the app ---
+
+  _exportBackup(): Promise<void> {
+    return this._backup._exportBackup();
+  }
+
+  _restoreBackup(text: string): Promise<void> {
+    return this._backup._restoreBackup(text);
+  }
+
+  _offerAppUpdate(): void {
+    this._appUpdate._offerAppUpdate();
+  }
+
+  _applyAppUpdate(): Promise<void> {
+    return this._appUpdate._applyAppUpdate();
   }
 
   // --- speaking tasks ---

@@ -1,3 +1,5 @@
+import type { AppUpdatesPort } from '../platform/app-updates/types';
+import type { FileExportPort } from '../platform/file-export/types';
 import type { AppFeatureConfig } from '../services/app-config-repository';
 import type { VoiceTaskParseResult } from '../models/parsed-voice-task';
 import type { ReminderScheduler } from '../services/reminder-notification-service';
@@ -12,14 +14,23 @@ export interface ShellLoadedSnapshot extends TaskSnapshot {
   readonly unreadableTaskCount?: number;
 }
 
-/** Persistence as the shell uses it. Neither call fails: a failed load gives the empty snapshot and a failed
- * save is dropped. Saves are written in the order they were started. */
+/** Persistence as the shell uses it. Neither load nor save fails: a failed load gives the empty snapshot and
+ * a failed save is dropped. Saves are written in the order they were started. */
 export interface ShellTaskRepository {
   loadSnapshot(): Promise<ShellLoadedSnapshot>;
   saveSnapshot(snapshot: ShellTaskSnapshot): Promise<void>;
   /** Keeps, synchronously, the newest snapshot of a page that is going while its saves are unfinished. */
   keepUnfinishedSave?(snapshot: ShellTaskSnapshot): void;
+  /** Puts a backup's snapshot in place of the stored one, keeping the replaced file beside it; rejects when
+   * that did not happen. */
+  restoreSnapshot(snapshot: ShellTaskSnapshot): Promise<void>;
 }
+
+/** Where an exported backup goes: a download, or the phone's share sheet. */
+export type ShellFileExport = FileExportPort;
+
+/** A new version of the app waiting to be used (the browser build). */
+export type ShellAppUpdates = Pick<AppUpdatesPort, 'onUpdateReady' | 'applyUpdate'>;
 
 /** The system reminders, held through the service's own interface. */
 export type ShellReminderScheduler = ReminderScheduler;

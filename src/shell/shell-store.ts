@@ -3,7 +3,9 @@ import type { ClockPort, TimerHandle } from '../platform/clock/types';
 import { defaultAppFeatureConfig } from '../services/app-config-repository';
 import { normalizeDate } from '../utils/dates';
 import type {
+  ShellAppUpdates,
   ShellConfigRepository,
+  ShellFileExport,
   ShellReminderScheduler,
   ShellTaskRepository,
   ShellTaskSnapshot,
@@ -24,6 +26,10 @@ export interface AppShellDependencies {
   /** When the app leaves the foreground, waiting saves start at once. Without it saves only wait for a
    * frame. */
   readonly lifecycle?: AppLifecycle;
+  /** Where exported backups go; without it there is no export. */
+  readonly fileExport?: ShellFileExport;
+  /** New versions of the app; without it none is offered. */
+  readonly appUpdates?: ShellAppUpdates;
 }
 
 export const notificationSyncDelayMs = 350;
@@ -52,6 +58,8 @@ export class ShellStore {
   readonly ui: UiPort;
   readonly clock: ClockPort;
   readonly voice: ShellVoiceServices | undefined;
+  readonly fileExport: ShellFileExport | undefined;
+  readonly appUpdates: ShellAppUpdates | undefined;
 
   /** The newest snapshot that no save has taken yet. */
   private _pendingSave: ShellTaskSnapshot | undefined;
@@ -60,6 +68,8 @@ export class ShellStore {
   /** Ends the frame wait of the save loop early (set while it waits). */
   private _skipFrameWait: (() => void) | undefined;
   private _inBackground = false;
+  /** Set while the stored snapshot is replaced as a whole (a restore): no change may be made meanwhile. */
+  private _changesHeld = false;
   /** Set by `flushSaves` until the save loop has written everything: no more frame waits. */
   private _flushing = false;
   private _notificationSyncTimer: TimerHandle | undefined;
@@ -73,6 +83,8 @@ export class ShellStore {
     this.ui = dependencies.ui;
     this.clock = dependencies.clock;
     this.voice = dependencies.voice;
+    this.fileExport = dependencies.fileExport;
+    this.appUpdates = dependencies.appUpdates;
     this._state = {
       tasks: [],
       selectedDate: normalizeDate(this.clock.now()),
@@ -132,7 +144,19 @@ export class ShellStore {
   /** Until the initial load has given its snapshot nothing may change the task list or save: a save of
    * the empty list would delete every stored task. */
   get acceptsChanges(): boolean {
-    return !this._state.isLoading && !this.disposed;
+    return !this._state.isLoading && !this.disposed && !this._changesHeld;
+  }
+
+  /** Runs `work` once every save handed over so far is written, refusing changes until it has ended: for
+   * work that replaces the stored snapshot, which a change saved meanwhile would undo or be lost to. */
+  async withChangesHeld<T>(work: () => Promise<T>): Promise<T> {
+    this._changesHeld = true;
+    try {
+      await this.flushSaves();
+      return await work();
+    } finally {
+      this._changesHeld = false;
+    }
   }
 
   // --- saving ---

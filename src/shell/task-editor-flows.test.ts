@@ -149,9 +149,15 @@ describe('editing a task', () => {
 
 describe('reminder prompts after saving a task', () => {
   const prompts = [
-    [{ permissions: false }, '通知权限尚未开启，状态栏提醒可能无法显示', '去开启', 0],
-    [{ exactAlarms: false }, '还需要开启“闹钟和提醒”权限，后台通知才能准时触发', '去开启', 0],
-    [{ sync: false }, '系统通知排程失败，请检查通知和后台运行设置', '去设置', 1],
+    [{ permissions: false }, '通知权限尚未开启，状态栏提醒可能无法显示', '去开启', 0, 'openSettings'],
+    [
+      { exactAlarms: false },
+      '还需要开启“闹钟和提醒”权限，后台通知才能准时触发',
+      '去开启',
+      0,
+      'openExactAlarmSettings',
+    ],
+    [{ sync: false }, '系统通知排程失败，请检查通知和后台运行设置', '去设置', 1, 'openSettings'],
   ] as const;
 
   async function promptAfterCreate(answers: Partial<SchedulerAnswers>) {
@@ -164,13 +170,17 @@ describe('reminder prompts after saving a task', () => {
   }
 
   it.each(prompts)(
-    'with %o shows its message with an action that opens the settings',
-    async (answers, message, action, syncs) => {
+    'with %o shows its message with an action that opens the right settings',
+    async (answers, message, action, syncs, opened) => {
       const { prompt, reminders } = await promptAfterCreate(answers);
       expect(reminders.calls.syncs).toHaveLength(syncs);
       expect(prompt).toMatchObject({ message, actionLabel: action });
       prompt?.onAction?.();
-      expect(reminders.calls.openSettings).toBe(1);
+      const { openSettings, openExactAlarmSettings } = reminders.calls;
+      expect({ openSettings, openExactAlarmSettings }).toEqual({
+        openSettings: opened === 'openSettings' ? 1 : 0,
+        openExactAlarmSettings: opened === 'openExactAlarmSettings' ? 1 : 0,
+      });
     },
   );
 

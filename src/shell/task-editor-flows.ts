@@ -122,12 +122,15 @@ export class TaskEditorFlows {
     const scheduler = store.reminderScheduler;
     // Where the system's settings cannot be opened (a browser) the prompt comes without a button that would
     // do nothing.
-    const settingsAction = (actionLabel: string): Pick<SnackBarRequest, 'actionLabel' | 'onAction'> =>
+    const settingsAction = (
+      actionLabel: string,
+      open: () => Promise<unknown> = () => scheduler.openNotificationSettings(),
+    ): Pick<SnackBarRequest, 'actionLabel' | 'onAction'> =>
       scheduler.canOpenNotificationSettings
         ? {
             actionLabel,
             onAction: () => {
-              void scheduler.openNotificationSettings().catch(() => undefined);
+              void open().catch(() => undefined);
             },
           }
         : {};
@@ -145,7 +148,8 @@ export class TaskEditorFlows {
     if (!exactAllowed) {
       store.ui.showSnackBar({
         message: '还需要开启“闹钟和提醒”权限，后台通知才能准时触发',
-        ...settingsAction('去开启'),
+        // The permission lives on its own screen, not among the notification settings.
+        ...settingsAction('去开启', () => scheduler.openExactAlarmSettings()),
       });
       return;
     }

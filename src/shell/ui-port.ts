@@ -57,6 +57,12 @@ export interface ShellDialogs {
     readonly input: { readonly title: string; readonly message: string; readonly onAcknowledge: () => void };
     readonly result: never;
   };
+  /** Asks before a backup replaces the tasks; "恢复" closes it with `restore`, "取消" and a dismissal with
+   * nothing. */
+  readonly restoreBackup: {
+    readonly input: { readonly backupTaskCount: number; readonly currentTaskCount: number };
+    readonly result: 'restore';
+  };
 }
 export interface ShellSheets {
   readonly reminder: { readonly input: { readonly task: TaskItem }; readonly result: ReminderChoice };

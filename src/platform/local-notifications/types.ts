@@ -1,8 +1,19 @@
 // The device's local-notification facility, as the reminder service needs it: set-up, one channel,
-// two permissions, cancel everything, schedule one notification at an instant.
+// two permissions, cancel everything, schedule one notification at an instant, and what is pending.
 
 /** Which notification facility sits behind the port; permissions and the native channel depend on it. */
 export type NotificationPlatform = 'android' | 'ios' | 'web';
+
+/** The notification permission as it stands, without asking: not asked yet is `prompt`; `unavailable` where
+ * the facility cannot show notifications at all (a browser without the Notification API). */
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
+/** A notification the facility holds that has not fired yet. */
+export interface PendingNotification {
+  readonly id: number;
+  /** When it fires; undefined where the facility does not say. */
+  readonly at: Date | undefined;
+}
 
 export interface NotificationChannelSettings {
   readonly id: string;
@@ -45,6 +56,8 @@ export interface LocalNotificationsPort {
   createChannel(channel: NotificationChannelSettings): Promise<void>;
   /** Whether notifications may be shown; undefined when the facility cannot tell. */
   checkNotificationPermission(): Promise<boolean | undefined>;
+  /** The permission as it stands; never asks the user. */
+  notificationPermissionState(): Promise<NotificationPermissionState>;
   /** Asks the user; the answer of the request, undefined when there is none. */
   requestNotificationPermission(): Promise<boolean | undefined>;
   /** Whether exact alarms may be scheduled; undefined when the facility has no such setting. */
@@ -54,4 +67,6 @@ export interface LocalNotificationsPort {
   /** Cancels every pending notification of the app. */
   cancelAll(): Promise<void>;
   schedule(request: LocalNotificationRequest): Promise<void>;
+  /** The app's notifications that wait to fire. */
+  pendingNotifications(): Promise<readonly PendingNotification[]>;
 }

@@ -20,9 +20,10 @@ export interface NativeRemindersPort {
    * Rejects on any other failure of the call.
    */
   scheduleTaskReminders(items: readonly NativeReminderItem[]): Promise<boolean>;
-  /** Opens the system's notification settings for the app; nothing happens without a handler. */
-  openNotificationSettings(): Promise<void>;
   /** Whether `openNotificationSettings` can reach the system's settings at all: false in a browser, which has
    * no native side, so a prompt there offers no button that would do nothing. */
   readonly canOpenNotificationSettings: boolean;
+  /** Opens the system's notification settings for the app: true when the native side did; false when it
+   * has no handler (and nothing happened). Rejects on any other failure of the call. */
+  openNotificationSettings(): Promise<boolean>;
 }

@@ -10,7 +10,7 @@
 // Compaction follows a successful append; when it fails, the appended file stands and later commits
 // keep appending.
 import { splitPath, type FileSystem } from '../file-system/types';
-import { keepUnreadableCopy, temporaryPathOf } from './record-files';
+import { keepUnreadableCopy, replaceWithCopy, temporaryPathOf } from './record-files';
 import {
   deletionLine,
   headerLine,
@@ -144,7 +144,10 @@ export class RecordDatabase {
   }
 
   private async _run<T>(work: (transaction: RecordTransaction) => T | Promise<T>): Promise<T> {
-    const transaction = new PendingTransaction(this._stores, () => this._copyFileAside());
+    const transaction = new PendingTransaction(this._stores, {
+      copyAside: () => this._copyFileAside(),
+      copyTo: (path) => this._copyFileTo(path),
+    });
     try {
       const result = await work(transaction);
       await this._commit(transaction.changes);
@@ -157,6 +160,11 @@ export class RecordDatabase {
   private async _copyFileAside(): Promise<string> {
     const bytes = await this._fileSystem.readFile(this.path);
     return keepUnreadableCopy(this._fileSystem, this.path, bytes, this._now());
+  }
+
+  private async _copyFileTo(path: string): Promise<void> {
+    const bytes = await this._fileSystem.readFile(this.path);
+    await replaceWithCopy(this._fileSystem, path, bytes);
   }
 
   private async _commit(changes: ChangeSet): Promise<void> {

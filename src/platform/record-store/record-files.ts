@@ -21,6 +21,18 @@ export async function writeWhole(fileSystem: FileSystem, path: string, bytes: Ui
   }
 }
 
+/** Writes `bytes` to "~" + the name first, then moves that over `path`: a failure leaves an earlier file at
+ * `path` as it was. */
+export async function replaceWithCopy(
+  fileSystem: FileSystem,
+  path: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  const temporary = temporaryPathOf(path);
+  await writeWhole(fileSystem, temporary, bytes);
+  await fileSystem.replace(temporary, path);
+}
+
 /** Local time as 20250314-093005. */
 function stampOf(date: Date): string {
   return (

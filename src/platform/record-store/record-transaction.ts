@@ -26,6 +26,12 @@ export interface RecordTransaction {
    * replace them. No commit can come between the reads of this transaction and the copy.
    */
   copyFileAside(): Promise<string>;
+  /**
+   * Copies the database file as it stands (without this transaction's changes) to `path`, replacing a
+   * file there only once the copy is complete: for a caller about to replace every record, who keeps the
+   * old file at a name of its own. No commit can come between the reads of this transaction and the copy.
+   */
+  copyFileTo(path: string): Promise<void>;
 }
 
 export type Change = { readonly deleted: false; readonly value: JsonValue } | { readonly deleted: true };
@@ -67,12 +73,20 @@ export class PendingTransaction implements RecordTransaction {
 
   constructor(
     private readonly _stores: StoreMap,
-    private readonly _copyFileAside: () => Promise<string>,
+    private readonly _files: {
+      readonly copyAside: () => Promise<string>;
+      readonly copyTo: (path: string) => Promise<void>;
+    },
   ) {}
 
   copyFileAside(): Promise<string> {
     if (!this._open) return Promise.reject(new Error('The transaction has ended.'));
-    return this._copyFileAside();
+    return this._files.copyAside();
+  }
+
+  copyFileTo(path: string): Promise<void> {
+    if (!this._open) return Promise.reject(new Error('The transaction has ended.'));
+    return this._files.copyTo(path);
   }
 
   end(): void {

@@ -7,6 +7,8 @@ import { systemClock } from '../../platform/clock/system-clock';
 import type { ClockPort } from '../../platform/clock/types';
 import { AppShellController } from '../app-shell-controller';
 import type {
+  ShellAppUpdates,
+  ShellFileExport,
   ShellLoadedSnapshot,
   ShellReminderScheduler,
   ShellTaskRepository,
@@ -28,10 +30,13 @@ import type {
 
 export { makeTask } from '../../../tests/support/task-fixtures';
 
-/** A repository whose load waits until `resolveLoad`, recording every save. */
+/** A repository whose load waits until `resolveLoad`, recording every save and restore (a restore fails
+ * while `restoreFailure` is set). */
 export function fakeRepository(stored: Partial<ShellLoadedSnapshot> = {}) {
   const initial: ShellLoadedSnapshot = { tasks: [], activeFocusSession: undefined, ...stored };
   const saves: ShellTaskSnapshot[] = [];
+  const restores: ShellTaskSnapshot[] = [];
+  const failures: { restoreFailure: Error | undefined } = { restoreFailure: undefined };
   let resolveLoad: (snapshot?: ShellLoadedSnapshot) => void = () => undefined;
   const loaded = new Promise<ShellLoadedSnapshot>((resolve) => {
     resolveLoad = (snapshot) => {
@@ -44,10 +49,17 @@ export function fakeRepository(stored: Partial<ShellLoadedSnapshot> = {}) {
       saves.push(snapshot);
       return Promise.resolve();
     },
+    restoreSnapshot: (snapshot) => {
+      if (failures.restoreFailure) return Promise.reject(failures.restoreFailure);
+      restores.push(snapshot);
+      return Promise.resolve();
+    },
   };
   return {
     repository,
     saves,
+    restores,
+    failures,
     resolveLoad: (snapshot?: ShellLoadedSnapshot) => {
       resolveLoad(snapshot);
     },
@@ -74,6 +86,7 @@ export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
     initialize: 0,
     syncs: [] as (readonly TaskItem[])[],
     openSettings: 0,
+    openExactAlarmSettings: 0,
     permissionRequests: 0,
   };
   const scheduler: ShellReminderScheduler = {
@@ -96,6 +109,10 @@ export function fakeScheduler(answers: Partial<SchedulerAnswers> = {}) {
     },
     get canOpenNotificationSettings() {
       return settings.canOpenSettings;
+    },
+    openExactAlarmSettings: () => {
+      calls.openExactAlarmSettings += 1;
+      return Promise.resolve();
     },
   };
   return { scheduler, calls };
@@ -121,7 +138,8 @@ export function scriptedUi() {
   const script: PageScript[] = [];
   const focusPages: HeldOpen<FocusPageInput, FocusSessionResult>[] = [];
   const reminderSheets: HeldOpen<{ readonly task: TaskItem }, ReminderChoice>[] = [];
-  const dialogs: { dialog: keyof ShellDialogs; input: InputOf<ShellDialogs[keyof ShellDialogs]> }[] = [];
+  const dialogs: { dialog: 'versionBlocked'; input: InputOf<ShellDialogs['versionBlocked']> }[] = [];
+  const restoreDialogs: HeldOpen<InputOf<ShellDialogs['restoreBackup']>, 'restore'>[] = [];
   const closeAppRequests = { count: 0 };
   const voiceSheets: HeldOpen<InputOf<ShellSheets['voiceCapture']>, string>[] = [];
   /** Every progress dialog shown, and whether it is still open. */
@@ -157,7 +175,11 @@ export function scriptedUi() {
       return Promise.resolve(next?.(editorInput) as ResultOf<ShellPages[K]> | undefined);
     },
     showDialog: <K extends keyof ShellDialogs>(dialog: K, input: InputOf<ShellDialogs[K]>) => {
-      dialogs.push({ dialog, input });
+      if (dialog === 'restoreBackup') {
+        const held = holdOpen(restoreDialogs, input as InputOf<ShellDialogs['restoreBackup']>, 0);
+        return held as Promise<ResultOf<ShellDialogs[K]> | undefined>;
+      }
+      dialogs.push({ dialog: 'versionBlocked', input: input as InputOf<ShellDialogs['versionBlocked']> });
       // The version dialog never closes.
       return new Promise<ResultOf<ShellDialogs[K]> | undefined>(() => undefined);
     },
@@ -190,6 +212,7 @@ export function scriptedUi() {
     focusPages,
     reminderSheets,
     dialogs,
+    restoreDialogs,
     closeAppRequests,
     voiceSheets,
     progressDialogs,
@@ -222,6 +245,8 @@ export interface ShellOptions {
   answers?: Partial<SchedulerAnswers>;
   clock?: ClockPort;
   voice?: ShellVoiceServices;
+  fileExport?: ShellFileExport;
+  appUpdates?: ShellAppUpdates;
 }
 
 /** A started shell over the fakes above; its load waits until `repo.resolveLoad()`. Timers run on the system
@@ -245,6 +270,8 @@ export function startShell(options: ShellOptions = {}) {
     clock: options.clock ?? systemClock,
     lifecycle: lifecycle.lifecycle,
     ...(options.voice === undefined ? {} : { voice: options.voice }),
+    ...(options.fileExport === undefined ? {} : { fileExport: options.fileExport }),
+    ...(options.appUpdates === undefined ? {} : { appUpdates: options.appUpdates }),
   });
   shell.start();
   return { shell, repo, reminders, ui, lifecycle, configRequests };

@@ -2,15 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { reminderChannel } from '../../../services/reminder-notification-service';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 
-function fakePlugin(exact: 'granted' | 'denied' = 'granted') {
+type Display = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+function fakePlugin(exact: 'granted' | 'denied' = 'granted', display: Display = 'prompt') {
   return {
-    checkPermissions: vi.fn(() => Promise.resolve({ display: 'prompt' as const })),
+    checkPermissions: vi.fn(() => Promise.resolve({ display })),
     requestPermissions: vi.fn(() => Promise.resolve({ display: 'granted' as const })),
     checkExactNotificationSetting: vi.fn(() => Promise.resolve({ exact_alarm: exact })),
     changeExactNotificationSetting: vi.fn(() => Promise.resolve({ exact_alarm: 'granted' as const })),
     createChannel: vi.fn(() => Promise.resolve()),
     cancelAll: vi.fn(() => Promise.resolve()),
     schedule: vi.fn(() => Promise.resolve({ notifications: [] })),
+    getPending: vi.fn(() =>
+      Promise.resolve({
+        notifications: [
+          { id: 7, title: 't', body: 'b', schedule: { at: new Date('2026-03-01T09:50:00+08:00') } },
+          { id: 8, title: 't', body: 'b' },
+        ],
+      }),
+    ),
   };
 }
 
@@ -80,5 +90,26 @@ describe('CapacitorLocalNotifications', () => {
     expect(ios.createChannel).not.toHaveBeenCalled();
     expect(ios.checkExactNotificationSetting).not.toHaveBeenCalled();
     expect(ios.changeExactNotificationSetting).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    // Android asks for a rationale only after the person has refused once.
+    ['prompt-with-rationale', 'denied'],
+  ] as const)('reads the permission %s as %s without asking', async (display, state) => {
+    const plugin = fakePlugin('granted', display);
+    const port = new CapacitorLocalNotifications(plugin, 'android');
+    expect(await port.notificationPermissionState()).toBe(state);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it('lists the pending notifications with their fire times', async () => {
+    const port = new CapacitorLocalNotifications(fakePlugin(), 'android');
+    expect(await port.pendingNotifications()).toEqual([
+      { id: 7, at: new Date('2026-03-01T09:50:00+08:00') },
+      { id: 8, at: undefined },
+    ]);
   });
 });

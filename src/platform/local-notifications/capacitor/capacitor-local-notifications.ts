@@ -4,7 +4,9 @@ import type {
   LocalNotificationRequest,
   LocalNotificationsPort,
   NotificationChannelSettings,
+  NotificationPermissionState,
   NotificationPlatform,
+  PendingNotification,
 } from '../types';
 
 type Plugin = Pick<
@@ -16,6 +18,7 @@ type Plugin = Pick<
   | 'createChannel'
   | 'cancelAll'
   | 'schedule'
+  | 'getPending'
 >;
 
 /**
@@ -57,6 +60,13 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     return status.display === 'granted';
   }
 
+  async notificationPermissionState(): Promise<NotificationPermissionState> {
+    const { display } = await this._plugin.checkPermissions();
+    // Android's "prompt-with-rationale" follows a refusal: the person has said no once already.
+    if (display === 'prompt-with-rationale') return 'denied';
+    return display;
+  }
+
   async requestNotificationPermission(): Promise<boolean | undefined> {
     const status = await this._plugin.requestPermissions();
     return status.display === 'granted';
@@ -95,6 +105,14 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
           isExactNotification: request.exact,
         },
       ],
+    });
+  }
+
+  async pendingNotifications(): Promise<readonly PendingNotification[]> {
+    const { notifications } = await this._plugin.getPending();
+    return notifications.map((notification) => {
+      const at = notification.schedule?.at;
+      return { id: notification.id, at: at === undefined ? undefined : new Date(at) };
     });
   }
 }

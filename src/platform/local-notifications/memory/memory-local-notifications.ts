@@ -2,12 +2,16 @@ import type {
   LocalNotificationRequest,
   LocalNotificationsPort,
   NotificationChannelSettings,
+  NotificationPermissionState,
   NotificationPlatform,
+  PendingNotification,
 } from '../types';
 
 export interface MemoryLocalNotificationsOptions {
   platform?: NotificationPlatform;
   notificationsEnabled?: boolean | undefined;
+  /** Where the facility cannot show notifications at all (a browser without them). */
+  unavailable?: boolean;
   /** What a permission request turns `notificationsEnabled` into. */
   grantNotificationsOnRequest?: boolean;
   exactAlarmsAllowed?: boolean | undefined;
@@ -58,6 +62,14 @@ export class MemoryLocalNotifications implements LocalNotificationsPort {
     return Promise.resolve(this.notificationsEnabled);
   }
 
+  /** Granted or denied as `notificationsEnabled` says; not asked yet while it is undefined. */
+  notificationPermissionState(): Promise<NotificationPermissionState> {
+    this.calls.push('notificationPermissionState');
+    if (this._options.unavailable === true) return Promise.resolve('unavailable');
+    const enabled = this.notificationsEnabled;
+    return Promise.resolve(enabled === undefined ? 'prompt' : enabled ? 'granted' : 'denied');
+  }
+
   requestNotificationPermission(): Promise<boolean | undefined> {
     this.calls.push('requestNotificationPermission');
     if (this._options.grantNotificationsOnRequest !== undefined) {
@@ -96,5 +108,10 @@ export class MemoryLocalNotifications implements LocalNotificationsPort {
     if (existing >= 0) this.pending.splice(existing, 1);
     this.pending.push(request);
     return Promise.resolve();
+  }
+
+  pendingNotifications(): Promise<readonly PendingNotification[]> {
+    this.calls.push('pendingNotifications');
+    return Promise.resolve(this.pending.map(({ id, at }) => ({ id, at })));
   }
 }

@@ -80,10 +80,16 @@ describe('WebLocalNotifications', () => {
     await port.schedule(request(1, new Date(Date.now() + 2000), 'new'));
     await port.schedule(request(2, new Date(Date.now() + 30 * day)));
     expect(port.pendingCount).toBe(2);
+    expect(await port.pendingNotifications()).toEqual([
+      { id: 1, at: new Date(Date.now() + 2000) },
+      { id: 2, at: new Date(Date.now() + 30 * day) },
+    ]);
     vi.advanceTimersByTime(2000);
     expect(shown.map((s) => s.body)).toEqual(['new']);
+    expect((await port.pendingNotifications()).map(({ id }) => id)).toEqual([2]);
 
     await port.cancelAll();
+    expect(await port.pendingNotifications()).toEqual([]);
     vi.advanceTimersByTime(31 * day);
     expect(shown).toHaveLength(1);
   });
@@ -119,7 +125,17 @@ describe('WebLocalNotifications', () => {
     expect(await port.requestNotificationPermission()).toBe(true);
     expect(await port.checkExactAlarmPermission()).toBeUndefined();
 
+    for (const [permission, state] of [
+      ['default', 'prompt'],
+      ['granted', 'granted'],
+      ['denied', 'denied'],
+    ] as const) {
+      api.permission = permission;
+      expect(await port.notificationPermissionState()).toBe(state);
+    }
+
     const none = new WebLocalNotifications({ api: undefined });
+    expect(await none.notificationPermissionState()).toBe('unavailable');
     expect(await none.checkNotificationPermission()).toBe(false);
     expect(await none.requestNotificationPermission()).toBe(false);
     await expect(none.schedule(request(1, new Date()))).rejects.toThrow();

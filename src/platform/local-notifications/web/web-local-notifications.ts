@@ -2,7 +2,9 @@ import type {
   LocalNotificationRequest,
   LocalNotificationsPort,
   NotificationChannelSettings,
+  NotificationPermissionState,
   NotificationPlatform,
+  PendingNotification,
 } from '../types';
 
 /** The longest delay a browser timer holds; a longer one fires at once. */
@@ -49,6 +51,8 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   private readonly _now: () => number;
   private readonly _focusPage: () => void;
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** When each waiting notification fires. */
+  private readonly _fireTimes = new Map<number, number>();
 
   constructor(options: WebLocalNotificationsOptions = {}) {
     this._api = 'api' in options ? options.api : browserNotificationApi();
@@ -77,6 +81,12 @@ export class WebLocalNotifications implements LocalNotificationsPort {
     return Promise.resolve(this._api?.permission === 'granted');
   }
 
+  notificationPermissionState(): Promise<NotificationPermissionState> {
+    if (this._api === undefined) return Promise.resolve('unavailable');
+    const permission = this._api.permission;
+    return Promise.resolve(permission === 'default' ? 'prompt' : permission);
+  }
+
   async requestNotificationPermission(): Promise<boolean | undefined> {
     if (this._api === undefined) return false;
     return (await this._api.requestPermission()) === 'granted';
@@ -93,6 +103,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   cancelAll(): Promise<void> {
     for (const timer of this._timers.values()) clearTimeout(timer);
     this._timers.clear();
+    this._fireTimes.clear();
     return Promise.resolve();
   }
 
@@ -101,14 +112,21 @@ export class WebLocalNotifications implements LocalNotificationsPort {
       return Promise.reject(new Error('This browser cannot show notifications.'));
     }
     this._cancel(request.id);
+    this._fireTimes.set(request.id, request.at.getTime());
     this._arm(request, request.at.getTime());
     return Promise.resolve();
+  }
+
+  pendingNotifications(): Promise<readonly PendingNotification[]> {
+    const pending = [...this._fireTimes].map(([id, at]) => ({ id, at: new Date(at) }));
+    return Promise.resolve(pending);
   }
 
   private _cancel(id: number): void {
     const timer = this._timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this._timers.delete(id);
+    this._fireTimes.delete(id);
   }
 
   private _arm(request: LocalNotificationRequest, fireAt: number): void {
@@ -126,6 +144,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
       request.id,
       setTimeout(() => {
         this._timers.delete(request.id);
+        this._fireTimes.delete(request.id);
         this._show(request);
       }, delay),
     );

@@ -44,6 +44,7 @@ describe('CapacitorNativeReminders', () => {
     await expect(port.scheduleTaskReminders([item])).rejects.toThrow('bridge broke');
     plugin.openNotificationSettings.mockRejectedValueOnce(new Error('no activity'));
     await expect(port.openNotificationSettings()).rejects.toThrow('no activity');
+    await expect(port.openNotificationSettings()).resolves.toBe(true);
   });
 
   it('answers false without calling where the platform is not Android', async () => {
@@ -67,6 +68,6 @@ describe('CapacitorNativeReminders', () => {
   it('treats the real plugin, which no native side implements here, as having no handler', async () => {
     const port = new CapacitorNativeReminders(undefined, 'android');
     expect(await port.scheduleTaskReminders([item])).toBe(false);
-    await expect(port.openNotificationSettings()).resolves.toBeUndefined();
+    await expect(port.openNotificationSettings()).resolves.toBe(false);
   });
 });

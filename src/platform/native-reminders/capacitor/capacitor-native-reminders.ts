@@ -56,11 +56,13 @@ export class CapacitorNativeReminders implements NativeRemindersPort {
     }
   }
 
-  async openNotificationSettings(): Promise<void> {
+  async openNotificationSettings(): Promise<boolean> {
     try {
       await this._plugin().openNotificationSettings();
+      return true;
     } catch (error) {
-      if (!isNoHandler(error)) throw error;
+      if (isNoHandler(error)) return false;
+      throw error;
     }
   }
 }

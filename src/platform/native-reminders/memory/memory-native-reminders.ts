@@ -20,9 +20,10 @@ export class MemoryNativeReminders implements NativeRemindersPort {
     return Promise.resolve(this.answer === true);
   }
 
-  openNotificationSettings(): Promise<void> {
+  openNotificationSettings(): Promise<boolean> {
     if (this.settingsAnswer instanceof Error) return Promise.reject(this.settingsAnswer);
-    if (this.settingsAnswer === 'ok') this.settingsOpened += 1;
-    return Promise.resolve();
+    if (this.settingsAnswer === 'no-handler') return Promise.resolve(false);
+    this.settingsOpened += 1;
+    return Promise.resolve(true);
   }
 }

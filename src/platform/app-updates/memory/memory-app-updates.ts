@@ -1,0 +1,33 @@
+import type { AppUpdatesPort } from '../types';
+
+/** A new version announced by the test; counts how often it was asked to move to it. */
+export class MemoryAppUpdates implements AppUpdatesPort {
+  registered = 0;
+  applied = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  register(): void {
+    this.registered += 1;
+  }
+
+  onUpdateReady(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  applyUpdate(): Promise<void> {
+    this.applied += 1;
+    return Promise.resolve();
+  }
+
+  /** A new version has been fetched and waits. */
+  announce(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,46 @@
+import type { ShellStore } from './shell-store';
+
+export const updateReadyMessage = '有新版本';
+export const updateActionLabel = '更新';
+
+/** A new version of the app is offered, never forced: the page reloads into it only on "更新", and only after
+ * every change shown is written. */
+export class AppUpdateFlow {
+  private _stopListening: (() => void) | undefined;
+
+  constructor(private readonly _store: ShellStore) {}
+
+  start(): void {
+    this._stopListening ??= this._store.appUpdates?.onUpdateReady(() => {
+      this._offerAppUpdate();
+    });
+  }
+
+  stop(): void {
+    this._stopListening?.();
+    this._stopListening = undefined;
+  }
+
+  _offerAppUpdate(): void {
+    const store = this._store;
+    if (store.isGone()) return;
+    store.ui.showSnackBar({
+      message: updateReadyMessage,
+      actionLabel: updateActionLabel,
+      onAction: () => {
+        void this._applyAppUpdate();
+      },
+    });
+  }
+
+  /** Stops the shell (no change may come after the last save), writes what waits, then reloads. */
+  async _applyAppUpdate(): Promise<void> {
+    const store = this._store;
+    const updates = store.appUpdates;
+    if (updates === undefined || store.isGone()) return;
+    this.stop();
+    store.dispose();
+    await store.flushSaves();
+    await updates.applyUpdate();
+  }
+}
