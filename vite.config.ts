@@ -57,6 +57,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
     reporters: ['default', './scripts/vitest-count-reporter.ts'],
+    // Some tests start processes or write megabytes; a busy machine must not turn them into failures.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,
