@@ -1,11 +1,13 @@
 // The browser file system adapters, exercised through the record store in real Chromium. The adapters
 // are bundled from source for this test only and added to the page of the built app.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import type { StorageReport } from '../support/browser-storage-entry';
 import { fileSystemContract } from '../support/file-system-contract';
 
 let bundle = '';
+/** The file worker, built beside the bundle; the page starts it from a blob, having no server copy of it. */
+let workerSource = '';
 
 test.beforeAll(async () => {
   const result = await build({
@@ -20,20 +22,31 @@ test.beforeAll(async () => {
   const outputs = Array.isArray(result) ? result : [result];
   for (const output of outputs) {
     if ('output' in output) {
-      for (const file of output.output) if (file.type === 'chunk') bundle += file.code;
+      for (const file of output.output) {
+        if (file.type === 'chunk') bundle += file.code;
+        else if (file.fileName.includes('opfs-file.worker')) workerSource = String(file.source);
+      }
     }
   }
   expect(bundle).not.toBe('');
+  expect(workerSource).not.toBe('');
 });
+
+async function loadBundle(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.addScriptTag({ content: bundle });
+  await page.evaluate((source) => {
+    globalThis.quorviStorageCheck?.useWorkerSource(source);
+  }, workerSource);
+}
 
 const header = '{"version":1,"lineFormat":1}\n';
 
-for (const adapter of ['opfs', 'capacitor'] as const) {
+for (const adapter of ['opfs', 'opfsWorker', 'capacitor'] as const) {
   test(`the ${adapter} adapter keeps the database file exact through appends, rewrites and recovery`, async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.addScriptTag({ content: bundle });
+    await loadBundle(page);
     const report: StorageReport = await page.evaluate((name) => {
       const check = globalThis.quorviStorageCheck;
       if (!check) throw new Error('the bundle did not load');
@@ -58,8 +71,7 @@ for (const adapter of ['opfs', 'capacitor'] as const) {
   });
 
   test(`the ${adapter} adapter keeps the file system contract`, async ({ page }) => {
-    await page.goto('/');
-    await page.addScriptTag({ content: bundle });
+    await loadBundle(page);
     const results = await page.evaluate((name) => {
       const check = globalThis.quorviStorageCheck;
       if (!check) throw new Error('the bundle did not load');
@@ -71,8 +83,7 @@ for (const adapter of ['opfs', 'capacitor'] as const) {
 }
 
 test('asking for persistent storage answers without failing', async ({ page }) => {
-  await page.goto('/');
-  await page.addScriptTag({ content: bundle });
+  await loadBundle(page);
   const granted = await page.evaluate(() => globalThis.quorviStorageCheck?.persist());
   expect(typeof granted).toBe('boolean');
 });
@@ -80,8 +91,7 @@ test('asking for persistent storage answers without failing', async ({ page }) =
 test('the Capacitor preferences adapter reads a stored text and removes keys, missing ones included', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.addScriptTag({ content: bundle });
+  await loadBundle(page);
   const read = await page.evaluate(() => globalThis.quorviStorageCheck?.preferences());
   expect(read).toEqual(['[{"id":"1"}]', undefined, undefined]);
 });

@@ -7,6 +7,7 @@ import {
   createOpfsFileSystem,
   requestPersistentStorage,
 } from '../../src/platform/file-system/web/opfs-file-system';
+import { createOpfsWorkerFileSystem } from '../../src/platform/file-system/web/opfs-worker-file-system';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
 import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
 import type { JsonValue } from '../../src/platform/record-store/record-lines';
@@ -86,11 +87,31 @@ async function preferences(): Promise<unknown[]> {
   return [stored, missing, await adapter.get('quorvi.tasks.v1')];
 }
 
+let workerUrl: string | undefined;
+
+/** The worker adapter with no fallback: a browser without sync access handles fails these checks. */
+const opfsWorker = () =>
+  createOpfsWorkerFileSystem({
+    startWorker: () => {
+      if (workerUrl === undefined) throw new Error('No worker source was given.');
+      return new Worker(workerUrl, { type: 'module' });
+    },
+    fallback: () => {
+      throw new Error('The file worker cannot write in place here.');
+    },
+  });
+
 const check = {
+  /** The file worker's bundled code, which this bundle cannot name by an address. */
+  useWorkerSource(source: string) {
+    workerUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  },
   preferences,
   opfs: () => exercise(createOpfsFileSystem()),
+  opfsWorker: () => exercise(opfsWorker()),
   capacitor: () => exercise(createCapacitorFileSystem()),
   opfsContract: () => contract(createOpfsFileSystem()),
+  opfsWorkerContract: () => contract(opfsWorker()),
   capacitorContract: () => contract(createCapacitorFileSystem()),
   persist: requestPersistentStorage,
 };
