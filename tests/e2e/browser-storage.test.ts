@@ -82,6 +82,68 @@ for (const adapter of ['opfs', 'opfsWorker', 'capacitor'] as const) {
   });
 }
 
+test('the worker adapter leaves the database file byte for byte as the writable-stream adapter does', async ({
+  page,
+}) => {
+  await loadBundle(page);
+  const [present, worker] = await page.evaluate(async () => {
+    const check = globalThis.quorviStorageCheck;
+    if (!check) throw new Error('the bundle did not load');
+    return [await check.savedFiles('opfs'), await check.savedFiles('opfsWorker')];
+  });
+  expect(present).toHaveLength(9);
+  expect(Buffer.from(present[0] ?? '', 'base64').toString()).toBe(header);
+  expect(worker).toEqual(present);
+});
+
+test('the worker adapter keeps a committed save whichever file step of the next one fails', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await loadBundle(page);
+  const problems = await page.evaluate(() => globalThis.quorviStorageCheck?.faults());
+  expect(problems).toEqual([]);
+});
+
+for (const adapter of ['opfs', 'opfsWorker'] as const) {
+  test(`the ${adapter} adapter keeps the last acknowledged save, whole, when the page crashes mid-save`, async ({
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    let acknowledged = 0;
+    await context.exposeBinding('quorviAcknowledge', (_source, generation: number) => {
+      acknowledged = Math.max(acknowledged, generation);
+    });
+    for (let crash = 0; crash < 6; crash++) {
+      const victim = await context.newPage();
+      await loadBundle(victim);
+      const before = acknowledged;
+      void victim
+        .evaluate((name) => globalThis.quorviStorageCheck?.saveUntilCrashed(name), adapter)
+        .catch(() => undefined);
+      await expect.poll(() => acknowledged, { timeout: 20_000 }).toBeGreaterThan(before + (crash % 3));
+      // Somewhere inside a later save: a small one appends, a large one writes a new file.
+      await victim.waitForTimeout(Math.floor(Math.random() * 60));
+      // The renderer goes down with the page's worker in it; the call itself never answers.
+      const crashed = victim.waitForEvent('crash');
+      const session = await context.newCDPSession(victim);
+      void session.send('Page.crash').catch(() => undefined);
+      await crashed;
+      await victim.close();
+
+      const reader = await context.newPage();
+      await loadBundle(reader);
+      const stored = await reader.evaluate(
+        (name) => globalThis.quorviStorageCheck?.storedGeneration(name),
+        adapter,
+      );
+      expect(stored?.problem).toBeUndefined();
+      expect(stored?.generation ?? 0).toBeGreaterThanOrEqual(acknowledged);
+      await reader.close();
+    }
+  });
+}
+
 test('asking for persistent storage answers without failing', async ({ page }) => {
   await loadBundle(page);
   const granted = await page.evaluate(() => globalThis.quorviStorageCheck?.persist());

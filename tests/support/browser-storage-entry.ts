@@ -11,6 +11,12 @@ import { createOpfsWorkerFileSystem } from '../../src/platform/file-system/web/o
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
 import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
 import type { JsonValue } from '../../src/platform/record-store/record-lines';
+import {
+  faultCases,
+  filesAfterSaves,
+  saveUntilStopped,
+  storedGeneration,
+} from './browser-storage-durability';
 import { runFileSystemContract, type FileSystemContractResult } from './file-system-contract';
 
 export interface StorageReport {
@@ -101,6 +107,10 @@ const opfsWorker = () =>
     },
   });
 
+export type OpfsAdapter = 'opfs' | 'opfsWorker';
+
+const opfsAdapter = (name: OpfsAdapter) => (name === 'opfs' ? createOpfsFileSystem() : opfsWorker());
+
 const check = {
   /** The file worker's bundled code, which this bundle cannot name by an address. */
   useWorkerSource(source: string) {
@@ -114,9 +124,19 @@ const check = {
   opfsWorkerContract: () => contract(opfsWorker()),
   capacitorContract: () => contract(createCapacitorFileSystem()),
   persist: requestPersistentStorage,
+  savedFiles: (name: OpfsAdapter) => filesAfterSaves(opfsAdapter(name), `same-saves-${name}`),
+  faults: () => faultCases(opfsWorker(), 'faults'),
+  /** Saves until the page is crashed, telling the journey of each save that resolved. */
+  saveUntilCrashed: (name: OpfsAdapter) =>
+    saveUntilStopped(opfsAdapter(name), `crash-${name}`, (generation) => {
+      globalThis.quorviAcknowledge?.(generation);
+    }),
+  storedGeneration: (name: OpfsAdapter) => storedGeneration(opfsAdapter(name), `crash-${name}`),
 };
 
 declare global {
   var quorviStorageCheck: typeof check | undefined;
+  /** The journey's binding that hears of each acknowledged save. */
+  var quorviAcknowledge: ((generation: number) => void) | undefined;
 }
 globalThis.quorviStorageCheck = check;

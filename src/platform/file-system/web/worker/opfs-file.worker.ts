@@ -239,16 +239,48 @@ async function answer(request: FileRequest): Promise<void> {
   scope.postMessage(reply, transfer);
 }
 
+/** A sync access handle of either kind, as far as the probe uses it. */
+interface EitherKindOfHandle {
+  getSize(): unknown;
+  close(): unknown;
+}
+
+/**
+ * Whether handles here are the synchronous kind. Earlier browsers (Chromium before 108, Safari before
+ * 16.4) gave handles whose size, cut, flush and close answer with promises: used as numbers, those would
+ * write at offset 0 over the file. So a handle of a probe file is asked for its size once.
+ */
+async function writesInPlace(directory: FileSystemDirectoryHandle): Promise<boolean> {
+  if (
+    typeof FileSystemFileHandle !== 'function' ||
+    !('createSyncAccessHandle' in FileSystemFileHandle.prototype)
+  ) {
+    return false;
+  }
+  // A name of its own, so that two windows starting at once do not contend for one probe.
+  const probeName = `.sync-access-probe-${Math.random().toString(36).slice(2)}`;
+  try {
+    const probe = await directory.getFileHandle(probeName, { create: true });
+    const handle: EitherKindOfHandle = await probe.createSyncAccessHandle();
+    const size = handle.getSize();
+    // The earlier kind's close answers with a promise, which must settle before the probe can go.
+    const closed = handle.close();
+    if (closed instanceof Promise) await closed;
+    await directory.removeEntry(probeName);
+    return typeof size === 'number';
+  } catch {
+    return false;
+  }
+}
+
 scope.onmessage = (event: MessageEvent<unknown>) => {
   if (root === undefined) {
-    root = (event.data as WorkerStart).root;
-    const ready: WorkerReady = {
-      ready: true,
-      syncAccessHandles:
-        typeof FileSystemFileHandle === 'function' &&
-        'createSyncAccessHandle' in FileSystemFileHandle.prototype,
-    };
-    scope.postMessage(ready);
+    const start = event.data as WorkerStart;
+    root = start.root;
+    void writesInPlace(start.root).then((syncAccessHandles) => {
+      const ready: WorkerReady = { ready: true, syncAccessHandles };
+      scope.postMessage(ready);
+    });
     return;
   }
   const request = event.data as FileRequest;
