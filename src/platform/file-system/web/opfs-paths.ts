@@ -36,13 +36,3 @@ export async function fileAt(
   const directory = await directoryAt(root, parts, false);
   return { directory, file: await directory.getFileHandle(name, { create }), name };
 }
-
-/** The directory that would hold the path, and the file's name in it. */
-export async function placeOf(
-  root: FileSystemDirectoryHandle,
-  path: string,
-): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
-  const parts = partsOf(path);
-  const name = parts.pop() ?? '';
-  return { directory: await directoryAt(root, parts, false), name };
-}

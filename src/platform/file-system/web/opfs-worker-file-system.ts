@@ -34,6 +34,7 @@ interface Pending {
 /** A started worker that answers requests; once it fails, every open request fails with it. */
 class WorkerChannel {
   private _lastId = 0;
+  private _lastWriter = 0;
   private readonly _pending = new Map<number, Pending>();
   private _failure: Error | undefined;
 
@@ -71,6 +72,50 @@ class WorkerChannel {
       this._pending.set(id, { resolve, reject });
       this._worker.postMessage(request, transfer);
     });
+  }
+
+  /**
+   * A writer whose start and writes are sent without waiting for their answers (the worker takes them in
+   * order): one wait, at the close, instead of one per step. A write waits only for the one before it, so
+   * that no more than one piece is on its way at a time. The first failure of any step is the close's.
+   */
+  writer(path: string): FileWriter {
+    this._lastWriter += 1;
+    const writer = this._lastWriter;
+    let failure: { error: unknown } | undefined;
+    const noted = (step: Promise<unknown>) =>
+      step.then(
+        () => undefined,
+        (error: unknown) => {
+          failure ??= { error };
+        },
+      );
+    let previous = noted(this.call('openWriter', { path, writer }));
+    let done = false;
+    return {
+      write: async (data: Uint8Array) => {
+        if (done) throw new Error('The writer has ended.');
+        await previous;
+        if (failure) throw failure.error;
+        const own = ownCopy(data);
+        previous = noted(this.call('write', { writer, data: own.data }, own.transfer));
+      },
+      close: async () => {
+        done = true;
+        const closed = this.call('closeWriter', { writer });
+        await previous;
+        if (failure) {
+          await closed.catch(() => undefined);
+          throw failure.error;
+        }
+        await closed;
+      },
+      abort: async () => {
+        if (done) return;
+        done = true;
+        await this.call('abortWriter', { writer }).catch(() => undefined);
+      },
+    };
   }
 
   private _fail(failure: Error): void {
@@ -182,25 +227,7 @@ export function createOpfsWorkerFileSystem(options: OpfsWorkerFileSystemOptions)
       ),
     createWriter: (path: string): Promise<FileWriter> =>
       either(
-        async (channel) => {
-          const writer = await channel.call('openWriter', { path });
-          let done = false;
-          return {
-            write: (data: Uint8Array) => {
-              const own = ownCopy(data);
-              return channel.call('write', { writer, data: own.data }, own.transfer);
-            },
-            async close() {
-              done = true;
-              await channel.call('closeWriter', { writer });
-            },
-            async abort() {
-              if (done) return;
-              done = true;
-              await channel.call('abortWriter', { writer }).catch(() => undefined);
-            },
-          } satisfies FileWriter;
-        },
+        (channel) => Promise.resolve(channel.writer(path)),
         (fallback) => fallback.createWriter(path),
       ),
     replace: (from: string, to: string) =>

@@ -9,8 +9,8 @@ export interface FileOperations {
   readFile: { args: { path: string }; result: Uint8Array };
   appendFile: { args: { path: string; data: Uint8Array }; result: undefined };
   truncate: { args: { path: string; length: number }; result: undefined };
-  /** Starts a new file (emptied at once) and gives the number that its writes name. */
-  openWriter: { args: { path: string }; result: number };
+  /** Starts a new file (emptied at once) whose writes name it by the number the page chose. */
+  openWriter: { args: { path: string; writer: number }; result: undefined };
   write: { args: { writer: number; data: Uint8Array }; result: undefined };
   closeWriter: { args: { writer: number }; result: undefined };
   abortWriter: { args: { writer: number }; result: undefined };

@@ -1,9 +1,11 @@
 // The file worker behind the page's private-file-system adapter. A sync access handle, which only a
 // dedicated worker may open, writes in place: an append adds its bytes at the end instead of copying the
 // whole file into a new one as a writable stream does. Requests run one at a time, in the order they came.
-// A handle is held only while a request (or a writer, from its start to its close) needs it, so that the
-// file is free between requests, and free for the next page after a reload.
-import { directoryAt, fileAt, partsOf, placeOf } from '../opfs-paths';
+// A file's handle stays open from one request to the next while requests keep coming (opening one costs
+// more than an append), and all are closed once the worker has been idle for a moment, so that the file
+// is free between bursts; a handle is closed at once before its file is moved or deleted. Closing the
+// page ends the worker, which frees its handles for the next page.
+import { partsOf } from '../opfs-paths';
 import {
   carriedError,
   type FileOperations,
@@ -19,16 +21,21 @@ interface MovableFileHandle extends FileSystemFileHandle {
 }
 
 interface OpenWriter {
-  readonly path: string;
-  readonly handle: FileSystemSyncAccessHandle;
+  /** The file's key in `handles`. */
+  readonly file: string;
   at: number;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let root: FileSystemDirectoryHandle | undefined;
 let queue: Promise<void> = Promise.resolve();
+/** Open handles by file ("documents/quorvi.db"); a writer's stays until the writer ends. */
+const handles = new Map<string, FileSystemSyncAccessHandle>();
 const writers = new Map<number, OpenWriter>();
-let lastWriter = 0;
+/** Directories found before, by path: the port never removes one. */
+const directories = new Map<string, FileSystemDirectoryHandle>();
+const idleCloseMs = 500;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Waits between attempts while another context holds the file: after a reload the previous page's worker
@@ -52,46 +59,58 @@ async function whileLocked<T>(attempt: () => Promise<T>): Promise<T> {
   throw new Error('unreachable');
 }
 
-function rootDirectory(): FileSystemDirectoryHandle {
+async function directoryOf(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   if (root === undefined) throw new Error('The file worker has not been started.');
-  return root;
-}
-
-const sameFile = (a: string, b: string) => partsOf(a).join('/') === partsOf(b).join('/');
-
-function writerOn(path: string): OpenWriter | undefined {
-  for (const writer of writers.values()) if (sameFile(writer.path, path)) return writer;
-  return undefined;
-}
-
-/** Closes the handles of the writers of this file, whose later writes then fail: the file is moving away. */
-function endWritersOn(path: string): void {
-  for (const [id, writer] of writers) {
-    if (!sameFile(writer.path, path)) continue;
-    writers.delete(id);
-    writer.handle.close();
+  let directory = root;
+  for (let depth = 1; depth <= parts.length; depth++) {
+    const key = parts.slice(0, depth).join('/');
+    const known = directories.get(key);
+    if (known) {
+      directory = known;
+      continue;
+    }
+    directory = await directory.getDirectoryHandle(parts[depth - 1] ?? '', { create });
+    directories.set(key, directory);
   }
+  return directory;
 }
 
-async function openHandle(path: string, create: boolean): Promise<FileSystemSyncAccessHandle> {
-  const { file } = await fileAt(rootDirectory(), path, create);
-  return whileLocked(() => file.createSyncAccessHandle());
+interface Place {
+  /** The file's key in `handles`. */
+  readonly key: string;
+  readonly directory: FileSystemDirectoryHandle;
+  readonly name: string;
 }
 
-/** Runs `work` on a handle of the file: an open writer's, or one opened for it and closed after it. */
-async function withHandle<T>(
-  path: string,
-  create: boolean,
-  work: (handle: FileSystemSyncAccessHandle) => T,
-): Promise<T> {
-  const writer = writerOn(path);
-  if (writer) return work(writer.handle);
-  const handle = await openHandle(path, create);
-  try {
-    return work(handle);
-  } finally {
-    handle.close();
-  }
+async function placeOf(path: string): Promise<Place> {
+  const parts = partsOf(path);
+  const name = parts.pop();
+  if (name === undefined) throw new Error(`Not a file path: ${path}`);
+  return { key: [...parts, name].join('/'), directory: await directoryOf(parts, false), name };
+}
+
+/** The file's open handle, opened now when it has none (and the file made when `create` is set). */
+async function handleOf(path: string, create: boolean): Promise<FileSystemSyncAccessHandle> {
+  const { key, directory, name } = await placeOf(path);
+  const open = handles.get(key);
+  if (open) return open;
+  const file = await directory.getFileHandle(name, { create });
+  const handle = await whileLocked(() => file.createSyncAccessHandle());
+  handles.set(key, handle);
+  return handle;
+}
+
+/** Closes the file's handle (ending any writer of it, whose later writes then fail). */
+function release(key: string): void {
+  for (const [id, writer] of writers) if (writer.file === key) writers.delete(id);
+  handles.get(key)?.close();
+  handles.delete(key);
+}
+
+function closeIdleHandles(): void {
+  idleTimer = undefined;
+  const writing = new Set([...writers.values()].map(({ file }) => file));
+  for (const key of [...handles.keys()]) if (!writing.has(key)) release(key);
 }
 
 function writeAll(handle: FileSystemSyncAccessHandle, data: Uint8Array, at: number): void {
@@ -114,31 +133,33 @@ function readAll(handle: FileSystemSyncAccessHandle): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function writerOf(id: number): OpenWriter {
+/** The writer and its handle; fails once the writer has ended. */
+function writerOf(id: number): { writer: OpenWriter; handle: FileSystemSyncAccessHandle } {
   const writer = writers.get(id);
-  if (writer === undefined) throw new Error('The writer has ended.');
-  return writer;
+  const handle = writer && handles.get(writer.file);
+  if (!writer || !handle) throw new Error('The writer has ended.');
+  return { writer, handle };
 }
 
 async function replace(from: string, to: string): Promise<void> {
-  endWritersOn(from);
-  endWritersOn(to);
-  const source = await fileAt(rootDirectory(), from);
-  const target = await placeOf(rootDirectory(), to);
-  const movable = source.file as MovableFileHandle;
-  const move = movable.move?.bind(movable);
+  const source = await placeOf(from);
+  const target = await placeOf(to);
+  release(source.key);
+  release(target.key);
+  const file = (await source.directory.getFileHandle(source.name)) as MovableFileHandle;
+  const move = file.move?.bind(file);
   if (move) {
     // Moving onto an existing name replaces that file.
     await whileLocked(() => move(target.directory, target.name));
     return;
   }
   // Without move: the content written over the target in place and flushed, then the source dropped.
-  const content = await withHandle(from, false, readAll);
-  await withHandle(to, true, (handle) => {
-    handle.truncate(0);
-    writeAll(handle, content, 0);
-    handle.flush();
-  });
+  const content = readAll(await handleOf(from, false));
+  const handle = await handleOf(to, true);
+  handle.truncate(0);
+  writeAll(handle, content, 0);
+  handle.flush();
+  release(source.key);
   await whileLocked(() => source.directory.removeEntry(source.name));
 }
 
@@ -148,64 +169,61 @@ const operations: {
   [K in keyof FileOperations]: (request: Extract<FileRequest, { operation: K }>) => Result<K>;
 } = {
   async createDirectory({ path }) {
-    await directoryAt(rootDirectory(), partsOf(path), true);
+    await directoryOf(partsOf(path), true);
     return undefined;
   },
   async exists({ path }) {
     try {
-      await fileAt(rootDirectory(), path);
+      const { key, directory, name } = await placeOf(path);
+      if (!handles.has(key)) await directory.getFileHandle(name);
       return true;
     } catch {
       return false;
     }
   },
-  readFile: ({ path }) => withHandle(path, false, readAll),
-  appendFile: ({ path, data }) =>
-    withHandle(path, true, (handle) => {
-      writeAll(handle, data, handle.getSize());
-      handle.flush();
-      return undefined;
-    }),
-  truncate: ({ path, length }) =>
-    withHandle(path, false, (handle) => {
-      handle.truncate(length);
-      handle.flush();
-      return undefined;
-    }),
-  async openWriter({ path }) {
+  async readFile({ path }) {
+    return readAll(await handleOf(path, false));
+  },
+  async appendFile({ path, data }) {
+    const handle = await handleOf(path, true);
+    writeAll(handle, data, handle.getSize());
+    handle.flush();
+    return undefined;
+  },
+  async truncate({ path, length }) {
+    const handle = await handleOf(path, false);
+    handle.truncate(length);
+    handle.flush();
+    return undefined;
+  },
+  async openWriter({ path, writer }) {
+    const { key } = await placeOf(path);
     // A writer that was never closed gives way to the new one.
-    endWritersOn(path);
-    const handle = await openHandle(path, true);
-    try {
-      handle.truncate(0);
-    } catch (error) {
-      handle.close();
-      throw error;
-    }
-    lastWriter += 1;
-    writers.set(lastWriter, { path, handle, at: 0 });
-    return lastWriter;
+    release(key);
+    const handle = await handleOf(path, true);
+    handle.truncate(0);
+    writers.set(writer, { file: key, at: 0 });
+    return undefined;
   },
-  write({ writer, data }) {
-    const open = writerOf(writer);
-    writeAll(open.handle, data, open.at);
-    open.at += data.length;
+  write({ writer: id, data }) {
+    const { writer, handle } = writerOf(id);
+    writeAll(handle, data, writer.at);
+    writer.at += data.length;
     return Promise.resolve(undefined);
   },
-  closeWriter({ writer }) {
-    const open = writerOf(writer);
-    writers.delete(writer);
+  closeWriter({ writer: id }) {
+    const { writer, handle } = writerOf(id);
     try {
-      open.handle.flush();
+      handle.flush();
     } finally {
-      open.handle.close();
+      // The written file is about to be moved: its handle goes now.
+      release(writer.file);
     }
     return Promise.resolve(undefined);
   },
-  abortWriter({ writer }) {
-    const open = writers.get(writer);
-    writers.delete(writer);
-    open?.handle.close();
+  abortWriter({ writer: id }) {
+    const writer = writers.get(id);
+    if (writer) release(writer.file);
     return Promise.resolve(undefined);
   },
   async replace({ from, to }) {
@@ -213,8 +231,9 @@ const operations: {
     return undefined;
   },
   async deleteFile({ path }) {
-    endWritersOn(path);
-    const { directory, name } = await fileAt(rootDirectory(), path);
+    const { key, directory, name } = await placeOf(path);
+    release(key);
+    await directory.getFileHandle(name);
     await whileLocked(() => directory.removeEntry(name));
     return undefined;
   },
@@ -226,6 +245,7 @@ function perform(request: FileRequest): Promise<unknown> {
 }
 
 async function answer(request: FileRequest): Promise<void> {
+  if (idleTimer !== undefined) clearTimeout(idleTimer);
   let reply: FileReply;
   const transfer: Transferable[] = [];
   try {
@@ -236,6 +256,7 @@ async function answer(request: FileRequest): Promise<void> {
   } catch (error) {
     reply = { id: request.id, ok: false, error: carriedError(error) };
   }
+  idleTimer = setTimeout(closeIdleHandles, idleCloseMs);
   scope.postMessage(reply, transfer);
 }
 
