@@ -15,6 +15,7 @@ import {
   deletionLine,
   headerLine,
   readRecordLines,
+  storePartOf,
   valueLine,
   type JsonValue,
   type StoreMap,
@@ -260,8 +261,9 @@ export class RecordDatabase {
       };
       for (const [store, records] of stores) {
         const fresh = freshLines?.get(store);
+        const storePart = storePartOf(store);
         for (const key of sortedKeys(records)) {
-          buffer.add(fresh?.get(key) ?? valueLine(store, key, records.get(key) as JsonValue));
+          buffer.add(fresh?.get(key) ?? valueLine(store, key, records.get(key) as JsonValue, storePart));
           lines++;
           if (buffer.characters > writeBufferCharacters) await flush();
         }

@@ -15,8 +15,18 @@ export type StoreMap = Map<StoreName, Map<string, JsonValue>>;
 export const lineFormatKey = 'lineFormat';
 export const headerLine = `{"version":1,"${lineFormatKey}":1}\n`;
 
-export function valueLine(store: StoreName, key: string, value: JsonValue): string {
-  const storePart = store === null ? '' : `,"store":${JSON.stringify(store)}`;
+/** The part of a line that names its store: nothing for the unnamed default store. */
+export function storePartOf(store: StoreName): string {
+  return store === null ? '' : `,"store":${JSON.stringify(store)}`;
+}
+
+/** `storePart` is `storePartOf(store)`, for a writer of many lines of one store to make once. */
+export function valueLine(
+  store: StoreName,
+  key: string,
+  value: JsonValue,
+  storePart: string = storePartOf(store),
+): string {
   return `{"key":${JSON.stringify(key)}${storePart},"value":${JSON.stringify(value)}}\n`;
 }
 
