@@ -15,6 +15,9 @@ export interface AdapterFigures {
   readonly save: number;
   /** Median milliseconds of JSON.stringify-ing the lines of that save. */
   readonly stringify: number;
+  /** Median of each round's save over its own stringify: the two are measured one after the other, so
+   * that a round the machine was busy in counts for both. */
+  readonly ratio: number;
   /** Median milliseconds of a one-record commit (an append) to a file of 10,000 records. */
   readonly append: number;
 }
@@ -82,6 +85,7 @@ async function measure(
 
   const saves: number[] = [];
   const stringifies: number[] = [];
+  const ratios: number[] = [];
   for (let round = 0; round < warmUps + runs; round++) {
     const snapshot = changedOne(tasks, round);
     const save = await timed(() => storage.saveSnapshot(snapshot));
@@ -89,6 +93,7 @@ async function measure(
     if (round < warmUps) continue;
     saves.push(save);
     stringifies.push(stringify);
+    ratios.push(save / stringify);
   }
 
   // Commits of one record append to the file (too few superseded lines for a compaction).
@@ -109,7 +114,14 @@ async function measure(
   }
   if (records.supersededCount !== warmUps + runs) throw new Error('expected every commit to be an append');
 
-  return { adapter, fileBytes, save: median(saves), stringify: median(stringifies), append: median(appends) };
+  return {
+    adapter,
+    fileBytes,
+    save: median(saves),
+    stringify: median(stringifies),
+    ratio: median(ratios),
+    append: median(appends),
+  };
 }
 
 let workerUrl: string | undefined;

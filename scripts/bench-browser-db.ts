@@ -5,7 +5,8 @@
 //                                   vs  JSON.stringify of the same lines
 //   (b) a commit of one record, appended to a file of 10,000 records (shown as milliseconds: the
 //       writable stream copies the whole file for it, the sync access handle writes in place)
-// Served from loopback only; BENCH_RUNS rounds per figure (15 unless given).
+// Each ratio is the median over the rounds of the round's save against its own stringify. Served from
+// loopback only; BENCH_RUNS rounds per figure (21 unless given).
 import { execSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -16,7 +17,7 @@ import { build } from 'vite';
 import type { AdapterFigures } from './bench-browser-db-entry';
 
 const port = Number(process.env.BENCH_PORT ?? 4299);
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = Number(process.env.BENCH_RUNS ?? 21);
 const target = 3;
 
 async function bundle(): Promise<{ code: string; workerSource: string }> {
@@ -92,17 +93,16 @@ function report(figures: readonly AdapterFigures[]): void {
     `10,000 tasks, file ${(after.fileBytes / 1024).toFixed(0)} KiB, medians of ${String(runs)} rounds`,
   );
   for (const row of figures) {
-    const ratio = row.save / row.stringify;
     console.log(row.adapter);
     console.log(
-      `  (a) save ${ms(row.save)} vs JSON.stringify ${ms(row.stringify)}: ${ratio.toFixed(2)}× (target ≤ ${String(target)}×)`,
+      `  (a) save ${ms(row.save)} vs JSON.stringify ${ms(row.stringify)}: ${row.ratio.toFixed(2)}× (target ≤ ${String(target)}×)`,
     );
     console.log(`  (b) one-record commit (append) ${ms(row.append)}`);
   }
   console.log(
     `after vs before: (a) ${(before.save / after.save).toFixed(2)}× faster, (b) ${(before.append / after.append).toFixed(1)}× faster`,
   );
-  const met = after.save / after.stringify <= target;
+  const met = after.ratio <= target;
   console.log(met ? 'target met' : 'target missed');
   process.exitCode = met ? 0 : 1;
 }

@@ -62,15 +62,15 @@ class WorkerChannel {
   call<K extends FileOperation>(
     operation: K,
     args: FileOperations[K]['args'],
-    transfer: Transferable[] = [],
   ): Promise<FileOperations[K]['result']> {
     if (this._failure) return Promise.reject(this._failure);
     this._lastId += 1;
     const id = this._lastId;
+    // Bytes go over as a copy (the caller keeps its own), made while the message is written.
     const request = { id, operation, ...args } as FileRequest;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
-      this._worker.postMessage(request, transfer);
+      this._worker.postMessage(request);
     });
   }
 
@@ -97,8 +97,7 @@ class WorkerChannel {
         if (done) throw new Error('The writer has ended.');
         await previous;
         if (failure) throw failure.error;
-        const own = ownCopy(data);
-        previous = noted(this.call('write', { writer, data: own.data }, own.transfer));
+        previous = noted(this.call('write', { writer, data }));
       },
       close: async () => {
         done = true;
@@ -129,12 +128,6 @@ class WorkerChannel {
 }
 
 type Backend = WorkerChannel | FileSystem;
-
-/** The bytes as a buffer of their own, to hand to the worker without a second copy. */
-function ownCopy(data: Uint8Array): { data: Uint8Array<ArrayBuffer>; transfer: Transferable[] } {
-  const copy = data.slice();
-  return { data: copy, transfer: [copy.buffer] };
-}
 
 /** Starts the worker and learns whether it can write in place; the fallback where it cannot. */
 async function startBackend(options: OpfsWorkerFileSystemOptions, onFailure: () => void): Promise<Backend> {
@@ -210,10 +203,7 @@ export function createOpfsWorkerFileSystem(options: OpfsWorkerFileSystemOptions)
       ),
     appendFile: (path: string, data: Uint8Array) =>
       either(
-        (channel) => {
-          const own = ownCopy(data);
-          return channel.call('appendFile', { path, data: own.data }, own.transfer);
-        },
+        (channel) => channel.call('appendFile', { path, data }),
         (fallback) => fallback.appendFile(path, data),
       ),
     truncate: (path: string, length: number) =>
