@@ -340,6 +340,7 @@ class EncodingBuffer {
 
   private _encodePending(): void {
     let text = this._pending;
+    if (text === '') return;
     this._pending = '';
     this._encodedCharacters += text.length;
     for (;;) {
