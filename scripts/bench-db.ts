@@ -20,6 +20,8 @@ setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
 const targets = { load: 2, save: 3, heap: 4, damaged: 3 };
+/** The load of 10,000 tasks has the tighter target. */
+const loadTargetAtTenThousand = 1.5;
 const directory = await mkdtemp(join(tmpdir(), 'bench-db-'));
 const fileSystem = createNodeFileSystem({ documentsDirectory: directory });
 
@@ -188,10 +190,12 @@ for (const row of rows) {
     heap: row.heap / row.fileBytes,
     damaged: row.damagedLoad / row.damagedBytes / (row.load / row.fileBytes),
   };
+  const targetOf = (name: keyof typeof targets) =>
+    name === 'load' && row.tasks >= 10_000 ? loadTargetAtTenThousand : targets[name];
   const verdict = (name: keyof typeof targets) => {
-    const ok = ratios[name] <= targets[name];
+    const ok = ratios[name] <= targetOf(name);
     if (!ok) missed.push(`${name} at ${row.tasks} tasks`);
-    return `${ratios[name].toFixed(2)}× (target ≤ ${targets[name]}×${ok ? '' : ', MISSED'})`;
+    return `${ratios[name].toFixed(2)}× (target ≤ ${targetOf(name)}×${ok ? '' : ', MISSED'})`;
   };
   console.log(`${row.tasks} tasks, file ${(row.fileBytes / 1024).toFixed(0)} KiB (medians)`);
   console.log(

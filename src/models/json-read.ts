@@ -23,18 +23,36 @@ function valueOf(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-export function readText(object: JsonObject, key: string): string | undefined {
-  const value = valueOf(object, key);
+/**
+ * Whether reading a member straight off the object (`object.title`) gives its own member, as `readRaw`
+ * does, for every name that `Object.prototype` lacks: true for the objects JSON.parse makes. A reader of
+ * many records then takes its members in one destructuring, which costs a fraction of a lookup by name.
+ */
+export function isPlainObject(object: JsonObject): boolean {
+  const prototype: unknown = Object.getPrototypeOf(object);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** The member `key` as `readText` reads it, given its value (undefined when it is missing). */
+export function textOf(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new Error(`"${key}" must be a text.`);
   return value;
 }
 
-export function readNumber(object: JsonObject, key: string): number | undefined {
-  const value = valueOf(object, key);
+export function readText(object: JsonObject, key: string): string | undefined {
+  return textOf(valueOf(object, key), key);
+}
+
+/** The member `key` as `readNumber` reads it, given its value. */
+export function numberOf(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`"${key}" must be a number.`);
   return value;
+}
+
+export function readNumber(object: JsonObject, key: string): number | undefined {
+  return numberOf(valueOf(object, key), key);
 }
 
 export function tooLarge(key: string): string {
@@ -52,7 +70,12 @@ export function readWhole(object: JsonObject, key: string): number | undefined {
 
 /** A duration in whole seconds (the number given times `unitSeconds`), from 0 to `maxDurationSeconds`. */
 export function readDurationSeconds(object: JsonObject, key: string, unitSeconds = 1): number | undefined {
-  const value = readNumber(object, key);
+  return durationSecondsOf(valueOf(object, key), key, unitSeconds);
+}
+
+/** The member `key` as `readDurationSeconds` reads it, given its value. */
+export function durationSecondsOf(raw: unknown, key: string, unitSeconds = 1): number | undefined {
+  const value = numberOf(raw, key);
   if (value === undefined) return undefined;
   const seconds = whole(value) * unitSeconds;
   if (!(seconds >= 0 && seconds <= maxDurationSeconds)) {
@@ -76,11 +99,15 @@ export function parseStoredDateTime(key: string, text: string): Date {
   return date;
 }
 
-export function readBoolean(object: JsonObject, key: string): boolean | undefined {
-  const value = valueOf(object, key);
+/** The member `key` as `readBoolean` reads it, given its value. */
+export function booleanOf(value: unknown, key: string): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw new Error(`"${key}" must be true or false.`);
   return value;
+}
+
+export function readBoolean(object: JsonObject, key: string): boolean | undefined {
+  return booleanOf(valueOf(object, key), key);
 }
 
 export function readRaw(object: JsonObject, key: string): unknown {

@@ -106,6 +106,16 @@ describe('TaskItem.fromJson', () => {
     expect(TaskItem.fromJson({ ...base, ...extra }).reminderEnabled).toBe(enabled);
   });
 
+  it('reads only the own members of an object that JSON.parse did not make', () => {
+    const inherited = Object.assign(
+      Object.create({ title: '继承', tag: '工作', focusMinutes: 30 }) as object,
+      base,
+    );
+    expect(TaskItem.fromJson(inherited)).toMatchObject({ title: '', tag: '生活', focusDuration: 0 });
+    const bare = Object.assign(Object.create(null) as object, base, { title: '自己的' });
+    expect(TaskItem.fromJson(bare).title).toBe('自己的');
+  });
+
   it('trims the title and defaults the texts', () => {
     const read = TaskItem.fromJson({ ...base, title: '\u3000 读书 \n' });
     expect(read).toMatchObject({ title: '读书', note: '', contextLabel: '', isRepeating: false });

@@ -2,11 +2,12 @@ import { isSameDay, weekdayOf } from '../utils/dates';
 import { formatLocalIsoDateTime } from '../utils/time-format';
 import {
   asJsonObject,
+  booleanOf,
+  durationSecondsOf,
+  isPlainObject,
   parseStoredDateTime,
-  readBoolean,
-  readDurationSeconds,
   readRaw,
-  readText,
+  textOf,
   tooLarge,
   whole,
   type JsonObject,
@@ -68,24 +69,100 @@ const studyKeywords = ['学习', '文档', '阅读', '复盘', '课程', '成长
 
 /** The tag of a record written before tags existed, guessed from its title and subtitle. */
 export function legacyCategoryForJson(json: JsonObject): string {
-  const text = `${readText(json, 'title') ?? ''} ${readText(json, 'contextLabel') ?? ''}`;
+  return legacyCategoryOf(readRaw(json, 'title'), readRaw(json, 'contextLabel'));
+}
+
+function legacyCategoryOf(title: unknown, contextLabel: unknown): string {
+  const text = `${textOf(title, 'title') ?? ''} ${textOf(contextLabel, 'contextLabel') ?? ''}`;
   if (workKeywords.some((keyword) => text.includes(keyword))) return '工作';
   if (studyKeywords.some((keyword) => text.includes(keyword))) return '学习';
   return '生活';
 }
 
-function statusFromJson(json: JsonObject): TaskStatus {
-  const isCompleted = readBoolean(json, 'isCompleted') ?? false;
+/** The members of a task's JSON that the reader looks at; undefined where one is missing. */
+interface TaskMembers {
+  readonly id: unknown;
+  readonly title: unknown;
+  readonly scheduledAt: unknown;
+  readonly focusDurationSeconds: unknown;
+  readonly focusMinutes: unknown;
+  readonly contextLabel: unknown;
+  readonly tag: unknown;
+  readonly note: unknown;
+  readonly status: unknown;
+  readonly isCompleted: unknown;
+  readonly isRepeating: unknown;
+  readonly repeatWeekdays: unknown;
+  readonly reminderEnabled: unknown;
+  readonly enableReminder: unknown;
+}
+
+function membersOf(object: JsonObject): TaskMembers {
+  if (isPlainObject(object)) {
+    // Object.prototype has none of these names, so each is the object's own member or undefined.
+    const {
+      id,
+      title,
+      scheduledAt,
+      focusDurationSeconds,
+      focusMinutes,
+      contextLabel,
+      tag,
+      note,
+      status,
+      isCompleted,
+      isRepeating,
+      repeatWeekdays,
+      reminderEnabled,
+      enableReminder,
+    } = object;
+    return {
+      id,
+      title,
+      scheduledAt,
+      focusDurationSeconds,
+      focusMinutes,
+      contextLabel,
+      tag,
+      note,
+      status,
+      isCompleted,
+      isRepeating,
+      repeatWeekdays,
+      reminderEnabled,
+      enableReminder,
+    };
+  }
+  const member = (key: keyof TaskMembers) => readRaw(object, key);
+  return {
+    id: member('id'),
+    title: member('title'),
+    scheduledAt: member('scheduledAt'),
+    focusDurationSeconds: member('focusDurationSeconds'),
+    focusMinutes: member('focusMinutes'),
+    contextLabel: member('contextLabel'),
+    tag: member('tag'),
+    note: member('note'),
+    status: member('status'),
+    isCompleted: member('isCompleted'),
+    isRepeating: member('isRepeating'),
+    repeatWeekdays: member('repeatWeekdays'),
+    reminderEnabled: member('reminderEnabled'),
+    enableReminder: member('enableReminder'),
+  };
+}
+
+function statusFromJson(members: TaskMembers): TaskStatus {
+  const isCompleted = booleanOf(members.isCompleted, 'isCompleted') ?? false;
   const fallback = isCompleted ? TaskStatus.completed : TaskStatus.pending;
-  const written = readText(json, 'status');
+  const written = textOf(members.status, 'status');
   const status =
     written === undefined ? fallback : (taskStatusValues.find((value) => value === written) ?? fallback);
   // The active focus session is stored apart; its task is marked again when focus resumes.
   return status === TaskStatus.inProgress ? TaskStatus.pending : status;
 }
 
-function weekdaysFromJson(json: JsonObject): Set<number> {
-  const raw = readRaw(json, 'repeatWeekdays');
+function weekdaysFromJson(raw: unknown): Set<number> {
   const weekdays = new Set<number>();
   if (!Array.isArray(raw)) return weekdays;
   for (const member of raw as unknown[]) {
@@ -96,6 +173,9 @@ function weekdaysFromJson(json: JsonObject): Set<number> {
   }
   return weekdays;
 }
+
+/** Handed to the constructor by this module's reader, whose date and set are new and shared with no one. */
+const freshValues: unique symbol = Symbol('fresh values');
 
 export class TaskItem {
   readonly id: string;
@@ -110,47 +190,51 @@ export class TaskItem {
   readonly repeatWeekdays: ReadonlySet<number>;
   readonly reminderEnabled: boolean;
 
-  constructor(fields: TaskItemFields) {
+  constructor(fields: TaskItemFields, fresh?: typeof freshValues) {
+    const owned = fresh === freshValues;
     this.id = fields.id;
     this.title = fields.title;
-    // Own copies: a record never shares a mutable value with its maker.
-    this.scheduledAt = new Date(fields.scheduledAt.getTime());
+    // Own copies: a record never shares a mutable value with its maker (the reader's are its own already).
+    this.scheduledAt = owned ? fields.scheduledAt : new Date(fields.scheduledAt.getTime());
     this.focusDuration = fields.focusDuration;
     this.contextLabel = fields.contextLabel;
     this.tag = fields.tag;
     this.note = fields.note;
     this.status = fields.status;
     this.isRepeating = fields.isRepeating;
-    this.repeatWeekdays = new Set(fields.repeatWeekdays);
+    this.repeatWeekdays = owned ? fields.repeatWeekdays : new Set(fields.repeatWeekdays);
     this.reminderEnabled = fields.reminderEnabled;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): TaskItem {
-    const object = asJsonObject(json, 'Task');
-    const id = readText(object, 'id');
+    const members = membersOf(asJsonObject(json, 'Task'));
+    const id = textOf(members.id, 'id');
     if (id === undefined) throw new Error('Task: "id" is missing.');
-    const scheduledText = readText(object, 'scheduledAt');
+    const scheduledText = textOf(members.scheduledAt, 'scheduledAt');
     if (scheduledText === undefined) throw new Error('Task: "scheduledAt" is missing.');
     const seconds =
-      readDurationSeconds(object, 'focusDurationSeconds') ??
-      readDurationSeconds(object, 'focusMinutes', 60) ??
+      durationSecondsOf(members.focusDurationSeconds, 'focusDurationSeconds') ??
+      durationSecondsOf(members.focusMinutes, 'focusMinutes', 60) ??
       0;
-    const tag = readText(object, 'tag');
-    const reminder = readBoolean(object, 'reminderEnabled');
-    return new TaskItem({
-      id,
-      title: (readText(object, 'title') ?? '').trim(),
-      scheduledAt: parseStoredDateTime('scheduledAt', scheduledText),
-      focusDuration: seconds * 1000,
-      contextLabel: readText(object, 'contextLabel') ?? '',
-      tag: normalizedTag(tag ?? legacyCategoryForJson(object)),
-      note: readText(object, 'note') ?? '',
-      status: statusFromJson(object),
-      isRepeating: readBoolean(object, 'isRepeating') ?? false,
-      repeatWeekdays: weekdaysFromJson(object),
-      reminderEnabled: reminder ?? readBoolean(object, 'enableReminder') ?? false,
-    });
+    const tag = textOf(members.tag, 'tag');
+    const reminder = booleanOf(members.reminderEnabled, 'reminderEnabled');
+    return new TaskItem(
+      {
+        id,
+        title: (textOf(members.title, 'title') ?? '').trim(),
+        scheduledAt: parseStoredDateTime('scheduledAt', scheduledText),
+        focusDuration: seconds * 1000,
+        contextLabel: textOf(members.contextLabel, 'contextLabel') ?? '',
+        tag: normalizedTag(tag ?? legacyCategoryOf(members.title, members.contextLabel)),
+        note: textOf(members.note, 'note') ?? '',
+        status: statusFromJson(members),
+        isRepeating: booleanOf(members.isRepeating, 'isRepeating') ?? false,
+        repeatWeekdays: weekdaysFromJson(members.repeatWeekdays),
+        reminderEnabled: reminder ?? booleanOf(members.enableReminder, 'enableReminder') ?? false,
+      },
+      freshValues,
+    );
   }
 
   toJson(): TaskItemJson {

@@ -18,6 +18,7 @@ import { createDownloadFileExport } from './file-export/web/download-file-export
 import { createCapacitorFileSystem } from './file-system/capacitor/capacitor-file-system';
 import type { FileSystem } from './file-system/types';
 import { createOpfsFileSystem, requestPersistentStorage } from './file-system/web/opfs-file-system';
+import { createOpfsWorkerFileSystem } from './file-system/web/opfs-worker-file-system';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
 import type { LocalNotificationsPort } from './local-notifications/types';
 import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
@@ -109,8 +110,9 @@ export function choosePlatformAdapters(
     ...shared,
     systemBack: createHistorySystemBack(),
     lifecycle: createWebAppLifecycle(),
-    // The origin's private file system, which the browser may evict unless asked not to.
-    fileSystem: createOpfsFileSystem(),
+    // The origin's private file system, which the browser may evict unless asked not to: written in place
+    // by a worker, or through writable streams where workers have no sync access handles.
+    fileSystem: createOpfsWorkerFileSystem({ fallback: createOpfsFileSystem }),
     // The plugin's browser version fires a reminder more than 24.8 days ahead at once; ours waits.
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage,

@@ -25,6 +25,7 @@ describe('ISO date-times', () => {
     ['2025-03-14T09:30', new Date(2025, 2, 14, 9, 30)],
     ['2025-03-14 09:30:15.5', new Date(2025, 2, 14, 9, 30, 15, 500)],
     ['2025-03-14T09:30:00.123456', new Date(2025, 2, 14, 9, 30, 0, 123)],
+    ['2024-02-29T23:59:59.999999', new Date(2024, 1, 29, 23, 59, 59, 999)],
     ['2025-03-14', new Date(2025, 2, 14)],
   ])('reads %s as local time', (text, expected) => {
     expect(parseIsoDateTime(text)).toEqual(expected);
@@ -44,6 +45,13 @@ describe('ISO date-times', () => {
     '2025-02-29T10:00',
     '2025-13-01T00:00',
     '2025-03-14T24:00',
+    // The stored form, read digit by digit, refuses what the general form refuses.
+    '2025-02-29T10:00:00.000',
+    '2025-04-31T10:00:00.000',
+    '2025-03-14T09:60:00.000',
+    '2025-03-14T09:30:60.000',
+    '2025-03-14T09:30:0a.000',
+    '2025-03-14T09:30:00.00\u0661',
     '2025-03-14T09:30:00.1234567',
     ' 2025-03-14T09:30',
     '2025-03-14T09:30+25:00',
@@ -53,11 +61,14 @@ describe('ISO date-times', () => {
     expect(() => parseIsoDateTime(text)).toThrow(Error);
   });
 
-  it('round-trips a local time, also on a day whose offset changes', () => {
+  it('round-trips a local time, also on a day whose offset changes and in a year below 100', () => {
+    const early = new Date(2000, 11, 31, 23, 59, 59, 1);
+    early.setFullYear(99);
     for (const date of [
       new Date(2025, 2, 9, 3, 30),
       new Date(2025, 10, 2, 1, 30),
       new Date(2024, 1, 29, 23, 59, 59, 999),
+      early,
     ]) {
       expect(parseIsoDateTime(formatLocalIsoDateTime(date))).toEqual(date);
     }

@@ -7,9 +7,16 @@ import {
   createOpfsFileSystem,
   requestPersistentStorage,
 } from '../../src/platform/file-system/web/opfs-file-system';
+import { createOpfsWorkerFileSystem } from '../../src/platform/file-system/web/opfs-worker-file-system';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
 import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
 import type { JsonValue } from '../../src/platform/record-store/record-lines';
+import {
+  faultCases,
+  filesAfterSaves,
+  saveUntilStopped,
+  storedGeneration,
+} from './browser-storage-durability';
 import { runFileSystemContract, type FileSystemContractResult } from './file-system-contract';
 
 export interface StorageReport {
@@ -86,16 +93,50 @@ async function preferences(): Promise<unknown[]> {
   return [stored, missing, await adapter.get('quorvi.tasks.v1')];
 }
 
+let workerUrl: string | undefined;
+
+/** The worker adapter with no fallback: a browser without sync access handles fails these checks. */
+const opfsWorker = () =>
+  createOpfsWorkerFileSystem({
+    startWorker: () => {
+      if (workerUrl === undefined) throw new Error('No worker source was given.');
+      return new Worker(workerUrl, { type: 'module' });
+    },
+    fallback: () => {
+      throw new Error('The file worker cannot write in place here.');
+    },
+  });
+
+export type OpfsAdapter = 'opfs' | 'opfsWorker';
+
+const opfsAdapter = (name: OpfsAdapter) => (name === 'opfs' ? createOpfsFileSystem() : opfsWorker());
+
 const check = {
+  /** The file worker's bundled code, which this bundle cannot name by an address. */
+  useWorkerSource(source: string) {
+    workerUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  },
   preferences,
   opfs: () => exercise(createOpfsFileSystem()),
+  opfsWorker: () => exercise(opfsWorker()),
   capacitor: () => exercise(createCapacitorFileSystem()),
   opfsContract: () => contract(createOpfsFileSystem()),
+  opfsWorkerContract: () => contract(opfsWorker()),
   capacitorContract: () => contract(createCapacitorFileSystem()),
   persist: requestPersistentStorage,
+  savedFiles: (name: OpfsAdapter) => filesAfterSaves(opfsAdapter(name), `same-saves-${name}`),
+  faults: () => faultCases(opfsWorker(), 'faults'),
+  /** Saves until the page is crashed, telling the journey of each save that resolved. */
+  saveUntilCrashed: (name: OpfsAdapter) =>
+    saveUntilStopped(opfsAdapter(name), `crash-${name}`, (generation) => {
+      globalThis.quorviAcknowledge?.(generation);
+    }),
+  storedGeneration: (name: OpfsAdapter) => storedGeneration(opfsAdapter(name), `crash-${name}`),
 };
 
 declare global {
   var quorviStorageCheck: typeof check | undefined;
+  /** The journey's binding that hears of each acknowledged save. */
+  var quorviAcknowledge: ((generation: number) => void) | undefined;
 }
 globalThis.quorviStorageCheck = check;

@@ -214,6 +214,32 @@ describe('compaction', () => {
     expect(await readdir(join(directory, 'sub'))).toEqual(['data.db']);
   });
 
+  it('writes a commit of thousands of short records as a new file in key order, and one that changes nothing not at all', async () => {
+    const database = await open();
+    await putAll(database, 's', { z: 'z' });
+    const keys = Array.from(
+      { length: 4000 },
+      (_unused, index) => `k${String(3999 - index).padStart(4, '0')}`,
+    );
+    await database.transaction((transaction) => {
+      for (const [index, key] of keys.entries()) transaction.put('s', key, index);
+      transaction.delete('s', 'z');
+    });
+    const expected =
+      header +
+      [...keys]
+        .sort()
+        .map((key) => `{"key":"${key}","store":"s","value":${String(keys.indexOf(key))}}\n`)
+        .join('');
+    expect(await fileText()).toBe(expected);
+    expect([database.lineCount, database.supersededCount]).toEqual([4001, 0]);
+
+    await database.transaction((transaction) => {
+      for (const key of keys) transaction.delete('s', `${key}-missing`);
+    });
+    expect(await fileText()).toBe(expected);
+  });
+
   it('writes its buffer out in pieces once it passes 5,000,000 characters', async () => {
     const database = await open();
     const big = 'x'.repeat(1_500_000);

@@ -15,6 +15,7 @@ import {
   deletionLine,
   headerLine,
   readRecordLines,
+  storePartOf,
   valueLine,
   type JsonValue,
   type StoreMap,
@@ -33,8 +34,11 @@ export { temporaryPathOf } from './record-files';
 const compactionMinimumSuperseded = 5;
 const compactionMinimumShare = 0.2;
 const writeBufferCharacters = 5_000_000;
+const encodePieceCharacters = 16 * 1024;
 /** A commit of more bytes than this is written as a new file rather than appended. */
 export const largeCommitBytes = 64 * 1024;
+/** No line is shorter than {"key":"","value":0} and its line end. */
+const shortestLineCharacters = 21;
 const encoder = new TextEncoder();
 
 export interface RecordDatabaseOptions {
@@ -168,8 +172,16 @@ export class RecordDatabase {
   }
 
   private async _commit(changes: ChangeSet): Promise<void> {
+    const lines = lineCountOf(this._stores, changes);
+    if (lines === 0) return;
+    if (lines * shortestLineCharacters > largeCommitBytes) {
+      // Surely too large to append: its lines are built once, in the rewrite's order.
+      const next = storesAfter(this._stores, changes);
+      await this._rewrite(next);
+      this._stores = next;
+      return;
+    }
     const commit = linesOf(this._stores, changes);
-    if (commit.lines === 0) return;
     const text = this._endsWithLineEnd ? commit.text : `\n${commit.text}`;
     // Text of more UTF-16 units than the bound has at least as many bytes: no need to encode it to know.
     const bytes = text.length > largeCommitBytes ? undefined : encoder.encode(text);
@@ -247,20 +259,21 @@ export class RecordDatabase {
     }
     const writer = await fileSystem.createWriter(temporaryPath);
     try {
-      let buffer = headerLine;
+      // A rewrite is about as long as the file, up to the buffer's bound.
+      const buffer = new EncodingBuffer(Math.min(this._fileBytes + 64 * 1024, writeBufferCharacters * 1.2));
+      buffer.add(headerLine);
       const flush = async () => {
-        const data = encoder.encode(buffer);
-        buffer = '';
+        const data = buffer.take();
         bytes += data.length;
         await writer.write(data);
       };
       for (const [store, records] of stores) {
         const fresh = freshLines?.get(store);
-        const keys = [...records.keys()].sort();
-        for (const key of keys) {
-          buffer += fresh?.get(key) ?? valueLine(store, key, records.get(key) as JsonValue);
+        const storePart = storePartOf(store);
+        for (const key of sortedKeys(records)) {
+          buffer.add(fresh?.get(key) ?? valueLine(store, key, records.get(key) as JsonValue, storePart));
           lines++;
-          if (buffer.length > writeBufferCharacters) await flush();
+          if (buffer.characters > writeBufferCharacters) await flush();
         }
       }
       await flush();
@@ -288,6 +301,88 @@ export class RecordDatabase {
     this._endsWithLineEnd = true;
     this._needsRewrite = false;
   }
+}
+
+/** The keys in ascending order; a pass over them first, because they often are in order already. */
+function sortedKeys(records: ReadonlyMap<string, JsonValue>): string[] {
+  const keys = [...records.keys()];
+  for (let index = 1; index < keys.length; index++) {
+    if ((keys[index - 1] as string) > (keys[index] as string)) return keys.sort();
+  }
+  return keys;
+}
+
+/**
+ * Text to be written, encoded as it comes, piece by piece (of about 16 Ki characters) into one array
+ * sized from the file's length: a browser encodes one text of several MiB at about half the speed of the
+ * same text in pieces, and no pieces need joining afterwards. Pieces end at line ends, where no
+ * character can be split.
+ */
+class EncodingBuffer {
+  private _bytes: Uint8Array | undefined;
+  private _length = 0;
+  private _pending = '';
+  private _encodedCharacters = 0;
+
+  constructor(private readonly _expectedBytes: number) {}
+
+  /** The characters added since the last `take`. */
+  get characters(): number {
+    return this._encodedCharacters + this._pending.length;
+  }
+
+  add(text: string): void {
+    this._pending += text;
+    if (this._pending.length >= encodePieceCharacters) this._encodePending();
+  }
+
+  /** The bytes of everything added since the last `take`. */
+  take(): Uint8Array {
+    this._encodePending();
+    const bytes = this._bytes?.subarray(0, this._length) ?? new Uint8Array(0);
+    this._bytes = undefined;
+    this._length = 0;
+    this._encodedCharacters = 0;
+    return bytes;
+  }
+
+  private _encodePending(): void {
+    let text = this._pending;
+    if (text === '') return;
+    this._pending = '';
+    this._encodedCharacters += text.length;
+    for (;;) {
+      const bytes = this._room(text.length);
+      const { read, written } = encoder.encodeInto(text, bytes.subarray(this._length));
+      this._length += written;
+      if (read >= text.length) return;
+      text = text.slice(read);
+      this._grow(text.length * 3);
+    }
+  }
+
+  /** The array, made on first use at the expected size (and enough for `characters` of one byte each). */
+  private _room(characters: number): Uint8Array {
+    this._bytes ??= new Uint8Array(Math.max(this._expectedBytes, characters, 1024));
+    return this._bytes;
+  }
+
+  private _grow(bytesNeeded: number): void {
+    const old = this._room(0);
+    const bytes = new Uint8Array(Math.max(old.length * 2, this._length + bytesNeeded));
+    bytes.set(old.subarray(0, this._length));
+    this._bytes = bytes;
+  }
+}
+
+/** The lines a commit of these changes writes: one per put, one per deletion of a record that exists. */
+function lineCountOf(stores: StoreMap, changes: ChangeSet): number {
+  let lines = 0;
+  for (const [store, ofStore] of changes) {
+    const existing = stores.get(store);
+    for (const [key, change] of ofStore) if (!change.deleted || existing?.has(key) === true) lines++;
+  }
+  return lines;
 }
 
 /** The commit's lines: per store, value lines in the order of the last changes, then deletion lines. */

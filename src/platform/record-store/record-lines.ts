@@ -15,8 +15,18 @@ export type StoreMap = Map<StoreName, Map<string, JsonValue>>;
 export const lineFormatKey = 'lineFormat';
 export const headerLine = `{"version":1,"${lineFormatKey}":1}\n`;
 
-export function valueLine(store: StoreName, key: string, value: JsonValue): string {
-  const storePart = store === null ? '' : `,"store":${JSON.stringify(store)}`;
+/** The part of a line that names its store: nothing for the unnamed default store. */
+export function storePartOf(store: StoreName): string {
+  return store === null ? '' : `,"store":${JSON.stringify(store)}`;
+}
+
+/** `storePart` is `storePartOf(store)`, for a writer of many lines of one store to make once. */
+export function valueLine(
+  store: StoreName,
+  key: string,
+  value: JsonValue,
+  storePart: string = storePartOf(store),
+): string {
   return `{"key":${JSON.stringify(key)}${storePart},"value":${JSON.stringify(value)}}\n`;
 }
 
@@ -153,17 +163,21 @@ export function readRecordLines(bytes: Uint8Array): ReadResult {
       damaged = true;
       continue;
     }
-    if (!('key' in parsed)) {
+    // A member read is cheaper than an `in` test, and a parsed member is never undefined: the test is
+    // only needed where the read finds nothing.
+    const key = parsed.key;
+    if (key === undefined && !('key' in parsed)) {
       if ('version' in parsed && 'codec' in parsed) throw new CodecNotSupportedError();
       continue;
     }
-    const key = parsed.key;
-    const store = 'store' in parsed ? parsed.store : null;
+    const namedStore = parsed.store;
+    const store = namedStore !== undefined || 'store' in parsed ? namedStore : null;
     const deleted = parsed.deleted === true;
+    const value = parsed.value;
     if (
       typeof key !== 'string' ||
       (store !== null && typeof store !== 'string') ||
-      (!deleted && !('value' in parsed))
+      (!deleted && value === undefined && !('value' in parsed))
     ) {
       damaged = true;
       continue;
@@ -175,11 +189,14 @@ export function readRecordLines(bytes: Uint8Array): ReadResult {
     }
     lastStore = store;
     lastRecords = records;
-    if (records.has(key)) {
-      supersededCount++;
-      if (deleted) records.delete(key);
+    // One map operation per line: whether the key held a record shows in its outcome.
+    if (deleted) {
+      if (records.delete(key)) supersededCount++;
+    } else {
+      const size = records.size;
+      records.set(key, value as JsonValue);
+      if (records.size === size) supersededCount++;
     }
-    if (!deleted) records.set(key, parsed.value as JsonValue);
   }
   const lineCount = lines.length;
   return { stores, lineCount, supersededCount, headerMissing: lines.length === 0, damaged };

@@ -67,6 +67,9 @@ function sortEntries(entries: RecordEntry[], options: FindOptions | undefined): 
   return decorated.map(({ entry }) => entry);
 }
 
+/** Every deletion is the same change: one object for all of them. */
+const deletion: Change = Object.freeze({ deleted: true });
+
 export class PendingTransaction implements RecordTransaction {
   readonly changes: ChangeSet = new Map();
   private _open = true;
@@ -122,7 +125,7 @@ export class PendingTransaction implements RecordTransaction {
   }
 
   delete(store: StoreName, key: string): void {
-    this._change(store, key, { deleted: true });
+    this._change(store, key, deletion);
   }
 
   private _change(store: StoreName, key: string, next: Change): void {

@@ -3,34 +3,19 @@
 // not at all. Two writables open on one file at once lose one of the writes: callers serialise writes
 // (the record store does).
 import type { FileSystem, FileWriter } from '../types';
+import { directoryAt, documentsRoot, fileAt, partsOf, temporaryRoot, type FoundFile } from './opfs-paths';
 
 // `move` is not yet in TypeScript's DOM library.
 interface MovableFileHandle extends FileSystemFileHandle {
   move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
 }
 
-const documentsRoot = '/documents';
-const temporaryRoot = '/tmp';
-
-function partsOf(path: string): string[] {
-  return path.split('/').filter((part) => part !== '' && part !== '.');
-}
-
 async function directoryOf(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
-  for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
-  return directory;
+  return directoryAt(await navigator.storage.getDirectory(), parts, create);
 }
 
-async function fileHandle(
-  path: string,
-  create = false,
-): Promise<{ directory: FileSystemDirectoryHandle; file: FileSystemFileHandle; name: string }> {
-  const parts = partsOf(path);
-  const name = parts.pop();
-  if (name === undefined) throw new Error(`Not a file path: ${path}`);
-  const directory = await directoryOf(parts, false);
-  return { directory, file: await directory.getFileHandle(name, { create }), name };
+async function fileHandle(path: string, create = false): Promise<FoundFile> {
+  return fileAt(await navigator.storage.getDirectory(), path, create);
 }
 
 function chunk(data: Uint8Array): Uint8Array<ArrayBuffer> {
