@@ -19,7 +19,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
+  // Generous on a busy machine: a journey waits on what the user sees, and a slow frame is not a fault.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['./scripts/playwright-count-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
