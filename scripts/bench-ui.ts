@@ -23,6 +23,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const tickCount = Number(process.env.BENCH_TICKS ?? 10);
 const frameRuns = Number(process.env.BENCH_FRAME_RUNS ?? 3);
 const slowCpu = 4;
+/** A comma-separated choice of cases to run ("start,a,b,c,d,e"); all of them when unset. */
+const chosenCases = process.env.BENCH_CASES?.split(',').map((key) => key.trim());
+const runsCase = (key: string): boolean => chosenCases === undefined || chosenCases.includes(key);
 
 const staticPagePath = 'dist/bench-static.html';
 const staticPage = `<!doctype html>
@@ -359,6 +362,15 @@ async function runCases(browser: Browser): Promise<void> {
     }),
   );
 
+  if (runsCase('start')) await coldStarts(browser, empty);
+  if (runsCase('a')) await startWithTasks(browser, empty, tenThousand);
+  if (runsCase('b')) await statusTaps(browser, today);
+  if (runsCase('c')) await editorOpeningRatio(browser, empty);
+  if (runsCase('d')) await focusTickRatio(browser, today);
+  if (runsCase('e')) await longestFrames(browser, busyYear);
+}
+
+async function coldStarts(browser: Browser, empty: string): Promise<void> {
   console.log('Cold start: navigation to the empty Today tab, against a static page of one line');
   for (const rate of [1, slowCpu]) {
     const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;
@@ -368,19 +380,25 @@ async function runCases(browser: Browser): Promise<void> {
     );
     ratio(`  cold start, ${speed}`, appMs, staticMs, 3.5);
   }
+}
 
+async function startWithTasks(browser: Browser, empty: string, tenThousand: string): Promise<void> {
   console.log('(a) Cold start to the first task card, 10,000 stored tasks, against an empty database');
   const startFull = await measure('  10,000 tasks', () => coldStart(browser, tenThousand));
   const startEmpty = await measure('  empty database', () => coldStart(browser, empty));
   ratio('  (a) ratio', startFull, startEmpty, 1.5);
+}
 
+async function statusTaps(browser: Browser, today: Date): Promise<void> {
   console.log('(b) Status tap until the frame in which the card has moved');
   const busyDay = await databaseFileFor(tasksJson(1200, () => today));
   const quietDay = await databaseFileFor(tasksJson(12, () => today));
   const tapBusy = await measure('  1,200 tasks on the day', () => statusTap(browser, busyDay));
   const tapQuiet = await measure('  12 tasks on the day', () => statusTap(browser, quietDay));
   ratio('  (b) ratio', tapBusy, tapQuiet, 3);
+}
 
+async function editorOpeningRatio(browser: Browser, empty: string): Promise<void> {
   console.log('(c) Opening the editor from the create menu, first time in a page against the second');
   const openings: [number, number][] = [];
   for (let i = 0; i < runs; i += 1) openings.push(await editorOpenings(browser, empty));
@@ -389,7 +407,9 @@ async function runCases(browser: Browser): Promise<void> {
   console.log(`  first opening: median ${firstOpen.toFixed(1)} ms over ${runs} pages`);
   console.log(`  second opening: median ${secondOpen.toFixed(1)} ms over ${runs} pages`);
   ratio('  (c) ratio', firstOpen, secondOpen, 1.5);
+}
 
+async function focusTickRatio(browser: Browser, today: Date): Promise<void> {
   console.log(`(d) The one-second focus tick, a running session, median of ${tickCount} ticks a page`);
   const busyTicks: TickFigures[] = [];
   const quietTicks: TickFigures[] = [];
@@ -413,7 +433,9 @@ async function runCases(browser: Browser): Promise<void> {
     median(quietTicks.map((f) => f.msPerTick)),
     1.5,
   );
+}
 
+async function longestFrames(browser: Browser, busyYear: string): Promise<void> {
   console.log(
     `(e) Longest frame of each interaction, 10,000 stored tasks, 1,200 on the day (median of ${frameRuns} pages, worst)`,
   );

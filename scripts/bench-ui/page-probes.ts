@@ -72,7 +72,7 @@ export function pageProbe(selector: string): string {
  * tick's start until the last commit it caused has been laid out (style and layout forced right after the
  * commit), how many components drew in it, and how many of those drew outside the card in focus (the card
  * that shows `focusText`). A component counts as drawn when it mounted or did work in that commit; subtrees
- * React left alone are not walked.
+ * React left alone are not walked. Where a component drew is where its first element or text is.
  */
 export function tickProbe(focusText: string): string {
   return `(() => {
@@ -92,8 +92,13 @@ export function tickProbe(focusText: string): string {
     return realSetInterval.call(window, wrapped, timeout, ...rest);
   };
   const componentTags = new Set([0, 1, 11, 14, 15]);
+  // The first element or text the component put on the page, depth first.
   const firstHostNode = (fiber) => {
-    for (let f = fiber; f; f = f.child) if (f.tag === 5 || f.tag === 6) return f.stateNode;
+    for (let child = fiber.child; child; child = child.sibling) {
+      if (child.tag === 5 || child.tag === 6) return child.stateNode;
+      const node = firstHostNode(child);
+      if (node) return node;
+    }
     return undefined;
   };
   const drawn = (root) => {
@@ -126,7 +131,9 @@ export function tickProbe(focusText: string): string {
       );
       for (const fiber of drawn(root)) {
         tick.components += 1;
-        const node = firstHostNode(fiber);
+        // One that puts nothing on the page counts where its nearest ancestor with output is.
+        let node;
+        for (let f = fiber; f && !node; f = f.return) node = f.tag === 5 ? f.stateNode : firstHostNode(f);
         if (!card || !node || !card.contains(node)) tick.outside += 1;
       }
     },

@@ -9,6 +9,7 @@ import { CreateMenuLayer, createMenuReach } from './app-shell/create-menu';
 import { useShellActions } from './app-shell/shell-actions';
 import { ShellTabs } from './app-shell/shell-tabs';
 import { HomeScreen } from './home-screen';
+import { FocusClockContext } from './home/focus-clock-context';
 import type { ClipboardPort } from '../platform/clipboard/types';
 import { normalizeDate } from '../utils/dates';
 import { useOverlay } from '../widgets/overlay-context';
@@ -38,8 +39,7 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
     },
     [overlay],
   );
-  // The tabs other than Today show no running time: they take new values only with a new list or a new day,
-  // never on the focus session's one-second redraw.
+  // The tabs other than Today show no running time: they take new values only with a new list or a new day.
   const today = normalizeDate(new Date()).getTime();
   // The statistics depend on the calendar day only.
   const statsNow = useMemo(() => new Date(today), [today]);
@@ -89,7 +89,10 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
       }}
     >
       <AppPageHeader title={shellTabs[state.currentIndex]?.title ?? ''} titleStyle={headerTitleStyle} />
-      <ShellTabs currentIndex={state.currentIndex} tabs={tabs} />
+      {/* The focus clock's tick draws only the Today card in focus, not the shell. */}
+      <FocusClockContext.Provider value={controller.focusClock}>
+        <ShellTabs currentIndex={state.currentIndex} tabs={tabs} />
+      </FocusClockContext.Provider>
       {onToday && (
         <CreateMenuLayer
           open={state.isCreateMenuOpen}

@@ -4,6 +4,7 @@
 import type { FocusSession } from '../models/focus-session';
 import type { TaskItem, TaskStatus } from '../models/task-item';
 import type { TaskScheduleConflict } from '../services/task-schedule-conflict-service';
+import type { FocusClock } from './focus-clock';
 import { FocusFlow, focusSyncPeriodMs } from './focus-flow';
 import { ForegroundReminders, reminderCheckPeriodMs } from './foreground-reminders';
 import type { ShellState } from './shell-state';
@@ -51,6 +52,11 @@ export class AppShellController {
 
   readonly subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
   readonly getSnapshot = (): ShellState => this._store.getSnapshot();
+
+  /** Ticks every second while a focus session runs, for what shows its remaining time. */
+  get focusClock(): FocusClock {
+    return this._store.focusClock;
+  }
 
   /** Set by `dispose`; flows check it after every wait. */
   get disposed(): boolean {
