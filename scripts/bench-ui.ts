@@ -21,6 +21,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 /** Ticks measured per page in (d), after two that warm up. */
 const tickCount = Number(process.env.BENCH_TICKS ?? 10);
+/** Pages of each size in (d), taken in turns. */
+const tickPages = Number(process.env.BENCH_TICK_PAGES ?? 3);
 const frameRuns = Number(process.env.BENCH_FRAME_RUNS ?? 3);
 const slowCpu = 4;
 /** A comma-separated choice of cases to run ("start,a,b,c,d,e"); all of them when unset. */
@@ -78,23 +80,33 @@ async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): 
   }
 }
 
-/** Milliseconds from navigation start to the presented frame that first shows `selector`. The page's origin
- * was visited once before in the same context (for the app: to seed its database), so both cases start with
- * the same warm HTTP cache for the HTML. */
+/** Two views of one start: `driver`, the milliseconds from the driver's navigation request until the driver
+ * sees `selector` (the way a person at the browser, and the issue's baseline, measure it); `inPage`, the
+ * milliseconds from the page's navigation start to the presented frame that first shows it. */
+interface StartFigures {
+  readonly driver: number;
+  readonly inPage: number;
+}
+
+/** Before the measured navigation the page's origin was visited once in the same context (for the app: to
+ * seed its database), so every start finds the same warm connection and HTML. */
 async function shownAfterNavigation(
   page: Page,
   path: string,
   selector: string,
   rate: number,
-): Promise<number> {
+): Promise<StartFigures> {
   await page.addInitScript(pageProbe(selector));
   await slowDown(page, rate);
-  await page.goto(path);
+  const requestedAt = performance.now();
+  await page.goto(path, { waitUntil: 'commit' });
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  const driver = performance.now() - requestedAt;
   await page.waitForFunction('window.__bench.shownAt !== undefined', undefined, { timeout: 60_000 });
-  return page.evaluate<number>('window.__bench.shownAt');
+  return { driver, inPage: await page.evaluate<number>('window.__bench.shownAt') };
 }
 
-function staticStart(browser: Browser, rate: number): Promise<number> {
+function staticStart(browser: Browser, rate: number): Promise<StartFigures> {
   return withPage(browser, async (page) => {
     await page.goto('/bench-static.html');
     return shownAfterNavigation(page, '/bench-static.html', '#static_line', rate);
@@ -106,7 +118,7 @@ function coldStart(
   databaseFile: string,
   rate = 1,
   selector = firstContent,
-): Promise<number> {
+): Promise<StartFigures> {
   return withPage(browser, async (page) => {
     await seedBrowserDatabase(page, databaseFile);
     return shownAfterNavigation(page, '/', selector, rate);
@@ -294,19 +306,44 @@ function interactionFrames(browser: Browser, databaseFile: string): Promise<Map<
   });
 }
 
-async function measure(label: string, run: () => Promise<number>): Promise<number> {
-  await run(); // warm-up: the browser's caches, not the app's
-  const values: number[] = [];
-  for (let i = 0; i < runs; i += 1) values.push(await run());
-  const result = median(values);
-  console.log(`${label}: median ${result.toFixed(1)} ms over ${runs} runs`);
-  return result;
+interface Case {
+  readonly label: string;
+  readonly run: () => Promise<number>;
 }
 
-function ratio(label: string, value: number, baseline: number, target: number): void {
-  const figure = value / baseline;
+/**
+ * Runs a case and its baseline in turns (after one warm-up of each: the browser's caches, not the app's), so
+ * that a change in the machine's load falls on both. Prints both medians and the median of the runs' ratios,
+ * which is the figure held against the target.
+ */
+async function measurePair(
+  subject: Case,
+  baseline: Case,
+  ratioLabel: string,
+  target: number,
+): Promise<number> {
+  await baseline.run();
+  await subject.run();
+  const subjectValues: number[] = [];
+  const baselineValues: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    baselineValues.push(await baseline.run());
+    subjectValues.push(await subject.run());
+  }
+  for (const [label, values] of [
+    [subject.label, subjectValues],
+    [baseline.label, baselineValues],
+  ] as const) {
+    console.log(`  ${label}: median ${median(values).toFixed(1)} ms over ${runs} runs`);
+  }
+  const figure = median(subjectValues.map((value, i) => value / (baselineValues[i] ?? value)));
+  printRatio(ratioLabel, figure, target);
+  return figure;
+}
+
+function printRatio(label: string, figure: number, target: number): void {
   const verdict = figure <= target ? 'ok' : 'OVER';
-  console.log(`${label}: ${figure.toFixed(2)}× (target within ${target}×) ${verdict}`);
+  console.log(`  ${label}: ${figure.toFixed(2)}× (target within ${target}×) ${verdict}`);
 }
 
 async function main(): Promise<void> {
@@ -374,46 +411,67 @@ async function coldStarts(browser: Browser, empty: string): Promise<void> {
   console.log('Cold start: navigation to the empty Today tab, against a static page of one line');
   for (const rate of [1, slowCpu]) {
     const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;
-    const staticMs = await measure(`  static page, ${speed}`, () => staticStart(browser, rate));
-    const appMs = await measure(`  app, empty database, ${speed}`, () =>
-      coldStart(browser, empty, rate, emptyState),
-    );
-    ratio(`  cold start, ${speed}`, appMs, staticMs, 3.5);
+    const app: StartFigures[] = [];
+    const page: StartFigures[] = [];
+    await staticStart(browser, rate);
+    await coldStart(browser, empty, rate, emptyState);
+    for (let i = 0; i < runs; i += 1) {
+      page.push(await staticStart(browser, rate));
+      app.push(await coldStart(browser, empty, rate, emptyState));
+    }
+    for (const view of ['driver', 'inPage'] as const) {
+      const where = view === 'driver' ? 'as the driver sees it' : 'in the page, to the presented frame';
+      console.log(
+        `  ${speed}, ${where}: app ${median(app.map((f) => f[view])).toFixed(1)} ms, ` +
+          `static page ${median(page.map((f) => f[view])).toFixed(1)} ms (medians of ${runs} runs in turns)`,
+      );
+      const figure = median(app.map((f, i) => f[view] / (page[i]?.[view] ?? f[view])));
+      if (view === 'driver') printRatio(`cold start, ${speed}`, figure, 3.5);
+      else console.log(`  cold start, ${speed}, in the page: ${figure.toFixed(2)}×`);
+    }
   }
 }
 
 async function startWithTasks(browser: Browser, empty: string, tenThousand: string): Promise<void> {
   console.log('(a) Cold start to the first task card, 10,000 stored tasks, against an empty database');
-  const startFull = await measure('  10,000 tasks', () => coldStart(browser, tenThousand));
-  const startEmpty = await measure('  empty database', () => coldStart(browser, empty));
-  ratio('  (a) ratio', startFull, startEmpty, 1.5);
+  await measurePair(
+    { label: '10,000 tasks', run: async () => (await coldStart(browser, tenThousand)).inPage },
+    { label: 'empty database', run: async () => (await coldStart(browser, empty)).inPage },
+    '(a) ratio',
+    1.5,
+  );
 }
 
 async function statusTaps(browser: Browser, today: Date): Promise<void> {
   console.log('(b) Status tap until the frame in which the card has moved');
   const busyDay = await databaseFileFor(tasksJson(1200, () => today));
   const quietDay = await databaseFileFor(tasksJson(12, () => today));
-  const tapBusy = await measure('  1,200 tasks on the day', () => statusTap(browser, busyDay));
-  const tapQuiet = await measure('  12 tasks on the day', () => statusTap(browser, quietDay));
-  ratio('  (b) ratio', tapBusy, tapQuiet, 3);
+  await measurePair(
+    { label: '1,200 tasks on the day', run: () => statusTap(browser, busyDay) },
+    { label: '12 tasks on the day', run: () => statusTap(browser, quietDay) },
+    '(b) ratio',
+    3,
+  );
 }
 
 async function editorOpeningRatio(browser: Browser, empty: string): Promise<void> {
   console.log('(c) Opening the editor from the create menu, first time in a page against the second');
   const openings: [number, number][] = [];
   for (let i = 0; i < runs; i += 1) openings.push(await editorOpenings(browser, empty));
-  const firstOpen = median(openings.map(([first]) => first));
-  const secondOpen = median(openings.map(([, second]) => second));
-  console.log(`  first opening: median ${firstOpen.toFixed(1)} ms over ${runs} pages`);
-  console.log(`  second opening: median ${secondOpen.toFixed(1)} ms over ${runs} pages`);
-  ratio('  (c) ratio', firstOpen, secondOpen, 1.5);
+  console.log(
+    `  first opening: median ${median(openings.map(([first]) => first)).toFixed(1)} ms over ${runs} pages`,
+  );
+  console.log(
+    `  second opening: median ${median(openings.map(([, second]) => second)).toFixed(1)} ms over ${runs} pages`,
+  );
+  printRatio('(c) ratio', median(openings.map(([first, second]) => first / second)), 1.5);
 }
 
 async function focusTickRatio(browser: Browser, today: Date): Promise<void> {
   console.log(`(d) The one-second focus tick, a running session, median of ${tickCount} ticks a page`);
   const busyTicks: TickFigures[] = [];
   const quietTicks: TickFigures[] = [];
-  for (let i = 0; i < 2; i += 1) {
+  for (let i = 0; i < tickPages; i += 1) {
     busyTicks.push(await focusTicks(browser, 1200, today));
     quietTicks.push(await focusTicks(browser, 12, today));
   }
@@ -427,10 +485,9 @@ async function focusTickRatio(browser: Browser, today: Date): Promise<void> {
         `${Math.max(...figures.map((f) => f.outsideFocusedCard))} of them outside the card in focus`,
     );
   }
-  ratio(
-    '  (d) ratio',
-    median(busyTicks.map((f) => f.msPerTick)),
-    median(quietTicks.map((f) => f.msPerTick)),
+  printRatio(
+    '(d) ratio',
+    median(busyTicks.map((f, i) => f.msPerTick / (quietTicks[i]?.msPerTick ?? f.msPerTick))),
     1.5,
   );
 }
