@@ -1,43 +1,51 @@
-// npm run bench:ui — start-up and a status tap in Chromium against the built app, each against a baseline
-// measured in the same run: (a) cold start to the first task card with 1,000 stored tasks vs. an empty
-// database, (b) a tap on a status mark until the frame in which the card has moved, with 1,200 tasks on the
-// day vs. 12.
+// npm run bench:ui — start-up, taps and the focus tick in Chromium against the built app (phone viewport), each
+// figure set against a baseline measured in the same run, because these machines are shared and noisy:
+//   cold start to the empty Today tab against a static page of one line from the same server, at full speed
+//   and with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a stand-in for a mid-range phone);
+//   (a) cold start with 10,000 stored tasks against an empty database;
+//   (b) a tap on a status mark until the frame in which the card has moved, 1,200 tasks on the day vs. 12;
+//   (c) the editor's first opening in a page against its second;
+//   (d) the focus session's one-second tick with a running session, 1,200 tasks on the day vs. 12;
+//   (e) the longest animation frame of each interaction with 10,000 stored tasks, 1,200 of them on the day.
 import { execSync, spawn } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { TaskItem, TaskStatus, type TaskItemJson } from '../src/models/task-item';
+import { FocusSession } from '../src/models/focus-session';
 import { addDays, normalizeDate } from '../src/utils/dates';
 import { databaseFileFor, seedBrowserDatabase } from '../tests/support/seed-database';
+import { pageProbe, tickProbe } from './bench-ui/page-probes';
+import { tasksJson } from './bench-ui/bench-tasks';
 
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4199);
 const baseURL = `http://127.0.0.1:${port}`;
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+/** Ticks measured per page in (d), after two that warm up. */
+const tickCount = Number(process.env.BENCH_TICKS ?? 10);
+/** Pages of each size in (d), taken in turns. */
+const tickPages = Number(process.env.BENCH_TICK_PAGES ?? 3);
+const frameRuns = Number(process.env.BENCH_FRAME_RUNS ?? 3);
+const slowCpu = 4;
+/** A comma-separated choice of cases to run ("start,a,b,c,d,e"); all of them when unset. */
+const chosenCases = process.env.BENCH_CASES?.split(',').map((key) => key.trim());
+const runsCase = (key: string): boolean => chosenCases === undefined || chosenCases.includes(key);
 
-function tasksJson(count: number, dayOf: (index: number) => Date): TaskItemJson[] {
-  return Array.from({ length: count }, (_, index) => {
-    const day = dayOf(index);
-    // One minute apart within the day, so a day holds up to 1,440 tasks without sharing a start.
-    const minuteOfDay = index % 1440;
-    return new TaskItem({
-      id: String(1_773_000_000_000_000 + index),
-      title: `任务${index + 1}`,
-      scheduledAt: new Date(
-        day.getFullYear(),
-        day.getMonth(),
-        day.getDate(),
-        Math.floor(minuteOfDay / 60),
-        minuteOfDay % 60,
-      ),
-      focusDuration: 60_000,
-      contextLabel: '单次深度任务',
-      tag: ['生活', '学习', '工作'][index % 3] ?? '生活',
-      note: '',
-      status: TaskStatus.pending,
-      isRepeating: false,
-      repeatWeekdays: new Set(),
-      reminderEnabled: false,
-    }).toJson();
-  });
-}
+const staticPagePath = 'dist/bench-static.html';
+const staticPage = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Quorvi</title>
+  </head>
+  <body>
+    <p id="static_line">今日任务</p>
+  </body>
+</html>
+`;
+
+const emptyState = '[data-testid="today_empty_state_card"]';
+const firstContent = '[data-testid="task_card"], [data-testid="today_empty_state_card"]';
+const openEditor = '[data-overlay="page"]:not([data-closing]) input[placeholder="输入任务名称..."]';
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,37 +65,83 @@ async function newPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Milliseconds from navigation start to the first task card, or the empty state when the day has none. */
-async function coldStart(browser: Browser, databaseFile: string): Promise<number> {
+async function slowDown(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): Promise<T> {
   const page = await newPage(browser);
   try {
-    await seedBrowserDatabase(page, databaseFile);
-    await page.addInitScript(() => {
-      const marks = window as unknown as { firstContentAt?: number };
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('[data-testid="task_card"], [data-testid="today_empty_state_card"]')) {
-          marks.firstContentAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
-    await page.goto('/');
-    await page.locator('[data-testid="task_card"], [data-testid="today_empty_state_card"]').first().waitFor();
-    return await page.evaluate(() => (window as unknown as { firstContentAt: number }).firstContentAt);
+    return await body(page);
   } finally {
     await page.context().close();
   }
 }
 
+/** Two views of one start: `driver`, the milliseconds from the driver's navigation request until the driver
+ * sees `selector` (the way a person at the browser, and the issue's baseline, measure it); `inPage`, the
+ * milliseconds from the page's navigation start to the presented frame that first shows it. */
+interface StartFigures {
+  readonly driver: number;
+  readonly inPage: number;
+}
+
+/** Before the measured navigation the page's origin was visited once in the same context (for the app: to
+ * seed its database), so every start finds the same warm connection and HTML. */
+async function shownAfterNavigation(
+  page: Page,
+  path: string,
+  selector: string,
+  rate: number,
+): Promise<StartFigures> {
+  await page.addInitScript(pageProbe(selector));
+  await slowDown(page, rate);
+  const requestedAt = performance.now();
+  await page.goto(path, { waitUntil: 'commit' });
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  const driver = performance.now() - requestedAt;
+  await page.waitForFunction('window.__bench.shownAt !== undefined', undefined, { timeout: 60_000 });
+  return { driver, inPage: await page.evaluate<number>('window.__bench.shownAt') };
+}
+
+function staticStart(browser: Browser, rate: number): Promise<StartFigures> {
+  return withPage(browser, async (page) => {
+    await page.goto('/bench-static.html');
+    return shownAfterNavigation(page, '/bench-static.html', '#static_line', rate);
+  });
+}
+
+function coldStart(
+  browser: Browser,
+  databaseFile: string,
+  rate = 1,
+  selector = firstContent,
+): Promise<StartFigures> {
+  return withPage(browser, async (page) => {
+    await seedBrowserDatabase(page, databaseFile);
+    return shownAfterNavigation(page, '/', selector, rate);
+  });
+}
+
+/** Opens the app on a seeded database and waits until it has drawn its data and fetched what it prefetches
+ * when idle. */
+async function openApp(page: Page, databaseFile: string): Promise<void> {
+  await seedBrowserDatabase(page, databaseFile);
+  await page.addInitScript(pageProbe(''));
+  await page.goto('/');
+  await page.locator(firstContent).first().waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
 /** Milliseconds from a tap on the first card's status mark to the frame that shows it among the completed. */
-async function statusTap(browser: Browser, databaseFile: string): Promise<number> {
-  const page = await newPage(browser);
-  try {
+function statusTap(browser: Browser, databaseFile: string): Promise<number> {
+  return withPage(browser, async (page) => {
     await seedBrowserDatabase(page, databaseFile);
     await page.goto('/');
     const mark = page.getByTestId('task_card').first().getByTestId('task_status_mark');
     await mark.waitFor();
-    // A string, so that the bundler's helpers cannot leak into the page.
     const elapsed = page.evaluate<number>(`new Promise((resolve) => {
       document.addEventListener('click', () => {
         const tappedAt = performance.now();
@@ -102,21 +156,198 @@ async function statusTap(browser: Browser, databaseFile: string): Promise<number
     })`);
     await mark.click();
     return await elapsed;
-  } finally {
-    await page.context().close();
-  }
+  });
 }
 
-async function measure(label: string, run: () => Promise<number>): Promise<number> {
-  await run(); // warm-up: the browser's caches, not the app's
-  const values: number[] = [];
-  for (let i = 0; i < runs; i += 1) values.push(await run());
-  const result = median(values);
-  console.log(`${label}: median ${result.toFixed(1)} ms over ${runs} runs`);
-  return result;
+/** The editor opened twice from the create menu in one page: milliseconds from the tap on "手动添加" to the
+ * presented frame that shows the editor, the first time and the second. */
+function editorOpenings(browser: Browser, databaseFile: string): Promise<[number, number]> {
+  return withPage(browser, async (page) => {
+    await openApp(page, databaseFile);
+    const open = async (): Promise<number> => {
+      await page.getByTestId('today_create_fab').click();
+      const shown = page.evaluate<number>(`window.__bench.clickUntilShown(${JSON.stringify(openEditor)})`);
+      await page.getByTestId('today_manual_create_option').click();
+      const elapsed = await shown;
+      await page.locator('[data-overlay="page"]').getByRole('button', { name: '返回' }).click();
+      await page.locator('[data-overlay="page"]').waitFor({ state: 'detached' });
+      return elapsed;
+    };
+    const first = await open();
+    const second = await open();
+    return [first, second];
+  });
+}
+
+interface TickFigures {
+  readonly msPerTick: number;
+  readonly components: number;
+  readonly outsideFocusedCard: number;
+}
+
+/** The shell's one-second tick with a running session on the first of the day's tasks. */
+function focusTicks(browser: Browser, taskCount: number, today: Date): Promise<TickFigures> {
+  return withPage(browser, async (page) => {
+    const tasks = tasksJson(taskCount, () => today);
+    const first = tasks[0];
+    if (first === undefined) throw new Error('No task to focus on.');
+    const session = FocusSession.start(3_600_000, new Date(), first.id, first.title).toJson();
+    await seedBrowserDatabase(page, await databaseFileFor(tasks, session));
+    await page.addInitScript(tickProbe('正在专注 · 剩余'));
+    await page.goto('/');
+    await page.getByText(/^正在专注 · 剩余/).waitFor();
+    const wanted = tickCount + 2;
+    await page.waitForFunction(`window.__ticks.length > ${wanted}`, undefined, {
+      timeout: (wanted + 10) * 1000,
+    });
+    const ticks = (
+      await page.evaluate<{ startedAt: number; endedAt: number; components: number; outside: number }[]>(
+        'window.__ticks',
+      )
+    ).slice(2, wanted);
+    return {
+      msPerTick: median(ticks.map((tick) => tick.endedAt - tick.startedAt)),
+      components: Math.max(...ticks.map((tick) => tick.components)),
+      outsideFocusedCard: Math.max(...ticks.map((tick) => tick.outside)),
+    };
+  });
+}
+
+const tabTitles = { 时间轴: '时间轴', 统计: '统计', 我的: '我的' } as const;
+
+/** Runs `action` while every frame is timed; the longest gap between frame starts and the longest long
+ * animation frame reported in that time. */
+async function framed(page: Page, action: () => Promise<void>): Promise<number> {
+  const since = await page.evaluate<number>('performance.now()');
+  await page.evaluate('window.__bench.startFrames()');
+  await action();
+  // Let the transitions run out: their frames belong to the interaction.
+  await page.waitForTimeout(400);
+  const longestGap = await page.evaluate<number>('window.__bench.stopFrames()');
+  const longestLoaf = await page.evaluate<number>(
+    `Math.max(0, ...window.__bench.loaf.filter((entry) => entry.start >= ${since}).map((entry) => entry.duration))`,
+  );
+  return Math.max(longestGap, longestLoaf);
+}
+
+/** The longest frame of each interaction, in one page. */
+function interactionFrames(browser: Browser, databaseFile: string): Promise<Map<string, number>> {
+  return withPage(browser, async (page) => {
+    const frames = new Map<string, number>();
+    await openApp(page, databaseFile);
+    const today = page.getByRole('tabpanel', { name: '今日任务' });
+    const completedCard = page
+      .getByRole('heading', { name: '已完成', exact: true })
+      .locator('..')
+      .getByTestId('task_card');
+
+    frames.set(
+      'status tap',
+      await framed(page, async () => {
+        await today.getByTestId('task_card').first().getByTestId('task_status_mark').click();
+        await completedCard.first().waitFor();
+      }),
+    );
+    await page.getByTestId('today_create_fab').click();
+    frames.set(
+      'open the editor',
+      await framed(page, async () => {
+        await page.getByTestId('today_manual_create_option').click();
+        await page.locator(openEditor).waitFor();
+      }),
+    );
+    frames.set(
+      'close the editor',
+      await framed(page, async () => {
+        await page.locator('[data-overlay="page"]').getByRole('button', { name: '返回' }).click();
+        await page.locator('[data-overlay="page"]').waitFor({ state: 'detached' });
+      }),
+    );
+    const bar = page.getByRole('navigation', { name: '标签页' });
+    for (const [label, title] of Object.entries(tabTitles)) {
+      frames.set(
+        `to ${label} and back`,
+        await framed(page, async () => {
+          await bar.getByRole('button', { name: label }).click();
+          await page
+            .locator(`[role="tabpanel"][aria-label="${title}"]:not([aria-hidden="true"]) *`)
+            .first()
+            .waitFor();
+          await page.waitForTimeout(200);
+          await bar.getByRole('button', { name: '今日' }).click();
+          await today.waitFor();
+        }),
+      );
+    }
+    frames.set(
+      'open the week picker',
+      await framed(page, async () => {
+        await page.getByTestId('date_panel_toggle').click();
+        await page.getByTestId('week_picker_row').first().waitFor();
+      }),
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('week_picker_row').first().waitFor({ state: 'detached' });
+    frames.set(
+      'scroll to the bottom',
+      await framed(page, async () => {
+        const box = await today.boundingBox();
+        if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        const atBottom = `(() => { const el = [...document.querySelectorAll('[role="tabpanel"][aria-label="今日任务"] *')]
+          .find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'auto');
+          return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1; })()`;
+        for (let step = 0; step < 400 && !(await page.evaluate<boolean>(atBottom)); step += 1) {
+          await page.mouse.wheel(0, 2400);
+          await page.evaluate('window.__bench.afterNextPaint()');
+        }
+      }),
+    );
+    return frames;
+  });
+}
+
+interface Case {
+  readonly label: string;
+  readonly run: () => Promise<number>;
+}
+
+/**
+ * Runs a case and its baseline in turns (after one warm-up of each: the browser's caches, not the app's), so
+ * that a change in the machine's load falls on both. Prints both medians and the median of the runs' ratios,
+ * which is the figure held against the target.
+ */
+async function measurePair(
+  subject: Case,
+  baseline: Case,
+  ratioLabel: string,
+  target: number,
+): Promise<number> {
+  await baseline.run();
+  await subject.run();
+  const subjectValues: number[] = [];
+  const baselineValues: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    baselineValues.push(await baseline.run());
+    subjectValues.push(await subject.run());
+  }
+  for (const [label, values] of [
+    [subject.label, subjectValues],
+    [baseline.label, baselineValues],
+  ] as const) {
+    console.log(`  ${label}: median ${median(values).toFixed(1)} ms over ${runs} runs`);
+  }
+  const figure = median(subjectValues.map((value, i) => value / (baselineValues[i] ?? value)));
+  printRatio(ratioLabel, figure, target);
+  return figure;
+}
+
+function printRatio(label: string, figure: number, target: number): void {
+  const verdict = figure <= target ? 'ok' : 'OVER';
+  console.log(`  ${label}: ${figure.toFixed(2)}× (target within ${target}×) ${verdict}`);
 }
 
 async function main(): Promise<void> {
+  writeFileSync(staticPagePath, staticPage);
   const server = spawn(
     process.execPath,
     [
@@ -138,24 +369,7 @@ async function main(): Promise<void> {
       process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
     const browser = await chromium.launch({ executablePath });
     try {
-      const today = normalizeDate(new Date());
-      const thousand = await databaseFileFor(
-        tasksJson(1000, (index) => addDays(today, Math.floor(index / 12) - 40)),
-      );
-      const empty = await databaseFileFor([]);
-      const busyDay = await databaseFileFor(tasksJson(1200, () => today));
-      const quietDay = await databaseFileFor(tasksJson(12, () => today));
-
-      const startFull = await measure('(a) cold start, 1,000 tasks', () => coldStart(browser, thousand));
-      const startEmpty = await measure('(a) cold start, empty database', () => coldStart(browser, empty));
-      const tapBusy = await measure('(b) status tap, 1,200 tasks on the day', () =>
-        statusTap(browser, busyDay),
-      );
-      const tapQuiet = await measure('(b) status tap, 12 tasks on the day', () =>
-        statusTap(browser, quietDay),
-      );
-      console.log(`(a) ratio ${(startFull / startEmpty).toFixed(2)} (target within 1.5)`);
-      console.log(`(b) ratio ${(tapBusy / tapQuiet).toFixed(2)} (target within 3)`);
+      await runCases(browser);
     } finally {
       await browser.close();
     }
@@ -164,6 +378,133 @@ async function main(): Promise<void> {
       server.kill();
       await exited;
     }
+    rmSync(staticPagePath, { force: true });
+  }
+}
+
+async function runCases(browser: Browser): Promise<void> {
+  const today = normalizeDate(new Date());
+  const empty = await databaseFileFor([]);
+  // Twelve a day around today; with 1,200 on the day itself for the frames.
+  const aroundToday = (offset: number) => (index: number) => {
+    const day = Math.floor(index / 12) - offset;
+    return addDays(today, day);
+  };
+  const tenThousand = await databaseFileFor(tasksJson(10_000, aroundToday(40)));
+  const busyYear = await databaseFileFor(
+    tasksJson(10_000, (index) => {
+      if (index < 1200) return today;
+      const day = Math.floor((index - 1200) / 12) - 400;
+      return addDays(today, day >= 0 ? day + 1 : day);
+    }),
+  );
+
+  if (runsCase('start')) await coldStarts(browser, empty);
+  if (runsCase('a')) await startWithTasks(browser, empty, tenThousand);
+  if (runsCase('b')) await statusTaps(browser, today);
+  if (runsCase('c')) await editorOpeningRatio(browser, empty);
+  if (runsCase('d')) await focusTickRatio(browser, today);
+  if (runsCase('e')) await longestFrames(browser, busyYear);
+}
+
+async function coldStarts(browser: Browser, empty: string): Promise<void> {
+  console.log('Cold start: navigation to the empty Today tab, against a static page of one line');
+  for (const rate of [1, slowCpu]) {
+    const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;
+    const app: StartFigures[] = [];
+    const page: StartFigures[] = [];
+    await staticStart(browser, rate);
+    await coldStart(browser, empty, rate, emptyState);
+    for (let i = 0; i < runs; i += 1) {
+      page.push(await staticStart(browser, rate));
+      app.push(await coldStart(browser, empty, rate, emptyState));
+    }
+    for (const view of ['driver', 'inPage'] as const) {
+      const where = view === 'driver' ? 'as the driver sees it' : 'in the page, to the presented frame';
+      console.log(
+        `  ${speed}, ${where}: app ${median(app.map((f) => f[view])).toFixed(1)} ms, ` +
+          `static page ${median(page.map((f) => f[view])).toFixed(1)} ms (medians of ${runs} runs in turns)`,
+      );
+      const figure = median(app.map((f, i) => f[view] / (page[i]?.[view] ?? f[view])));
+      if (view === 'driver') printRatio(`cold start, ${speed}`, figure, 3.5);
+      else console.log(`  cold start, ${speed}, in the page: ${figure.toFixed(2)}×`);
+    }
+  }
+}
+
+async function startWithTasks(browser: Browser, empty: string, tenThousand: string): Promise<void> {
+  console.log('(a) Cold start to the first task card, 10,000 stored tasks, against an empty database');
+  await measurePair(
+    { label: '10,000 tasks', run: async () => (await coldStart(browser, tenThousand)).inPage },
+    { label: 'empty database', run: async () => (await coldStart(browser, empty)).inPage },
+    '(a) ratio',
+    1.5,
+  );
+}
+
+async function statusTaps(browser: Browser, today: Date): Promise<void> {
+  console.log('(b) Status tap until the frame in which the card has moved');
+  const busyDay = await databaseFileFor(tasksJson(1200, () => today));
+  const quietDay = await databaseFileFor(tasksJson(12, () => today));
+  await measurePair(
+    { label: '1,200 tasks on the day', run: () => statusTap(browser, busyDay) },
+    { label: '12 tasks on the day', run: () => statusTap(browser, quietDay) },
+    '(b) ratio',
+    3,
+  );
+}
+
+async function editorOpeningRatio(browser: Browser, empty: string): Promise<void> {
+  console.log('(c) Opening the editor from the create menu, first time in a page against the second');
+  const openings: [number, number][] = [];
+  for (let i = 0; i < runs; i += 1) openings.push(await editorOpenings(browser, empty));
+  console.log(
+    `  first opening: median ${median(openings.map(([first]) => first)).toFixed(1)} ms over ${runs} pages`,
+  );
+  console.log(
+    `  second opening: median ${median(openings.map(([, second]) => second)).toFixed(1)} ms over ${runs} pages`,
+  );
+  printRatio('(c) ratio', median(openings.map(([first, second]) => first / second)), 1.5);
+}
+
+async function focusTickRatio(browser: Browser, today: Date): Promise<void> {
+  console.log(`(d) The one-second focus tick, a running session, median of ${tickCount} ticks a page`);
+  const busyTicks: TickFigures[] = [];
+  const quietTicks: TickFigures[] = [];
+  for (let i = 0; i < tickPages; i += 1) {
+    busyTicks.push(await focusTicks(browser, 1200, today));
+    quietTicks.push(await focusTicks(browser, 12, today));
+  }
+  for (const [label, figures] of [
+    ['1,200 tasks on the day', busyTicks],
+    ['12 tasks on the day', quietTicks],
+  ] as const) {
+    console.log(
+      `  ${label}: ${median(figures.map((f) => f.msPerTick)).toFixed(2)} ms a tick, ` +
+        `${Math.max(...figures.map((f) => f.components))} components drawn, ` +
+        `${Math.max(...figures.map((f) => f.outsideFocusedCard))} of them outside the card in focus`,
+    );
+  }
+  printRatio(
+    '(d) ratio',
+    median(busyTicks.map((f, i) => f.msPerTick / (quietTicks[i]?.msPerTick ?? f.msPerTick))),
+    1.5,
+  );
+}
+
+async function longestFrames(browser: Browser, busyYear: string): Promise<void> {
+  console.log(
+    `(e) Longest frame of each interaction, 10,000 stored tasks, 1,200 on the day (median of ${frameRuns} pages, worst)`,
+  );
+  const frameRunsResults: Map<string, number>[] = [];
+  for (let i = 0; i < frameRuns; i += 1) frameRunsResults.push(await interactionFrames(browser, busyYear));
+  for (const label of frameRunsResults[0]?.keys() ?? []) {
+    const values = frameRunsResults.map((result) => result.get(label) ?? 0);
+    const longest = median(values);
+    const verdict = longest <= 50 ? 'ok' : 'OVER';
+    console.log(
+      `  ${label}: ${longest.toFixed(1)} ms (worst ${Math.max(...values).toFixed(1)} ms; target within 50 ms) ${verdict}`,
+    );
   }
 }
 

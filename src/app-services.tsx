@@ -4,8 +4,6 @@ import { choosePlatformAdapters, type PlatformAdapters } from './platform/choose
 import { SharedPreferencesLegacyTaskSource } from './services/legacy-task-source';
 import { TaskDatabaseStorage, TaskRepository } from './services/task-repository';
 import { ReminderNotificationService } from './services/reminder-notification-service';
-import { CreateTaskScreen } from './screens/create-task-screen';
-import { FocusScreen } from './screens/focus-screen';
 import { ReminderSheetModal } from './widgets/reminder-sheet';
 import { createShellUiPort } from './screens/shell-ui-port';
 import { AppShellController } from './shell/app-shell-controller';
@@ -14,12 +12,26 @@ import { config } from './config';
 import { AppConfigRepository } from './services/app-config-repository';
 import { BackendVoiceTranscriptionService } from './services/voice-transcription-service';
 import { VoiceTaskParseService } from './services/voice-task-parse-service';
-import { VoiceCaptureSheet } from './widgets/voice-capture-sheet';
 import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
-import { SettingsScreen } from './screens/settings-screen';
 import { RestoreBackupDialogContent } from './screens/settings/restore-backup-dialog';
 import type { ClipboardPort } from './platform/clipboard/types';
 import type { SnackBarRequest } from './shell/ui-port';
+import { lazyComponent } from './widgets/lazy-component';
+
+// The pages and the voice sheet are chunks of their own, fetched once the browser is idle after the first
+// screen: the first Today screen loads only the code it draws.
+const CreateTaskScreen = lazyComponent(() =>
+  import('./screens/create-task-screen').then((module) => module.CreateTaskScreen),
+).Component;
+const FocusScreen = lazyComponent(() =>
+  import('./screens/focus-screen').then((module) => module.FocusScreen),
+).Component;
+const SettingsScreen = lazyComponent(() =>
+  import('./screens/settings-screen').then((module) => module.SettingsScreen),
+).Component;
+const VoiceCaptureSheet = lazyComponent(() =>
+  import('./widgets/voice-capture-sheet').then((module) => module.VoiceCaptureSheet),
+).Component;
 
 export interface AppServices {
   readonly controller: AppShellController;

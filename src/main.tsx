@@ -1,3 +1,5 @@
+// First, so the fonts start loading before the rest of the app's code is evaluated.
+import { fontsReady } from './theme/fonts-ready';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuorviApp } from './app';
@@ -5,7 +7,6 @@ import { createAppServices } from './app-services';
 import { AppSession } from './app-session';
 import { AppSessionRoot } from './app-session-root';
 import { choosePlatformAdapters } from './platform/choose-adapters';
-import { preloadQuorviFonts } from './theme/app-theme';
 
 async function main(): Promise<void> {
   const adapters = choosePlatformAdapters();
@@ -13,11 +14,12 @@ async function main(): Promise<void> {
   void adapters.requestPersistentStorage();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  // The first screen is drawn with the app's fonts; a font that fails leaves the platform's font in its place.
-  await preloadQuorviFonts();
   // The services live as long as this window holds the database; the shell starts once it does.
   const session = new AppSession(adapters.writerLock, () => createAppServices(adapters));
   void session.start();
+  // The first screen is drawn with the app's fonts (they load meanwhile, beside the database); a font that
+  // fails leaves the platform's font in its place.
+  await fontsReady;
   createRoot(container).render(
     <StrictMode>
       <QuorviApp page={<AppSessionRoot session={session} />} />

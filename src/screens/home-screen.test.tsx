@@ -4,6 +4,8 @@ import type { FocusSession } from '../models/focus-session';
 import { completed, pausedSession, runningSession, task } from './home/home-fixtures';
 import { renderWithApp } from '../../tests/support/render-app';
 import { longPress, tap } from '../../tests/support/touch';
+import { FocusClock } from '../shell/focus-clock';
+import { FocusClockContext } from './home/focus-clock-context';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
 
 // Wednesday 6 May 2026, 10:00.
@@ -153,18 +155,27 @@ describe('focus on the Today tab', () => {
   const second = task(new Date(2026, 4, 6, 11), { id: 'second' });
   const cards = () => screen.getAllByTestId('task_card');
 
-  it('reads a running session’s time left from the clock at each build (the shell rebuilds every second)', () => {
-    const view = renderHome({
-      tasks: [first, second],
-      activeFocusSession: runningSession('second', now, 125),
-    });
+  it('counts a running session’s time down on each tick of the focus clock', () => {
+    const clock = new FocusClock();
+    renderWithApp(
+      <FocusClockContext.Provider value={clock}>
+        <HomeScreen
+          {...props({ tasks: [first, second], activeFocusSession: runningSession('second', now, 125) })}
+        />
+      </FocusClockContext.Provider>,
+    );
     expect(cards()[1]).toHaveTextContent('正在专注 · 剩余 02:05');
-    advance(1000);
-    view.update({});
+    const tick = (ms: number) => {
+      act(() => {
+        vi.advanceTimersByTime(ms);
+        clock.tick();
+      });
+    };
+    tick(1000);
     expect(cards()[1]).toHaveTextContent('正在专注 · 剩余 02:04');
-    advance(65_000);
-    view.update({});
+    tick(65_000);
     expect(cards()[1]).toHaveTextContent('正在专注 · 剩余 00:59');
+    expect(cards()[0]).not.toHaveTextContent('剩余');
     expect(within(cards()[1] as HTMLElement).getByTestId('task_focus_button')).toHaveTextContent('专注中');
   });
 

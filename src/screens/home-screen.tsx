@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { FocusSession } from '../models/focus-session';
@@ -44,9 +44,10 @@ const dateChangeEasing = `linear(${Array.from({ length: 33 }, (_, i) =>
   easeOutCubic(easeOutCubic(i / 32)).toFixed(4),
 ).join(', ')})`;
 
-/** The Today tab: the day's progress, the week strip and the day's tasks. It owns no task data. A focus
- * label reads the clock when the tab is built; while a session runs the shell rebuilds it every second. */
-export function HomeScreen(props: HomeScreenProps) {
+/** The Today tab: the day's progress, the week strip and the day's tasks. It owns no task data. The focus
+ * line of the card in focus reads the clock when it is drawn, and draws again on every tick of the focus
+ * clock (`FocusClockContext`), while the rest of the tab stays as it is. */
+export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
   if (props.isLoading) {
     return (
       <Box
@@ -63,7 +64,7 @@ export function HomeScreen(props: HomeScreenProps) {
     );
   }
   return <LoadedHomeScreen {...props} />;
-}
+});
 
 function LoadedHomeScreen(props: HomeScreenProps) {
   const { selectedDate, activeFocusSession, onSelectDate } = props;
@@ -73,7 +74,11 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   const overlay = useOverlay();
 
   const now = clock();
-  const sections = splitSections(visibleTasks(props.tasks, selectedDate));
+  // A long list is filtered and sorted again only when the list or the day changes.
+  const sections = useMemo(
+    () => splitSections(visibleTasks(props.tasks, selectedDate)),
+    [props.tasks, selectedDate],
+  );
   const swapKey = String(selectedDate.getTime());
   const swap = {
     durationMs: 280,
@@ -108,7 +113,7 @@ function LoadedHomeScreen(props: HomeScreenProps) {
             <TaskSections
               sections={sections}
               activeFocusSession={activeFocusSession}
-              now={now}
+              now={clock}
               handlers={handlers}
             />
           </KeyedSwitcher>

@@ -16,7 +16,7 @@ import {
   progressDialogLook,
   versionBlockedDialogLook,
 } from '../widgets/shell-dialogs';
-import { voiceCaptureSheetLook } from '../widgets/voice-capture-sheet';
+import { voiceCaptureSheetLook } from '../widgets/voice-capture/voice-capture-look';
 import { restoreBackupDialogLook } from './settings/restore-backup-dialog';
 
 /** How each page the shell pushes is drawn, given its input and the function that closes it. */

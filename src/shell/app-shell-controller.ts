@@ -6,6 +6,7 @@ import type { TaskItem, TaskStatus } from '../models/task-item';
 import type { TaskScheduleConflict } from '../services/task-schedule-conflict-service';
 import { AppUpdateFlow } from './app-update-flow';
 import { BackupFlow } from './backup-flow';
+import type { FocusClock } from './focus-clock';
 import { FocusFlow, focusSyncPeriodMs } from './focus-flow';
 import { ForegroundReminders, reminderCheckPeriodMs } from './foreground-reminders';
 import type { ShellState } from './shell-state';
@@ -65,6 +66,11 @@ export class AppShellController {
 
   readonly subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
   readonly getSnapshot = (): ShellState => this._store.getSnapshot();
+
+  /** Ticks every second while a focus session runs, for what shows its remaining time. */
+  get focusClock(): FocusClock {
+    return this._store.focusClock;
+  }
 
   /** Set by `dispose`; flows check it after every wait. */
   get disposed(): boolean {

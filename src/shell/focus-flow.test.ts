@@ -195,14 +195,28 @@ describe('the focus page’s reports and results', () => {
 });
 
 describe('the one-second check', () => {
-  it('redraws every second while a session runs, never while it is paused', async () => {
+  it('ticks the focus clock every second while a session runs, never while it is paused, and leaves the snapshot as it is', async () => {
     const running = await loaded({ activeFocusSession: session('reading', { remaining: 600 }) });
     const paused = await loaded({ activeFocusSession: session('reading', { remaining: 600, paused: true }) });
-    const draws = [vi.fn(), vi.fn()];
-    running.shell.subscribe(draws[0] ?? vi.fn());
-    paused.shell.subscribe(draws[1] ?? vi.fn());
+    const worlds = [running, paused];
+    const before = worlds.map((world) => world.shell.getSnapshot());
+    const ticks = worlds.map((world) => {
+      const tick = vi.fn();
+      world.shell.focusClock.subscribe(tick);
+      return tick;
+    });
+    const draws = worlds.map((world) => {
+      const draw = vi.fn();
+      world.shell.subscribe(draw);
+      return draw;
+    });
     await vi.advanceTimersByTimeAsync(3000);
-    expect(draws.map((draw) => draw.mock.calls.length)).toEqual([3, 0]);
+    expect(ticks.map((tick) => tick.mock.calls.length)).toEqual([3, 0]);
+    expect(running.shell.focusClock.getSnapshot()).toBe(3);
+    expect(draws.map((draw) => draw.mock.calls.length)).toEqual([0, 0]);
+    worlds.forEach((world, index) => {
+      expect(world.shell.getSnapshot()).toBe(before[index]);
+    });
     expect(running.repo.saves).toHaveLength(0);
   });
 

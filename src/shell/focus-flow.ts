@@ -133,8 +133,8 @@ export class FocusFlow {
     }
   }
 
-  /** Every second: redraws while a session runs (the Today card's label counts down) and finishes a session
-   * whose time has run out, also with the focus page closed. */
+  /** Every second: ticks the focus clock while a session runs (the Today card's label counts down; nothing
+   * else draws again) and finishes a session whose time has run out, also with the focus page closed. */
   _syncFocusSession(): void {
     const store = this._store;
     const session = store.state.activeFocusSession;
@@ -144,6 +144,6 @@ export class FocusFlow {
       this._finishFocusSession(session.taskId, true);
       return;
     }
-    if (!session.isPaused) store.redraw();
+    if (!session.isPaused) store.focusClock.tick();
   }
 }

@@ -11,6 +11,7 @@ import type {
   ShellTaskSnapshot,
   ShellVoiceServices,
 } from './ports';
+import { FocusClock } from './focus-clock';
 import type { ShellState } from './shell-state';
 import type { UiPort } from './ui-port';
 
@@ -60,6 +61,8 @@ export class ShellStore {
   readonly voice: ShellVoiceServices | undefined;
   readonly fileExport: ShellFileExport | undefined;
   readonly appUpdates: ShellAppUpdates | undefined;
+  /** Ticks every second while a focus session runs; the snapshot does not change for it. */
+  readonly focusClock = new FocusClock();
 
   /** The newest snapshot that no save has taken yet. */
   private _pendingSave: ShellTaskSnapshot | undefined;
@@ -129,11 +132,6 @@ export class ShellStore {
   setState(changes: Partial<ShellState>): void {
     this._state = { ...this._state, ...changes };
     for (const listener of [...this._listeners]) listener();
-  }
-
-  /** A new snapshot with the same values, so the view draws again (the focus label reads the clock). */
-  redraw(): void {
-    this.setState({});
   }
 
   /** Read through a call: `disposed` changes while a flow waits. */

@@ -1,13 +1,5 @@
-// The fonts ship with the program (they work offline): Inter 300-800 and Noto Serif SC 700/800, each split by
-// unicode-range so the browser fetches only the subsets a page's text needs. The build keeps the woff2 files only.
-import '@fontsource/inter/300.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
-import '@fontsource/noto-serif-sc/700.css';
-import '@fontsource/noto-serif-sc/800.css';
+// The fonts ship with the program (they work offline): Inter 300-800 and Noto Serif SC 700/800. Their faces
+// are declared in font-faces.ts, whose style sheet is fetched when the preload starts.
 import { interWeights, serifWeights } from './theme-constants';
 
 /** What preloading needs of `document.fonts`. */
@@ -25,14 +17,25 @@ export const quorviFontRequests: readonly { readonly font: string; readonly text
   ...serifWeights.map((weight) => ({ font: `${weight} 16px "Noto Serif SC"`, text: serifSample })),
 ];
 
+/** Puts the fonts' @font-face rules on the page: the style sheet of font-faces.ts, which the build keeps in a
+ * chunk of its own and resolves once the sheet has loaded. */
+const loadFontFaces = (): Promise<unknown> => import('./font-faces');
+
 /**
- * Requests every family and weight, then waits until each started load has settled. Never rejects: a face that
- * cannot be loaded leaves its text in the platform's fallback font.
+ * Puts the faces on the page, requests every family and weight, then waits until each started load has
+ * settled. Never rejects: a face that cannot be loaded, or faces that cannot be declared, leave their text in
+ * the platform's fallback font.
  */
 export async function preloadQuorviFonts(
   fonts: FontLoader | undefined = typeof document === 'undefined' ? undefined : document.fonts,
+  loadFaces: () => Promise<unknown> = loadFontFaces,
 ): Promise<void> {
   if (!fonts) return;
+  try {
+    await loadFaces();
+  } catch {
+    return;
+  }
   const loads = quorviFontRequests.map(({ font, text }) => {
     try {
       return fonts.load(font, text);

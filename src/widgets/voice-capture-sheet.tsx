@@ -3,7 +3,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { alpha, QuorviColors, QuorviMotion, serifStyle } from '../theme/theme-constants';
 import { useDismissHandler } from './overlay-context';
-import type { SheetLook } from './overlay-types';
 import { voiceCaptureAppearance } from './voice-capture/capture-state';
 import type { ClockPort } from '../platform/clock/types';
 import { LongPressGesture } from './voice-capture/long-press-gesture';
@@ -33,18 +32,8 @@ export interface VoiceCaptureSheetProps {
 const supportTextColor = QuorviColors.warmText;
 const panelMotion = `180ms ${QuorviMotion.easeOutCubic}`;
 
-/** The frame of the capture sheet in the overlay host: see-through, with room above the card for its upward
- * shadow, where taps fall through to the backdrop. A drag would fight the slide-up cancel, so none. */
-export const voiceCaptureSheetLook: SheetLook = {
-  paper: {
-    backgroundColor: 'transparent',
-    backgroundImage: 'none',
-    boxShadow: 'none',
-    pt: '40px',
-    pointerEvents: 'none',
-  },
-  draggable: false,
-};
+// The sheet's frame lives apart from its code, which loads on first use.
+export { voiceCaptureSheetLook } from './voice-capture/voice-capture-look';
 
 /** The bottom sheet for adding tasks by voice: press and hold to speak, slide up to cancel, release to
  * have it transcribed. */

@@ -114,8 +114,23 @@ export function TaskCard(props: TaskCardProps) {
           </Box>
         )}
         {props.focusStatusLabel !== undefined && (
-          <Box sx={{ fontSize: 11.5, fontWeight: 600, color: QuorviColors.primary }}>
-            {props.focusStatusLabel}
+          <Box
+            sx={{
+              fontSize: 11.5,
+              fontWeight: 600,
+              color: QuorviColors.primary,
+              lineHeight: 1.45,
+              height: '1.45em',
+            }}
+          >
+            {/* A line of fixed size whose layout stays inside it: the text changes every second while a
+                session runs, and must not lay out the day's other cards again. */}
+            <Box
+              component="span"
+              sx={{ display: 'block', height: '100%', contain: 'strict', whiteSpace: 'nowrap' }}
+            >
+              {props.focusStatusLabel}
+            </Box>
           </Box>
         )}
       </Box>

@@ -3,13 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { FocusSession } from '../../models/focus-session';
 import type { TaskItem } from '../../models/task-item';
+import { useFocusTicks } from './focus-clock-context';
 import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySections } from './home-tasks';
 import { TaskCard } from './task-card';
 import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 /** The Today tab's callbacks for its cards. Kept as one object of stable identity, so that a card whose
- * task and flags are unchanged is not drawn again when the tab re-renders (every second while a focus
- * session runs, and for every change of a long list). */
+ * task and flags are unchanged is not drawn again when the tab re-renders (for every change of a long
+ * list). */
 export interface CardHandlers {
   readonly onCreateTask: () => void;
   readonly onEditTask: (task: TaskItem) => void;
@@ -21,7 +22,8 @@ export interface CardHandlers {
 export interface TaskSectionsProps {
   readonly sections: DaySections;
   readonly activeFocusSession: FocusSession | undefined;
-  readonly now: Date;
+  /** Read when the focus line is drawn. */
+  readonly now: () => Date;
   readonly handlers: CardHandlers;
 }
 
@@ -53,17 +55,20 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
             {sections.pending.length === 0 ? (
               <EmptyStateCard onCreateTask={handlers.onCreateTask} />
             ) : (
-              sections.pending.map((task, index) => (
-                <SectionCard
-                  key={task.id}
-                  task={task}
-                  {...pendingCardFlags(task, index, session)}
-                  isCompleted={false}
-                  focusStatusLabel={focusStatusLabelFor(task, session, now)}
-                  handlers={handlers}
-                  takesStatusTap={takesStatusTap}
-                />
-              ))
+              sections.pending.map((task, index) => {
+                const card = {
+                  task,
+                  ...pendingCardFlags(task, index, session),
+                  isCompleted: false,
+                  handlers,
+                  takesStatusTap,
+                };
+                return session?.taskId === task.id ? (
+                  <FocusedSectionCard key={task.id} {...card} session={session} now={now} />
+                ) : (
+                  <SectionCard key={task.id} {...card} focusStatusLabel={undefined} />
+                );
+              })
             )}
           </Cards>
         </Box>
@@ -114,6 +119,17 @@ interface SectionCardProps {
   readonly focusStatusLabel: string | undefined;
   readonly handlers: CardHandlers;
   readonly takesStatusTap: (tapBeganAt: number) => boolean;
+}
+
+/** The card of the task in focus: the one part of the tab that draws again on the focus clock's tick, for
+ * its remaining time. */
+function FocusedSectionCard({
+  session,
+  now,
+  ...card
+}: Omit<SectionCardProps, 'focusStatusLabel'> & { session: FocusSession; now: () => Date }) {
+  useFocusTicks();
+  return <SectionCard {...card} focusStatusLabel={focusStatusLabelFor(card.task, session, now())} />;
 }
 
 /** A card wired as the Today tab wires it: a pending card completes its task and opens focus; a completed
