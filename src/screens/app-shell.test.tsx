@@ -72,6 +72,19 @@ async function shellWithRunningSession() {
     world.repo.resolveLoad();
     await vi.advanceTimersByTimeAsync(0);
   });
+  // The other tabs are chunks of their own, built when first shown and kept from then on: show each once,
+  // letting its code arrive, then come back to Today.
+  for (const index of [1, 2, 3, 0]) {
+    act(() => {
+      world.shell._selectTab(index);
+    });
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await act(async () => {
+        await vi.dynamicImportSettled();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    }
+  }
   return world;
 }
 

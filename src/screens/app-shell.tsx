@@ -31,6 +31,25 @@ const ProfileScreen = lazyComponent(() =>
   import('./profile-screen').then((module) => module.ProfileScreen),
 ).Component;
 
+/** Today's local midnight, as a number that changes at the next midnight (the statistics describe the day). */
+function useLocalDay(): number {
+  const [day, setDay] = useState(() => normalizeDate(new Date()).getTime());
+  useEffect(() => {
+    const now = new Date();
+    const nextMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    const timer = setTimeout(
+      () => {
+        setDay(normalizeDate(new Date()).getTime());
+      },
+      Math.max(0, nextMidnight - now.getTime()) + 50,
+    );
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [day]);
+  return day;
+}
+
 /** The tabs shown so far: a tab is built on its first showing and kept from then on. */
 function useShownTabs(currentIndex: number): ReadonlySet<number> {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
@@ -59,7 +78,7 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
     [overlay],
   );
   // The tabs other than Today show no running time: they take new values only with a new list or a new day.
-  const today = normalizeDate(new Date()).getTime();
+  const today = useLocalDay();
   // The statistics depend on the calendar day only.
   const statsNow = useMemo(() => new Date(today), [today]);
   const counts = useMemo(() => profileCounts(state.tasks), [state.tasks]);
