@@ -81,58 +81,26 @@ function legacyCategoryOf(title: unknown, contextLabel: unknown): string {
 
 /** The members of a task's JSON that the reader looks at; undefined where one is missing. */
 interface TaskMembers {
-  readonly id: unknown;
-  readonly title: unknown;
-  readonly scheduledAt: unknown;
-  readonly focusDurationSeconds: unknown;
-  readonly focusMinutes: unknown;
-  readonly contextLabel: unknown;
-  readonly tag: unknown;
-  readonly note: unknown;
-  readonly status: unknown;
-  readonly isCompleted: unknown;
-  readonly isRepeating: unknown;
-  readonly repeatWeekdays: unknown;
-  readonly reminderEnabled: unknown;
-  readonly enableReminder: unknown;
+  readonly id?: unknown;
+  readonly title?: unknown;
+  readonly scheduledAt?: unknown;
+  readonly focusDurationSeconds?: unknown;
+  readonly focusMinutes?: unknown;
+  readonly contextLabel?: unknown;
+  readonly tag?: unknown;
+  readonly note?: unknown;
+  readonly status?: unknown;
+  readonly isCompleted?: unknown;
+  readonly isRepeating?: unknown;
+  readonly repeatWeekdays?: unknown;
+  readonly reminderEnabled?: unknown;
+  readonly enableReminder?: unknown;
 }
 
 function membersOf(object: JsonObject): TaskMembers {
-  if (isPlainObject(object)) {
-    // Object.prototype has none of these names, so each is the object's own member or undefined.
-    const {
-      id,
-      title,
-      scheduledAt,
-      focusDurationSeconds,
-      focusMinutes,
-      contextLabel,
-      tag,
-      note,
-      status,
-      isCompleted,
-      isRepeating,
-      repeatWeekdays,
-      reminderEnabled,
-      enableReminder,
-    } = object;
-    return {
-      id,
-      title,
-      scheduledAt,
-      focusDurationSeconds,
-      focusMinutes,
-      contextLabel,
-      tag,
-      note,
-      status,
-      isCompleted,
-      isRepeating,
-      repeatWeekdays,
-      reminderEnabled,
-      enableReminder,
-    };
-  }
+  // Object.prototype has none of these names, so a plain object's member is its own one or undefined:
+  // the object itself serves, read member by member.
+  if (isPlainObject(object)) return object;
   const member = (key: keyof TaskMembers) => readRaw(object, key);
   return {
     id: member('id'),

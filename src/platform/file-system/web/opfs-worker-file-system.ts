@@ -76,8 +76,9 @@ class WorkerChannel {
 
   /**
    * A writer whose start and writes are sent without waiting for their answers (the worker takes them in
-   * order): one wait, at the close, instead of one per step. A write waits only for the one before it, so
-   * that no more than one piece is on its way at a time. The first failure of any step is the close's.
+   * order): one wait, at the close, instead of one per step. A write waits only for the write before it,
+   * so that no more than one piece is on its way at a time. The first failure of any step is the close's
+   * (a write after a failed start fails too, as the worker knows no such writer).
    */
   writer(path: string): FileWriter {
     this._lastWriter += 1;
@@ -90,7 +91,8 @@ class WorkerChannel {
           failure ??= { error };
         },
       );
-    let previous = noted(this.call('openWriter', { path, writer }));
+    void noted(this.call('openWriter', { path, writer }));
+    let previous: Promise<void> = Promise.resolve();
     let done = false;
     return {
       write: async (data: Uint8Array) => {
