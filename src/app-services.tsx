@@ -16,11 +16,27 @@ import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
 import type { ClipboardPort } from './platform/clipboard/types';
 import type { SnackBarRequest } from './shell/ui-port';
 import { lazyComponent } from './widgets/lazy-component';
+import { normalizeDate } from './utils/dates';
 
 // The pages and the voice sheet are chunks of their own, fetched once the browser is idle after the first
 // screen: the first Today screen loads only the code it draws.
-const CreateTaskScreen = lazyComponent(() =>
-  import('./screens/create-task-screen').then((module) => module.CreateTaskScreen),
+const CreateTaskScreen = lazyComponent(
+  () => import('./screens/create-task-screen').then((module) => module.CreateTaskScreen),
+  {
+    // Its first drawing adds the styles of every input and picker of the app: done once, hidden, ahead.
+    warmUpProps: () => ({
+      initialDate: normalizeDate(new Date()),
+      availableTags: [],
+      isEditing: false,
+      initialTitle: '',
+      initialNote: '',
+      initialTag: '生活',
+      initialFocusMinutes: 45,
+      initialReminderEnabled: true,
+      existingTasks: [],
+      onClose: () => undefined,
+    }),
+  },
 ).Component;
 const FocusScreen = lazyComponent(() =>
   import('./screens/focus-screen').then((module) => module.FocusScreen),
