@@ -216,19 +216,28 @@ function focusTicks(browser: Browser, taskCount: number, today: Date): Promise<T
 /** The tabs other than Today, by their labels (each tab's panel is named by its title, the same here). */
 const otherTabs = ['时间轴', '统计', '我的'] as const;
 
-/** Runs `action` while every frame is timed; the longest gap between frame starts and the longest long
- * animation frame reported in that time. */
-async function framed(page: Page, action: () => Promise<void>): Promise<number> {
+interface FrameFigures {
+  /** The longest frame: the longest gap between frame starts, or the longest long animation frame. */
+  readonly longest: number;
+  /** The longest long animation frame that ran timer callbacks only (0 when there was none). */
+  readonly longestTimerOnly: number;
+}
+
+/** Runs `action` while every frame is timed. */
+async function framed(page: Page, action: () => Promise<void>): Promise<FrameFigures> {
   const since = await page.evaluate<number>('performance.now()');
   await page.evaluate('window.__bench.startFrames()');
   await action();
   // Let the transitions run out: their frames belong to the interaction.
   await page.waitForTimeout(400);
   const longestGap = await page.evaluate<number>('window.__bench.stopFrames()');
-  const longestLoaf = await page.evaluate<number>(
-    `Math.max(0, ...window.__bench.loaf.filter((entry) => entry.start >= ${since}).map((entry) => entry.duration))`,
+  const loaf = await page.evaluate<{ duration: number; onlyTimers: boolean }[]>(
+    `window.__bench.loaf.filter((entry) => entry.start >= ${since})`,
   );
-  return Math.max(longestGap, longestLoaf);
+  return {
+    longest: Math.max(longestGap, ...loaf.map((entry) => entry.duration)),
+    longestTimerOnly: Math.max(0, ...loaf.filter((entry) => entry.onlyTimers).map((entry) => entry.duration)),
+  };
 }
 
 // In the page, as plain selectors: while a frame is timed the driver asks only these cheap questions (its
@@ -248,9 +257,9 @@ const present = (selector: string) => `document.querySelector(${JSON.stringify(s
 const absent = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) === null`;
 
 /** The longest frame of each interaction, in one page. */
-function interactionFrames(browser: Browser, databaseFile: string): Promise<Map<string, number>> {
+function interactionFrames(browser: Browser, databaseFile: string): Promise<Map<string, FrameFigures>> {
   return withPage(browser, async (page) => {
-    const frames = new Map<string, number>();
+    const frames = new Map<string, FrameFigures>();
     await openApp(page, databaseFile);
     const tap = (selector: string) => page.locator(selector).first().click();
 
@@ -305,8 +314,9 @@ function interactionFrames(browser: Browser, databaseFile: string): Promise<Map<
         if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         const atBottom = `(() => { const el = document.querySelector('${todayPanel} [data-home-scroller]');
           return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1; })()`;
-        for (let step = 0; step < 400 && !(await page.evaluate<boolean>(atBottom)); step += 1) {
-          await page.mouse.wheel(0, 2400);
+        // 400 px a frame, a hard fling held all the way down (1,200 cards are some 130,000 px).
+        for (let step = 0; step < 1000 && !(await page.evaluate<boolean>(atBottom)); step += 1) {
+          await page.mouse.wheel(0, 400);
           await page.evaluate('window.__bench.afterNextPaint()');
         }
       }),
@@ -505,14 +515,18 @@ async function longestFrames(browser: Browser, busyYear: string): Promise<void> 
   console.log(
     `(e) Longest frame of each interaction, 10,000 stored tasks, 1,200 on the day (median of ${frameRuns} pages, worst)`,
   );
-  const frameRunsResults: Map<string, number>[] = [];
-  for (let i = 0; i < frameRuns; i += 1) frameRunsResults.push(await interactionFrames(browser, busyYear));
-  for (const label of frameRunsResults[0]?.keys() ?? []) {
-    const values = frameRunsResults.map((result) => result.get(label) ?? 0);
-    const longest = median(values);
+  const results: Map<string, FrameFigures>[] = [];
+  for (let i = 0; i < frameRuns; i += 1) results.push(await interactionFrames(browser, busyYear));
+  for (const label of results[0]?.keys() ?? []) {
+    const figures = results.map((result) => result.get(label) ?? { longest: 0, longestTimerOnly: 0 });
+    const longest = median(figures.map((f) => f.longest));
     const verdict = longest <= 50 ? 'ok' : 'OVER';
+    const worst = Math.max(...figures.map((f) => f.longest));
+    const timers = median(figures.map((f) => f.longestTimerOnly));
+    // A long frame of timer callbacks alone, after a change of the list, is the save of the whole list.
+    const save = timers > 0 ? `; of timer callbacks alone (the save after it): ${timers.toFixed(1)} ms` : '';
     console.log(
-      `  ${label}: ${longest.toFixed(1)} ms (worst ${Math.max(...values).toFixed(1)} ms; target within 50 ms) ${verdict}`,
+      `  ${label}: ${longest.toFixed(1)} ms (worst ${worst.toFixed(1)} ms${save}; target within 50 ms) ${verdict}`,
     );
   }
 }

@@ -15,6 +15,7 @@ import { VoiceTaskParseService } from './services/voice-task-parse-service';
 import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
 import type { ClipboardPort } from './platform/clipboard/types';
 import type { SnackBarRequest } from './shell/ui-port';
+import { AfterFirstFrame } from './widgets/after-first-frame';
 import { lazyComponent } from './widgets/lazy-component';
 import { normalizeDate } from './utils/dates';
 
@@ -70,7 +71,11 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
   };
   const ui = createShellUiPort(overlay, {
     pages: {
-      createTask: (input, close) => <CreateTaskScreen {...input} onClose={close} />,
+      createTask: (input, close) => (
+        <AfterFirstFrame>
+          <CreateTaskScreen {...input} onClose={close} />
+        </AfterFirstFrame>
+      ),
       focus: (input, close) => <FocusScreen {...input} onClose={close} />,
       settings: (_input, close) => (
         <SettingsScreen

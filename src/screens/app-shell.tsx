@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { startTransition, useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppShellController } from '../shell/app-shell-controller';
 import { AppPageHeader } from '../widgets/app-page-header';
 import { useBottomControls } from '../widgets/overlay-context';
@@ -69,7 +77,12 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
   const today = normalizeDate(new Date()).getTime();
   // The statistics depend on the calendar day only.
   const statsNow = useMemo(() => new Date(today), [today]);
-  const counts = useMemo(() => profileCounts(state.tasks), [state.tasks]);
+  // The tabs out of sight take a new list in the background, after the frame that shows the change: their
+  // figures over a long list (the timeline's days, the statistics) never hold up a tap.
+  const backgroundTasks = useDeferredValue(state.tasks);
+  const tasksOf = (index: number) => (index === state.currentIndex ? state.tasks : backgroundTasks);
+  const profileTasks = tasksOf(3);
+  const counts = useMemo(() => profileCounts(profileTasks), [profileTasks]);
   const onToday = state.currentIndex === 0;
   const [builtTabs, buildAllTabs] = useBuiltTabs(state.currentIndex);
   // Snack bars float above the bar, and on the Today tab above the create menu too, so that neither is covered.
@@ -78,7 +91,7 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
   const tabs: ReactNode[] = [
     <HomeScreen
       key="home"
-      tasks={state.tasks}
+      tasks={tasksOf(0)}
       selectedDate={state.selectedDate}
       activeFocusSession={state.activeFocusSession}
       isLoading={state.isLoading}
@@ -89,8 +102,8 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
       onToggleCompleted={actions.toggleCompleted}
       onDeleteTask={actions.deleteTask}
     />,
-    builtTabs.has(1) && <TimelineScreen key="timeline" tasks={state.tasks} />,
-    builtTabs.has(2) && <StatsScreen key="stats" tasks={state.tasks} now={statsNow} />,
+    builtTabs.has(1) && <TimelineScreen key="timeline" tasks={tasksOf(1)} />,
+    builtTabs.has(2) && <StatsScreen key="stats" tasks={tasksOf(2)} now={statsNow} />,
     builtTabs.has(3) && (
       <ProfileScreen
         key="profile"
