@@ -165,11 +165,11 @@ function editorOpenings(browser: Browser, databaseFile: string): Promise<[number
   return withPage(browser, async (page) => {
     await openApp(page, databaseFile);
     const open = async (): Promise<number> => {
-      await page.getByTestId('today_create_fab').click();
+      await page.locator('[data-testid="today_create_fab"]').click();
       const shown = page.evaluate<number>(`window.__bench.clickUntilShown(${JSON.stringify(openEditor)})`);
-      await page.getByTestId('today_manual_create_option').click();
+      await page.locator('[data-testid="today_manual_create_option"]').click();
       const elapsed = await shown;
-      await page.locator('[data-overlay="page"]').getByRole('button', { name: '返回' }).click();
+      await page.locator(editorBack).click();
       await page.locator('[data-overlay="page"]').waitFor({ state: 'detached' });
       return elapsed;
     };
@@ -213,91 +213,110 @@ function focusTicks(browser: Browser, taskCount: number, today: Date): Promise<T
   });
 }
 
-const tabTitles = { 时间轴: '时间轴', 统计: '统计', 我的: '我的' } as const;
+/** The tabs other than Today, by their labels (each tab's panel is named by its title, the same here). */
+const otherTabs = ['时间轴', '统计', '我的'] as const;
 
-/** Runs `action` while every frame is timed; the longest gap between frame starts and the longest long
- * animation frame reported in that time. */
-async function framed(page: Page, action: () => Promise<void>): Promise<number> {
+interface FrameFigures {
+  /** The longest frame: the longest gap between frame starts, or the longest long animation frame. */
+  readonly longest: number;
+  /** The longest long animation frame that ran timer callbacks only (0 when there was none). */
+  readonly longestTimerOnly: number;
+}
+
+/** Runs `action` while every frame is timed. */
+async function framed(page: Page, action: () => Promise<void>): Promise<FrameFigures> {
   const since = await page.evaluate<number>('performance.now()');
   await page.evaluate('window.__bench.startFrames()');
   await action();
   // Let the transitions run out: their frames belong to the interaction.
   await page.waitForTimeout(400);
   const longestGap = await page.evaluate<number>('window.__bench.stopFrames()');
-  const longestLoaf = await page.evaluate<number>(
-    `Math.max(0, ...window.__bench.loaf.filter((entry) => entry.start >= ${since}).map((entry) => entry.duration))`,
+  const loaf = await page.evaluate<{ duration: number; onlyTimers: boolean }[]>(
+    `window.__bench.loaf.filter((entry) => entry.start >= ${since})`,
   );
-  return Math.max(longestGap, longestLoaf);
+  return {
+    longest: Math.max(longestGap, ...loaf.map((entry) => entry.duration)),
+    longestTimerOnly: Math.max(0, ...loaf.filter((entry) => entry.onlyTimers).map((entry) => entry.duration)),
+  };
 }
 
+// In the page, as plain selectors: while a frame is timed the driver asks only these cheap questions (its
+// role and text queries walk the whole page, and would count in the frames they land in).
+const todayPanel = '[role="tabpanel"][aria-label="今日任务"]';
+const firstStatusMark = `${todayPanel} [data-testid="task_card"] [data-testid="task_status_mark"]`;
+const completedHasCard = `[...document.querySelectorAll('h2')].some((h) => h.textContent === '已完成' &&
+  h.parentElement.querySelector('[data-testid="task_card"]') !== null)`;
+const editorBack = '[data-overlay="page"]:not([data-closing]) button[aria-label="返回"]';
+
+/** Waits in the page, each frame, until `predicate` (script text) holds. */
+function until(page: Page, predicate: string): Promise<unknown> {
+  return page.waitForFunction(predicate, undefined, { polling: 'raf', timeout: 30_000 });
+}
+
+const present = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) !== null`;
+const absent = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) === null`;
+
 /** The longest frame of each interaction, in one page. */
-function interactionFrames(browser: Browser, databaseFile: string): Promise<Map<string, number>> {
+function interactionFrames(browser: Browser, databaseFile: string): Promise<Map<string, FrameFigures>> {
   return withPage(browser, async (page) => {
-    const frames = new Map<string, number>();
+    const frames = new Map<string, FrameFigures>();
     await openApp(page, databaseFile);
-    const today = page.getByRole('tabpanel', { name: '今日任务' });
-    const completedCard = page
-      .getByRole('heading', { name: '已完成', exact: true })
-      .locator('..')
-      .getByTestId('task_card');
+    const tap = (selector: string) => page.locator(selector).first().click();
 
     frames.set(
       'status tap',
       await framed(page, async () => {
-        await today.getByTestId('task_card').first().getByTestId('task_status_mark').click();
-        await completedCard.first().waitFor();
+        await tap(firstStatusMark);
+        await until(page, completedHasCard);
       }),
     );
-    await page.getByTestId('today_create_fab').click();
+    await tap('[data-testid="today_create_fab"]');
     frames.set(
       'open the editor',
       await framed(page, async () => {
-        await page.getByTestId('today_manual_create_option').click();
-        await page.locator(openEditor).waitFor();
+        await tap('[data-testid="today_manual_create_option"]');
+        await until(page, present(openEditor));
       }),
     );
     frames.set(
       'close the editor',
       await framed(page, async () => {
-        await page.locator('[data-overlay="page"]').getByRole('button', { name: '返回' }).click();
-        await page.locator('[data-overlay="page"]').waitFor({ state: 'detached' });
+        await tap(editorBack);
+        await until(page, absent('[data-overlay="page"]'));
       }),
     );
-    const bar = page.getByRole('navigation', { name: '标签页' });
-    for (const [label, title] of Object.entries(tabTitles)) {
+    for (const label of otherTabs) {
+      const shown = `[role="tabpanel"][aria-label="${label}"]:not([aria-hidden="true"]) *`;
       frames.set(
         `to ${label} and back`,
         await framed(page, async () => {
-          await bar.getByRole('button', { name: label }).click();
-          await page
-            .locator(`[role="tabpanel"][aria-label="${title}"]:not([aria-hidden="true"]) *`)
-            .first()
-            .waitFor();
+          await page.locator('nav[aria-label="标签页"] button', { hasText: label }).click();
+          await until(page, present(shown));
           await page.waitForTimeout(200);
-          await bar.getByRole('button', { name: '今日' }).click();
-          await today.waitFor();
+          await page.locator('nav[aria-label="标签页"] button', { hasText: '今日' }).click();
+          await until(page, present(`${todayPanel}:not([aria-hidden="true"])`));
         }),
       );
     }
     frames.set(
       'open the week picker',
       await framed(page, async () => {
-        await page.getByTestId('date_panel_toggle').click();
-        await page.getByTestId('week_picker_row').first().waitFor();
+        await tap('[data-testid="date_panel_toggle"]');
+        await until(page, present('[data-testid="week_picker_row"]'));
       }),
     );
     await page.keyboard.press('Escape');
-    await page.getByTestId('week_picker_row').first().waitFor({ state: 'detached' });
+    await until(page, absent('[data-testid="week_picker_row"]'));
     frames.set(
       'scroll to the bottom',
       await framed(page, async () => {
-        const box = await today.boundingBox();
+        const box = await page.locator(todayPanel).boundingBox();
         if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        const atBottom = `(() => { const el = [...document.querySelectorAll('[role="tabpanel"][aria-label="今日任务"] *')]
-          .find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'auto');
+        const atBottom = `(() => { const el = document.querySelector('${todayPanel} [data-home-scroller]');
           return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1; })()`;
-        for (let step = 0; step < 400 && !(await page.evaluate<boolean>(atBottom)); step += 1) {
-          await page.mouse.wheel(0, 2400);
+        // 400 px a frame, a hard fling held all the way down (1,200 cards are some 130,000 px).
+        for (let step = 0; step < 1000 && !(await page.evaluate<boolean>(atBottom)); step += 1) {
+          await page.mouse.wheel(0, 400);
           await page.evaluate('window.__bench.afterNextPaint()');
         }
       }),
@@ -496,14 +515,18 @@ async function longestFrames(browser: Browser, busyYear: string): Promise<void> 
   console.log(
     `(e) Longest frame of each interaction, 10,000 stored tasks, 1,200 on the day (median of ${frameRuns} pages, worst)`,
   );
-  const frameRunsResults: Map<string, number>[] = [];
-  for (let i = 0; i < frameRuns; i += 1) frameRunsResults.push(await interactionFrames(browser, busyYear));
-  for (const label of frameRunsResults[0]?.keys() ?? []) {
-    const values = frameRunsResults.map((result) => result.get(label) ?? 0);
-    const longest = median(values);
+  const results: Map<string, FrameFigures>[] = [];
+  for (let i = 0; i < frameRuns; i += 1) results.push(await interactionFrames(browser, busyYear));
+  for (const label of results[0]?.keys() ?? []) {
+    const figures = results.map((result) => result.get(label) ?? { longest: 0, longestTimerOnly: 0 });
+    const longest = median(figures.map((f) => f.longest));
     const verdict = longest <= 50 ? 'ok' : 'OVER';
+    const worst = Math.max(...figures.map((f) => f.longest));
+    const timers = median(figures.map((f) => f.longestTimerOnly));
+    // A long frame of timer callbacks alone, after a change of the list, is the save of the whole list.
+    const save = timers > 0 ? `; of timer callbacks alone (the save after it): ${timers.toFixed(1)} ms` : '';
     console.log(
-      `  ${label}: ${longest.toFixed(1)} ms (worst ${Math.max(...values).toFixed(1)} ms; target within 50 ms) ${verdict}`,
+      `  ${label}: ${longest.toFixed(1)} ms (worst ${worst.toFixed(1)} ms${save}; target within 50 ms) ${verdict}`,
     );
   }
 }

@@ -32,7 +32,9 @@ for (const step of steps) {
     total.skipped += counts.skipped;
   } else {
     // The runner died before it could report: count that as a failure, never as silence, and say why.
-    console.log(`${step.name}: the runner ${ended} before it reported any result; its output above says why.`);
+    console.log(
+      `${step.name}: the runner ${ended} before it reported any result; its output above says why.`,
+    );
     total.failed += 1;
     exitCode = 1;
   }

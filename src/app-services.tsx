@@ -16,12 +16,29 @@ import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
 import { RestoreBackupDialogContent } from './screens/settings/restore-backup-dialog';
 import type { ClipboardPort } from './platform/clipboard/types';
 import type { SnackBarRequest } from './shell/ui-port';
+import { AfterFirstFrame } from './widgets/after-first-frame';
 import { lazyComponent } from './widgets/lazy-component';
+import { normalizeDate } from './utils/dates';
 
 // The pages and the voice sheet are chunks of their own, fetched once the browser is idle after the first
 // screen: the first Today screen loads only the code it draws.
-const CreateTaskScreen = lazyComponent(() =>
-  import('./screens/create-task-screen').then((module) => module.CreateTaskScreen),
+const CreateTaskScreen = lazyComponent(
+  () => import('./screens/create-task-screen').then((module) => module.CreateTaskScreen),
+  {
+    // Its first drawing adds the styles of every input and picker of the app: done once, hidden, ahead.
+    warmUpProps: () => ({
+      initialDate: normalizeDate(new Date()),
+      availableTags: [],
+      isEditing: false,
+      initialTitle: '',
+      initialNote: '',
+      initialTag: '生活',
+      initialFocusMinutes: 45,
+      initialReminderEnabled: true,
+      existingTasks: [],
+      onClose: () => undefined,
+    }),
+  },
 ).Component;
 const FocusScreen = lazyComponent(() =>
   import('./screens/focus-screen').then((module) => module.FocusScreen),
@@ -56,7 +73,11 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
   };
   const ui = createShellUiPort(overlay, {
     pages: {
-      createTask: (input, close) => <CreateTaskScreen {...input} onClose={close} />,
+      createTask: (input, close) => (
+        <AfterFirstFrame>
+          <CreateTaskScreen {...input} onClose={close} />
+        </AfterFirstFrame>
+      ),
       focus: (input, close) => <FocusScreen {...input} onClose={close} />,
       settings: (_input, close) => (
         <SettingsScreen

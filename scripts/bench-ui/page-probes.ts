@@ -12,7 +12,11 @@ export function pageProbe(selector: string): string {
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.loaf.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries()) {
+        // Whether the frame ran only timer callbacks (the saves run from one, after the frame of a change).
+        const onlyTimers = entry.scripts.length > 0 && entry.scripts.every((script) => script.invokerType === 'user-callback' && script.invoker.startsWith('TimerHandler'));
+        bench.loaf.push({ start: entry.startTime, duration: entry.duration, onlyTimers });
+      }
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   bench.afterNextPaint = () => new Promise((resolve) => {

@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppShellController } from '../shell/app-shell-controller';
 import { AppPageHeader } from '../widgets/app-page-header';
 import { useBottomControls } from '../widgets/overlay-context';
@@ -13,14 +22,14 @@ import { FocusClockContext } from './home/focus-clock-context';
 import type { ClipboardPort } from '../platform/clipboard/types';
 import { normalizeDate } from '../utils/dates';
 import { useOverlay } from '../widgets/overlay-context';
-import { lazyComponent, prefetchWhenIdle } from '../widgets/lazy-component';
+import { IdlePrefetch, lazyComponent } from '../widgets/lazy-component';
 import { profileCounts } from './profile/profile-figures';
 import type { SnackBarRequest } from '../shell/ui-port';
 
 const headerTitleStyle = serifStyle(27, { color: QuorviColors.primary, weight: 700 });
 
 // The tabs other than Today are chunks of their own, fetched when the browser is idle after the first screen;
-// each is built the first time it is shown and then kept alive.
+// each is built the first time it is shown, or once the idle prefetch is done, and then kept alive.
 const TimelineScreen = lazyComponent(() =>
   import('./timeline-screen').then((module) => module.TimelineScreen),
 ).Component;
@@ -50,13 +59,20 @@ function useLocalDay(): number {
   return day;
 }
 
-/** The tabs shown so far: a tab is built on its first showing and kept from then on. */
-function useShownTabs(currentIndex: number): ReadonlySet<number> {
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
-  if (shown.has(currentIndex)) return shown;
-  const next = new Set(shown).add(currentIndex);
-  setShown(next);
-  return next;
+/** The tabs built so far: a tab is built on its first showing, or once the idle prefetch is done, and kept
+ * from then on. */
+function useBuiltTabs(currentIndex: number): [ReadonlySet<number>, () => void] {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  // In a transition: the hidden tabs are built in slices, never holding up a frame for long.
+  const buildAll = useCallback(() => {
+    startTransition(() => {
+      setBuilt(new Set(shellTabs.keys()));
+    });
+  }, []);
+  if (built.has(currentIndex)) return [built, buildAll];
+  const next = new Set(built).add(currentIndex);
+  setBuilt(next);
+  return [next, buildAll];
 }
 
 /** The view of the shell: header, the four tabs kept alive, the dim layer, the create menu, the bottom bar. */
@@ -81,20 +97,21 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
   const today = useLocalDay();
   // The statistics depend on the calendar day only.
   const statsNow = useMemo(() => new Date(today), [today]);
-  const counts = useMemo(() => profileCounts(state.tasks), [state.tasks]);
+  // The tabs out of sight take a new list in the background, after the frame that shows the change: their
+  // figures over a long list (the timeline's days, the statistics) never hold up a tap.
+  const backgroundTasks = useDeferredValue(state.tasks);
+  const tasksOf = (index: number) => (index === state.currentIndex ? state.tasks : backgroundTasks);
+  const profileTasks = tasksOf(3);
+  const counts = useMemo(() => profileCounts(profileTasks), [profileTasks]);
   const onToday = state.currentIndex === 0;
-  const shownTabs = useShownTabs(state.currentIndex);
-  // Once the first screen shows its data, the code of the other pages and tabs is fetched in idle time.
-  useEffect(() => {
-    if (!state.isLoading) prefetchWhenIdle();
-  }, [state.isLoading]);
+  const [builtTabs, buildAllTabs] = useBuiltTabs(state.currentIndex);
   // Snack bars float above the bar, and on the Today tab above the create menu too, so that neither is covered.
   useBottomControls(onToday ? createMenuReach(state.isCreateMenuOpen) : bottomBarReservedHeight);
 
   const tabs: ReactNode[] = [
     <HomeScreen
       key="home"
-      tasks={state.tasks}
+      tasks={tasksOf(0)}
       selectedDate={state.selectedDate}
       activeFocusSession={state.activeFocusSession}
       isLoading={state.isLoading}
@@ -105,9 +122,9 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
       onToggleCompleted={actions.toggleCompleted}
       onDeleteTask={actions.deleteTask}
     />,
-    shownTabs.has(1) && <TimelineScreen key="timeline" tasks={state.tasks} />,
-    shownTabs.has(2) && <StatsScreen key="stats" tasks={state.tasks} now={statsNow} />,
-    shownTabs.has(3) && (
+    builtTabs.has(1) && <TimelineScreen key="timeline" tasks={tasksOf(1)} />,
+    builtTabs.has(2) && <StatsScreen key="stats" tasks={tasksOf(2)} now={statsNow} />,
+    builtTabs.has(3) && (
       <ProfileScreen
         key="profile"
         totalTaskCount={counts.totalTaskCount}
@@ -149,6 +166,9 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
         />
       )}
       <BottomBar currentIndex={state.currentIndex} onSelect={actions.selectTab} />
+      {/* Once the first screen shows its data, the other pages' and tabs' code comes in idle time; then the
+          tabs are built, hidden, so that a first switch to one does not build it. */}
+      <IdlePrefetch active={!state.isLoading} onDone={buildAllTabs} />
     </Box>
   );
 }

@@ -198,8 +198,11 @@ describe('focus on the Today tab', () => {
 });
 
 describe('week picker', () => {
+  // The sheet rises with its header; the rows follow a frame later.
   const openPicker = () => {
     fireEvent.click(screen.getByTestId('date_panel_toggle'));
+    expect(screen.queryAllByTestId('week_picker_row')).toHaveLength(0);
+    advance(50);
     return screen.getAllByTestId('week_picker_row');
   };
 

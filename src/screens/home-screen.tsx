@@ -16,6 +16,7 @@ import {
 } from './home/home-week';
 import { KeyedSwitcher } from './home/keyed-switcher';
 import { TaskSections, type CardHandlers } from './home/task-sections';
+import { homeScrollerMark } from './home/windowed-cards';
 import { openWeekPicker } from './home/week-picker';
 import { useOverlay } from '../widgets/overlay-context';
 import { easeOutCubic, QuorviColors } from '../theme/theme-constants';
@@ -90,7 +91,10 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: QuorviColors.page }}>
+    <Box
+      {...homeScrollerMark}
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto', bgcolor: QuorviColors.page }}
+    >
       <Box sx={{ px: '16px', pt: '8px', pb: '108px' }}>
         <KeyedSwitcher switchKey={swapKey} align="center" {...swap}>
           <HeroCard numbers={progressNumbers(sections)} />

@@ -1,4 +1,15 @@
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import {
+  Activity,
+  Component,
+  createElement,
+  Suspense,
+  use,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /** A component whose code is a chunk of its own, fetched on first use or earlier by `preload`. */
 export interface LazyComponent<P> {
@@ -8,16 +19,29 @@ export interface LazyComponent<P> {
   readonly preload: () => Promise<unknown>;
 }
 
-/** Every lazy component's `preload`, in the order they were made, for `prefetchWhenIdle`. */
-const prefetchQueue: (() => Promise<unknown>)[] = [];
+interface Prefetched {
+  readonly preload: () => Promise<unknown>;
+  /** Draws the component once, hidden, with stand-in props. */
+  readonly warmUp: (() => ReactNode) | undefined;
+}
+
+/** Every lazy component, in the order they were made, for `IdlePrefetch`. */
+const prefetchQueue: Prefetched[] = [];
 
 /**
  * Splits a component out of the first chunk. Once its code has been fetched (by `preload`, by the idle
  * prefetch or by an earlier use) it is drawn in the same render, without suspending, so a page or tab opened
  * after the prefetch shows in its first frame. Code that cannot be fetched draws nothing; the next use tries
  * again.
+ *
+ * `warmUpProps`, for a component whose first drawing costs much more than its later ones (the style rules it
+ * adds, the code it runs for the first time): after the prefetch, `IdlePrefetch` draws it once, hidden, with
+ * these props, and drops it again.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { readonly warmUpProps?: () => NoInfer<P> } = {},
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> => {
@@ -34,8 +58,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     return loading;
   };
   function Loaded(props: P) {
-    const Inner = loaded ?? use(preload());
-    return <Inner {...props} />;
+    // The same component every time: the one the chunk exports.
+    return createElement(loaded ?? use(preload()), props);
   }
   function Lazy(props: P) {
     return (
@@ -46,7 +70,11 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       </DrawNothingOnError>
     );
   }
-  prefetchQueue.push(preload);
+  const { warmUpProps } = options;
+  prefetchQueue.push({
+    preload,
+    warmUp: warmUpProps && (() => (loaded ? <Lazy {...warmUpProps()} /> : null)),
+  });
   return { Component: Lazy, preload };
 }
 
@@ -62,27 +90,70 @@ class DrawNothingOnError extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
-let prefetchStarted = false;
+let prefetching: Promise<void> | undefined;
+
+/** Fetches the code of every lazy component, one at a time, each when the browser is idle. Once. */
+function prefetchAll(): Promise<void> {
+  prefetching ??= prefetchQueue.reduce<Promise<void>>(
+    (previous, entry) =>
+      previous.then(
+        () =>
+          new Promise<void>((resolve) => {
+            whenIdle(() => {
+              void entry
+                .preload()
+                .catch(() => undefined)
+                .then(() => {
+                  resolve();
+                });
+            });
+          }),
+      ),
+    Promise.resolve(),
+  );
+  return prefetching;
+}
 
 /**
- * Fetches the code of every lazy component, one at a time, each when the browser is idle, so that the first
- * opening of a page or tab does not wait for it. Runs once; later calls do nothing.
+ * Once `active`, fetches the code of every lazy component, one at a time, each when the browser is idle, so
+ * that the first opening of a page or tab does not wait for it; then draws the components that ask for a
+ * warm-up once, hidden (at the lowest priority, without their effects), and drops them when the browser is
+ * idle again. `onDone` is called after that.
  */
-export function prefetchWhenIdle(): void {
-  if (prefetchStarted) return;
-  prefetchStarted = true;
-  const next = (index: number): void => {
-    const preload = prefetchQueue[index];
-    if (preload === undefined) return;
-    whenIdle(() => {
-      void preload()
-        .catch(() => undefined)
-        .then(() => {
-          next(index + 1);
-        });
+export function IdlePrefetch({ active, onDone }: { active: boolean; onDone?: () => void }) {
+  const [warming, setWarming] = useState(false);
+  const started = useRef(false);
+  const latestOnDone = useRef(onDone);
+  useEffect(() => {
+    latestOnDone.current = onDone;
+  });
+  useEffect(() => {
+    if (!active || started.current) return;
+    started.current = true;
+    void prefetchAll().then(() => {
+      setWarming(true);
     });
-  };
-  next(0);
+  }, [active]);
+  useEffect(() => {
+    if (!warming) return;
+    // The hidden drawing runs at idle priority: by the browser's next idle moment it is done.
+    whenIdle(() => {
+      setWarming(false);
+      latestOnDone.current?.();
+    });
+  }, [warming]);
+  if (!warming) return null;
+  return (
+    <Activity mode="hidden">
+      {prefetchQueue.map((entry, index) => (
+        <WarmUp key={index} draw={entry.warmUp} />
+      ))}
+    </Activity>
+  );
+}
+
+function WarmUp({ draw }: { draw: (() => ReactNode) | undefined }) {
+  return draw?.() ?? null;
 }
 
 /** Safari has no idle callbacks: there a short timeout stands in. */

@@ -22,6 +22,9 @@ export interface TaskCardProps {
   readonly isFocusing: boolean;
   readonly isFocusPaused: boolean;
   readonly focusStatusLabel?: string | undefined;
+  /** Off screen, the card skips layout and paint until scrolled to (default). A windowed list turns this off:
+   * it measures every card it draws. */
+  readonly skipsLayoutOffscreen?: boolean;
 }
 
 /** One task of the Today tab. It changes nothing itself: every action goes back through its callbacks. */
@@ -50,7 +53,7 @@ export function TaskCard(props: TaskCardProps) {
         WebkitTouchCallout: 'none',
         // A long day has hundreds of cards: those off screen skip layout and paint until scrolled to. Not the
         // highlighted card, whose gold edge reaches past its box (the containment would clip it).
-        contentVisibility: props.isHighlighted ? 'visible' : 'auto',
+        contentVisibility: props.isHighlighted || props.skipsLayoutOffscreen === false ? 'visible' : 'auto',
         containIntrinsicSize: 'auto 92px',
       }}
     >

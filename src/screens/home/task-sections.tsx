@@ -6,6 +6,7 @@ import type { TaskItem } from '../../models/task-item';
 import { useFocusTicks } from './focus-clock-context';
 import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySections } from './home-tasks';
 import { TaskCard } from './task-card';
+import { WindowedCards, windowedSectionFrom } from './windowed-cards';
 import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 /** The Today tab's callbacks for its cards. Kept as one object of stable identity, so that a card whose
@@ -46,37 +47,53 @@ function statusTapGate(): (tapBeganAt: number) => boolean {
 /** "正在进行" and "已完成" with their cards or empty states. */
 export function TaskSections({ sections, activeFocusSession: session, now, handlers }: TaskSectionsProps) {
   const [takesStatusTap] = useState(statusTapGate);
+  const pendingCard = (task: TaskItem, index: number, windowed: boolean) => {
+    const card = {
+      task,
+      ...pendingCardFlags(task, index, session),
+      isCompleted: false,
+      handlers,
+      takesStatusTap,
+      windowed,
+    };
+    return session?.taskId === task.id ? (
+      <FocusedSectionCard key={task.id} {...card} session={session} now={now} />
+    ) : (
+      <SectionCard key={task.id} {...card} focusStatusLabel={undefined} />
+    );
+  };
+  const completedCard = (task: TaskItem, _index: number, windowed: boolean) => (
+    <SectionCard
+      key={task.id}
+      task={task}
+      isHighlighted={false}
+      isCompleted
+      isFocusing={false}
+      isFocusPaused={false}
+      focusStatusLabel={undefined}
+      handlers={handlers}
+      takesStatusTap={takesStatusTap}
+      windowed={windowed}
+    />
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {showsPendingSection(sections) && (
         <Box sx={{ mb: '26px' }}>
           <SectionLabel>正在进行</SectionLabel>
-          <Cards>
-            {sections.pending.length === 0 ? (
+          {sections.pending.length === 0 ? (
+            <Cards>
               <EmptyStateCard onCreateTask={handlers.onCreateTask} />
-            ) : (
-              sections.pending.map((task, index) => {
-                const card = {
-                  task,
-                  ...pendingCardFlags(task, index, session),
-                  isCompleted: false,
-                  handlers,
-                  takesStatusTap,
-                };
-                return session?.taskId === task.id ? (
-                  <FocusedSectionCard key={task.id} {...card} session={session} now={now} />
-                ) : (
-                  <SectionCard key={task.id} {...card} focusStatusLabel={undefined} />
-                );
-              })
-            )}
-          </Cards>
+            </Cards>
+          ) : (
+            <SectionCards tasks={sections.pending} renderCard={pendingCard} />
+          )}
         </Box>
       )}
       <Box>
         <SectionLabel>已完成</SectionLabel>
-        <Cards>
-          {sections.completed.length === 0 ? (
+        {sections.completed.length === 0 ? (
+          <Cards>
             <Box
               sx={{
                 bgcolor: QuorviColors.softGrey,
@@ -89,23 +106,29 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
             >
               完成一轮专注后，任务会落到这里。
             </Box>
-          ) : (
-            sections.completed.map((task) => (
-              <SectionCard
-                key={task.id}
-                task={task}
-                isHighlighted={false}
-                isCompleted
-                isFocusing={false}
-                isFocusPaused={false}
-                focusStatusLabel={undefined}
-                handlers={handlers}
-                takesStatusTap={takesStatusTap}
-              />
-            ))
-          )}
-        </Cards>
+          </Cards>
+        ) : (
+          <SectionCards tasks={sections.completed} renderCard={completedCard} />
+        )}
       </Box>
+    </Box>
+  );
+}
+
+/** A section's cards in a column; a long section draws only those near the visible part of the tab. */
+function SectionCards({
+  tasks,
+  renderCard,
+}: {
+  tasks: readonly TaskItem[];
+  renderCard: (task: TaskItem, index: number, windowed: boolean) => ReactNode;
+}) {
+  if (tasks.length < windowedSectionFrom) {
+    return <Cards>{tasks.map((task, index) => renderCard(task, index, false))}</Cards>;
+  }
+  return (
+    <Box sx={{ mt: '14px' }}>
+      <WindowedCards tasks={tasks} renderCard={(task, index) => renderCard(task, index, true)} />
     </Box>
   );
 }
@@ -119,6 +142,8 @@ interface SectionCardProps {
   readonly focusStatusLabel: string | undefined;
   readonly handlers: CardHandlers;
   readonly takesStatusTap: (tapBeganAt: number) => boolean;
+  /** Drawn in a windowed section, which places and measures every card it draws. */
+  readonly windowed: boolean;
 }
 
 /** The card of the task in focus: the one part of the tab that draws again on the focus clock's tick, for
@@ -138,6 +163,7 @@ const SectionCard = memo(function SectionCard({
   task,
   handlers,
   takesStatusTap,
+  windowed,
   ...flags
 }: SectionCardProps) {
   const { isCompleted } = flags;
@@ -145,6 +171,7 @@ const SectionCard = memo(function SectionCard({
     <TaskCard
       task={task}
       {...flags}
+      skipsLayoutOffscreen={!windowed}
       onStartFocus={() => {
         if (!isCompleted) handlers.onStartFocus(task);
       }}

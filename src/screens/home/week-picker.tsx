@@ -5,6 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { isSameDay, weekStartOf } from '../../utils/dates';
 import type { OverlayApi } from '../../widgets/overlay-context';
 import type { SheetLook } from '../../widgets/overlay-types';
+import { useAfterFirstFrame } from '../../widgets/after-first-frame';
 import { WeekPickerTile } from './week-picker-tile';
 import { initialWeekListOffset, selectedWeekIndex, type WeekDateGroup } from './home-week';
 import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
@@ -65,7 +66,10 @@ function WeekPickerContent({
   const selectedMonday = weekStartOf(selectedDate);
   const currentMonday = weekStartOf(now());
 
-  useInitialWeekScroll(listRef, selectedIndex);
+  // 53 rows are a long drawing for the frame of the tap: the sheet rises with its header, and the rows follow
+  // a frame later.
+  const rowsShown = useAfterFirstFrame();
+  useInitialWeekScroll(listRef, rowsShown ? selectedIndex : -1);
 
   return (
     <Box
@@ -99,20 +103,21 @@ function WeekPickerContent({
           gap: '10px',
         }}
       >
-        {weekOptions.map((group) => {
-          const first = group.dates[0];
-          return (
-            <WeekPickerTile
-              key={group.label}
-              group={group}
-              isSelected={first !== undefined && isSameDay(first, selectedMonday)}
-              isCurrentWeek={first !== undefined && isSameDay(first, currentMonday)}
-              onTap={() => {
-                onClose(group);
-              }}
-            />
-          );
-        })}
+        {rowsShown &&
+          weekOptions.map((group) => {
+            const first = group.dates[0];
+            return (
+              <WeekPickerTile
+                key={group.label}
+                group={group}
+                isSelected={first !== undefined && isSameDay(first, selectedMonday)}
+                isCurrentWeek={first !== undefined && isSameDay(first, currentMonday)}
+                onTap={() => {
+                  onClose(group);
+                }}
+              />
+            );
+          })}
       </Box>
     </Box>
   );
