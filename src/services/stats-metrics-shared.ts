@@ -83,11 +83,59 @@ export class NearDayNumbers {
 }
 
 /**
+ * The first instant of each of `count + 1` local days in a row from day number `first` on, each worked out
+ * when first asked for. A day starts at its local midnight, or where a clock change skips midnight, at the
+ * first moment the day shows.
+ */
+export class DayStarts {
+  private readonly starts: number[];
+  private readonly scratch = new Date(0);
+  private readonly offsetMinutes: number;
+
+  constructor(
+    private readonly first: number,
+    count: number,
+    /** A date-time near the days, whose clock offset most of them share. */
+    near: Date,
+  ) {
+    this.offsetMinutes = near.getTimezoneOffset();
+    this.starts = new Array<number>(count + 1).fill(NaN);
+  }
+
+  at(index: number): number {
+    const known = this.starts[index] ?? NaN;
+    return known === known ? known : this.compute(index);
+  }
+
+  private compute(index: number): number {
+    const date = this.scratch;
+    const wall = (this.first + index) * dayMs;
+    // The wall clock's midnight at the nearby offset is the day's start if the clock shows that offset
+    // there: one offset lookup instead of working out a local date.
+    let start = wall + this.offsetMinutes * minuteMs;
+    date.setTime(start);
+    if (date.getTimezoneOffset() !== this.offsetMinutes) {
+      const utc = new Date(wall);
+      // setFullYear, not the constructor: the constructor reads the years 0–99 as 1900–1999.
+      date.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+      date.setHours(0, 0, 0, 0);
+      start = date.getTime();
+    }
+    this.starts[index] = start;
+    return start;
+  }
+}
+
+/**
  * The nearest integer, halves away from zero (2.5 → 3, −2.5 → −3). Noise below the 15th significant
  * digit is dropped first, so a product such as 0.145 × 100 (14.499999999999998) rounds as the 14.5 it
  * stands for.
  */
 export function roundHalfAwayFromZero(value: number): number {
+  const magnitude = Math.abs(value);
+  const fraction = magnitude - Math.floor(magnitude);
+  // Cleaning only matters near a half; elsewhere (most figures) it would cost more than the rest.
+  if (Math.abs(fraction - 0.5) > 1e-9) return Math.sign(value) * Math.round(magnitude);
   const cleaned = Number(value.toPrecision(15));
   return Math.sign(cleaned) * Math.round(Math.abs(cleaned));
 }
@@ -161,8 +209,18 @@ export function slicesOf(labels: readonly string[], counts: readonly number[]): 
     percent: total === 0 ? 0 : ((counts[place] ?? 0) / total) * 100,
     color: categoryPalette[place % categoryPalette.length] ?? 0,
   }));
-  // Array.prototype.sort is stable.
-  return slices.sort((a, b) => b.percent - a.percent);
+  // Insertion sort, stable: a handful of slices, for which sort() with a comparator costs more than the
+  // rest of the figures.
+  for (let index = 1; index < slices.length; index++) {
+    const slice = slices[index];
+    if (slice === undefined) continue;
+    let place = index;
+    for (; place > 0 && (slices[place - 1]?.percent ?? 0) < slice.percent; place--) {
+      slices[place] = slices[place - 1] ?? slice;
+    }
+    slices[place] = slice;
+  }
+  return slices;
 }
 
 /** The tag distribution of the tasks, counted by tasks; always holds "生活", "学习" and "工作". */

@@ -322,6 +322,45 @@ describe('StatsMetrics.fromTasks across a change of the clock', () => {
     ]);
   });
 
+  it('places each task on its local calendar day, in order of start or not', () => {
+    // Tasks every 97 minutes over ten weeks around both of the year's changes, and on the minutes either
+    // side of each midnight; the day of each read off its own local date.
+    for (const at of [new Date(2026, 2, 20, 12), new Date(2026, 10, 10, 12)]) {
+      const instants: Date[] = [];
+      for (
+        let time = at.getTime() - 65 * 86_400_000;
+        time < at.getTime() + 8 * 86_400_000;
+        time += 97 * minute
+      ) {
+        instants.push(new Date(time));
+      }
+      for (let day = -65; day <= 8; day++) {
+        const midnight = new Date(at.getFullYear(), at.getMonth(), at.getDate() + day);
+        instants.push(new Date(midnight.getTime() - minute), midnight);
+      }
+      const sorted = instants
+        .sort((a, b) => a.getTime() - b.getTime())
+        .map((date, i) => task(date, 1 + (i % 7)));
+      const expected: number[] = Array.from({ length: 30 }, () => 0);
+      for (const item of sorted) {
+        const d = item.scheduledAt;
+        const daysBack = Math.round(
+          (new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() -
+            new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()) /
+            86_400_000,
+        );
+        if (daysBack >= 0 && daysBack < 30) {
+          expected[29 - daysBack] = (expected[29 - daysBack] ?? 0) + item.focusDuration / minute;
+        }
+      }
+      const shuffled = sorted.map((item, i) => sorted[(i * 7919) % sorted.length] ?? item);
+      expect(new Set(shuffled).size).toBe(sorted.length);
+      for (const list of [sorted, shuffled, [...sorted].reverse()]) {
+        expect(StatsMetrics.fromTasks(list, at).monthMetrics.dailyMinutes).toEqual(expected);
+      }
+    }
+  });
+
   it('runs a streak through the change', () => {
     const tasks = [
       done(new Date(2026, 2, 7, 23, 30)),

@@ -9,6 +9,7 @@ import {
   changePercentOf,
   dayMs,
   localDayNumber,
+  DayStarts,
   NearDayNumbers,
   presetTagCount,
   slicesOf,
@@ -83,9 +84,7 @@ const nearBeforeMs = (todayIndex + 2) * dayMs;
 const nearAfterMs = (weekDays + 1) * dayMs;
 
 function zeros(length: number): number[] {
-  const values: number[] = [];
-  for (let index = 0; index < length; index++) values.push(0);
-  return values;
+  return new Array<number>(length).fill(0);
 }
 
 /** Task counts by tag id for one period; the tags beyond the presets in the order their first task came. */
@@ -138,14 +137,26 @@ class DayTable {
     const first = localDayNumber(reference) - todayIndex;
     const { minutes, taskCounts, completedCounts, weekFrom } = this;
     // Neighbours in a list often share a tag, and comparing a text with itself is cheaper than a lookup.
+    const starts = new DayStarts(first, tableDays, reference);
+    // The shell keeps its list in order of start, so a task mostly falls on the day of the one before:
+    // two comparisons with that day's bounds then place it.
+    let runFrom = 0;
+    let runTo = 0;
+    let runIndex = 0;
     let lastTag: string | undefined;
     let lastTagId = 0;
     for (const task of tasks) {
       const time = task.scheduledAt.getTime();
       // Most of a long history is passed over on the instant alone.
       if (!(time >= nearFrom && time < nearTo)) continue;
-      const index = dayNumbers.of(task.scheduledAt, time) - first;
-      if (index < 0 || index >= tableDays) continue;
+      let index = runIndex;
+      if (!(time >= runFrom && time < runTo)) {
+        index = dayNumbers.of(task.scheduledAt, time) - first;
+        if (index < 0 || index >= tableDays) continue;
+        runIndex = index;
+        runFrom = starts.at(index);
+        runTo = starts.at(index + 1);
+      }
       const taskMinutes = wholeMinutes(task.focusDuration);
       minutes[index] = (minutes[index] ?? 0) + taskMinutes;
       taskCounts[index] = (taskCounts[index] ?? 0) + 1;
@@ -169,17 +180,17 @@ class DayTable {
     }
   }
 
-  /** The sum of `values` over the days [from, to). */
-  sum(values: readonly number[], from: number, to: number): number {
-    let total = 0;
-    for (let index = from; index < to; index++) total += values[index] ?? 0;
-    return total;
-  }
-
   rate(from: number, to: number): number {
-    const count = this.sum(this.taskCounts, from, to);
-    return count === 0 ? 0 : this.sum(this.completedCounts, from, to) / count;
+    const count = sumOf(this.taskCounts, from, to);
+    return count === 0 ? 0 : sumOf(this.completedCounts, from, to) / count;
   }
+}
+
+/** The sum of `values` over the days [from, to). */
+function sumOf(values: readonly number[], from: number, to: number): number {
+  let total = 0;
+  for (let index = from; index < to; index++) total += values[index] ?? 0;
+  return total;
 }
 
 const maxOf = (values: readonly number[]) => values.reduce((max, value) => Math.max(max, value), 1);
@@ -202,13 +213,12 @@ export class StatsMetrics {
     const table = new DayTable(weekFrom);
     table.fill(tasks, reference);
     const { minutes, completedCounts, ids } = table;
-    const sum = (values: readonly number[], from: number, to: number) => table.sum(values, from, to);
 
     const dayMinutes = minutes[todayIndex] ?? 0;
     const weekMinutes = minutes.slice(weekFrom, weekTo);
     const windowMinutes = minutes.slice(windowFrom, windowTo);
-    const weekTotal = sum(minutes, weekFrom, weekTo);
-    const windowTotal = sum(minutes, windowFrom, windowTo);
+    const weekTotal = sumOf(minutes, weekFrom, weekTo);
+    const windowTotal = sumOf(minutes, windowFrom, windowTo);
     return new StatsMetrics(
       {
         focusHours: dayMinutes / 60,
@@ -220,8 +230,8 @@ export class StatsMetrics {
       },
       {
         focusHours: weekTotal / 60,
-        changePercent: changePercentOf(weekTotal, sum(minutes, weekFrom - weekDays, weekFrom), changeCap),
-        completedCount: sum(completedCounts, weekFrom, weekTo),
+        changePercent: changePercentOf(weekTotal, sumOf(minutes, weekFrom - weekDays, weekFrom), changeCap),
+        completedCount: sumOf(completedCounts, weekFrom, weekTo),
         completionRate: table.rate(weekFrom, weekTo),
         dailyMinutes: weekMinutes,
         maxDailyMinutes: maxOf(weekMinutes),
@@ -229,9 +239,9 @@ export class StatsMetrics {
       },
       {
         focusHours: windowTotal / 60,
-        completedCount: sum(completedCounts, windowFrom, windowTo),
+        completedCount: sumOf(completedCounts, windowFrom, windowTo),
         completionRate: table.rate(windowFrom, windowTo),
-        changePercent: changePercentOf(windowTotal, sum(minutes, 0, windowFrom), changeCap),
+        changePercent: changePercentOf(windowTotal, sumOf(minutes, 0, windowFrom), changeCap),
         // `calculateStreak` over the window's tasks, read off the table: only the window's days count.
         streakDays: streakEndingOn(
           todayIndex,
