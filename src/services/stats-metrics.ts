@@ -145,7 +145,10 @@ class DayTable {
     let runIndex = 0;
     let lastTag: string | undefined;
     let lastTagId = 0;
-    for (const task of tasks) {
+    const { ids, windowTags, weekTags, dayTags, hourBuckets } = this;
+    const weekTo = weekFrom + weekDays;
+    for (let at = 0; at < tasks.length; at++) {
+      const task = tasks[at] as TaskItem;
       const time = task.scheduledAt.getTime();
       // Most of a long history is passed over on the instant alone.
       if (!(time >= nearFrom && time < nearTo)) continue;
@@ -163,19 +166,19 @@ class DayTable {
       if (task.status === TaskStatus.completed) completedCounts[index] = (completedCounts[index] ?? 0) + 1;
 
       const inWindow = index >= windowFrom && index <= todayIndex;
-      const inWeek = index >= weekFrom && index < weekFrom + weekDays;
+      const inWeek = index >= weekFrom && index < weekTo;
       if (!inWindow && !inWeek) continue;
       if (task.tag !== lastTag) {
         lastTag = task.tag;
-        lastTagId = this.ids.idOf(lastTag);
+        lastTagId = ids.idOf(lastTag);
       }
       const tagId = lastTagId;
-      if (inWindow) this.windowTags.add(tagId);
-      if (inWeek) this.weekTags.add(tagId);
+      if (inWindow) windowTags.add(tagId);
+      if (inWeek) weekTags.add(tagId);
       if (index === todayIndex) {
-        this.dayTags.add(tagId);
+        dayTags.add(tagId);
         const slot = Math.min(Math.floor(task.scheduledAt.getHours() / 2), hourSlots - 1);
-        this.hourBuckets[slot] = (this.hourBuckets[slot] ?? 0) + taskMinutes;
+        hourBuckets[slot] = (hourBuckets[slot] ?? 0) + taskMinutes;
       }
     }
   }
