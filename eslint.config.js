@@ -17,12 +17,12 @@ const coreRestrictions = {
 // services, screens and widgets on top; platform ports beside them all. Only the app root picks adapters.
 const here = import.meta.dirname;
 const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
-const appRoot = ['src/main.tsx', 'src/app.tsx', 'src/app-services.tsx'];
+const appRoot = ['src/main.tsx', 'src/start-early.ts', 'src/app.tsx', 'src/app-services.tsx'];
 const ui = ['src/screens', 'src/widgets', 'src/theme'];
 const anyPlatformFile = 'src/platform/**';
 const portContracts = `${here}/src/platform/*/types.ts`;
 const onlyTheRootPicks =
-  'Only the app root (main.tsx, app.tsx, app-services.tsx, platform/choose-adapters.ts) picks adapters.';
+  'Only the app root (main.tsx, start-early.ts, app.tsx, app-services.tsx, platform/choose-adapters.ts) picks adapters.';
 const layerZones = [
   {
     target: 'src/models/**',
@@ -55,7 +55,7 @@ const layerZones = [
   },
   {
     // The shell, screens, widgets, theme and anything new, but not the app root's own files.
-    target: ['src/!(platform|services|models|utils)/**', 'src/!(main|app|app-services).ts?(x)'],
+    target: ['src/!(platform|services|models|utils)/**', 'src/!(main|start-early|app|app-services).ts?(x)'],
     from: anyPlatformFile,
     except: [portContracts],
     message: `Import only a port's types.ts, never an adapter. ${onlyTheRootPicks}`,

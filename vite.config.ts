@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { woff2Only } from './scripts/vite-plugin-woff2-only.ts';
+import { facesOf, fontPreload } from './scripts/vite-plugin-font-preload.ts';
+import { quorviFontRequests } from './src/theme/font-requests.ts';
+import { lazyNumberFormat } from './scripts/vite-plugin-lazy-number-format.ts';
 import { QuorviColors } from './src/theme/theme-constants.ts';
 
 // The installable web app: its manifest, and a service worker that precaches the app's files so that a
@@ -51,7 +54,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), woff2Only(), pwa],
+  plugins: [react(), woff2Only(), lazyNumberFormat(), fontPreload(facesOf(quorviFontRequests)), pwa],
   envPrefix: ['VITE_', 'QUORVI_', 'VOICE_', 'XFYUN_'],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   preview: { host: '127.0.0.1', port: 4173 },

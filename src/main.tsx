@@ -1,5 +1,6 @@
-// First, so the fonts start loading before the rest of the app's code is evaluated.
-import { fontsReady } from './theme/fonts-ready';
+// First, so the fonts and the database's file worker start loading before the rest of the app's code is
+// evaluated.
+import { fileWorkerBooting, fontsReady } from './start-early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuorviApp } from './app';
@@ -9,7 +10,7 @@ import { AppSessionRoot } from './app-session-root';
 import { choosePlatformAdapters } from './platform/choose-adapters';
 
 async function main(): Promise<void> {
-  const adapters = choosePlatformAdapters();
+  const adapters = choosePlatformAdapters(undefined, undefined, { fileWorker: fileWorkerBooting });
   // In a browser the database lives in the origin's storage: ask it not to evict that under pressure.
   void adapters.requestPersistentStorage();
   const container = document.getElementById('root');

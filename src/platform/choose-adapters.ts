@@ -18,7 +18,7 @@ import { createDownloadFileExport } from './file-export/web/download-file-export
 import { createCapacitorFileSystem } from './file-system/capacitor/capacitor-file-system';
 import type { FileSystem } from './file-system/types';
 import { createOpfsFileSystem, requestPersistentStorage } from './file-system/web/opfs-file-system';
-import { createOpfsWorkerFileSystem } from './file-system/web/opfs-worker-file-system';
+import { createOpfsWorkerFileSystem, type BootedWorker } from './file-system/web/opfs-worker-file-system';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
 import type { LocalNotificationsPort } from './local-notifications/types';
 import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
@@ -26,6 +26,7 @@ import { CapacitorNativeReminders } from './native-reminders/capacitor/capacitor
 import type { NativeRemindersPort } from './native-reminders/types';
 import { createCapacitorPreferences } from './preferences/capacitor/capacitor-preferences';
 import type { Preferences } from './preferences/types';
+import { createWebPreferences } from './preferences/web/web-preferences';
 import { createCapacitorClipboard } from './clipboard/capacitor/capacitor-clipboard';
 import type { ClipboardPort } from './clipboard/types';
 import type { AudioRecorder } from './recorder/types';
@@ -68,15 +69,20 @@ export interface PlatformAdapters {
   readonly appUpdates: AppUpdatesPort;
 }
 
+/** Work the entry began before the adapters were chosen. */
+export interface EarlyStart {
+  /** The browser's file worker, on its way. */
+  readonly fileWorker?: Promise<BootedWorker | undefined>;
+}
+
 export function choosePlatformAdapters(
   native: boolean = isNativePlatform(),
   production: boolean = import.meta.env.PROD,
+  early: EarlyStart = {},
 ): PlatformAdapters {
-  // Both builds read the legacy preferences through the plugin (in a browser, its web version), and hand
-  // reminders to the native channel, which answers "not taken" anywhere but on Android.
+  // Both builds hand reminders to the native channel, which answers "not taken" anywhere but on Android.
   const shared = {
     clock: systemClock,
-    preferences: createCapacitorPreferences(),
     nativeReminders: new CapacitorNativeReminders(),
     // The phone's web view records and connects like a browser; it asks the system for the microphone.
     createRecorder: (fileSystem: FileSystem) => createWebAudioRecorder({ fileSystem }),
@@ -89,6 +95,7 @@ export function choosePlatformAdapters(
   if (native) {
     return {
       ...shared,
+      preferences: createCapacitorPreferences(),
       systemBack: createCapacitorSystemBack(),
       lifecycle: createCapacitorAppLifecycle(),
       // The app's own files directory, which the system keeps as long as the app is installed.
@@ -108,11 +115,16 @@ export function choosePlatformAdapters(
   }
   return {
     ...shared,
+    // The plugin's browser version keeps the legacy preferences in local storage; read there directly.
+    preferences: createWebPreferences(),
     systemBack: createHistorySystemBack(),
     lifecycle: createWebAppLifecycle(),
     // The origin's private file system, which the browser may evict unless asked not to: written in place
     // by a worker, or through writable streams where workers have no sync access handles.
-    fileSystem: createOpfsWorkerFileSystem({ fallback: createOpfsFileSystem }),
+    fileSystem: createOpfsWorkerFileSystem({
+      fallback: createOpfsFileSystem,
+      ...(early.fileWorker ? { booting: early.fileWorker } : {}),
+    }),
     // The plugin's browser version fires a reminder more than 24.8 days ahead at once; ours waits.
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage,

@@ -77,7 +77,9 @@ export class ReminderNotificationService implements ReminderScheduler, ReminderS
 
   private _initialized = false;
   /** The zone in which fire times are read; undefined until known, and then the instant is used as is. */
-  private _localZone: string | undefined;
+  /** The device's zone, read at the first scheduling (null: unknown); reading it is the page's first use of
+   * the platform's locale data, which costs tens of milliseconds, kept off the start-up's path. */
+  private _localZone: string | null | undefined;
   private readonly _local: LocalNotificationsPort;
   private readonly _native: NativeRemindersPort;
   private readonly _systemSettings: SystemSettingsPort | undefined;
@@ -95,17 +97,23 @@ export class ReminderNotificationService implements ReminderScheduler, ReminderS
   async initialize(): Promise<void> {
     if (this._initialized) return;
     try {
-      this._localZone = knownTimeZone(this._deviceTimeZone());
-    } catch {
-      this._localZone = undefined;
-    }
-    try {
       await this._local.setUp({ defaultIcon: reminderDefaultIcon });
       await this._local.createChannel(reminderChannel);
       this._initialized = true;
     } catch {
       // Left unset: the next synchronisation tries again.
     }
+  }
+
+  private _zone(): string | undefined {
+    if (this._localZone === undefined) {
+      try {
+        this._localZone = knownTimeZone(this._deviceTimeZone()) ?? null;
+      } catch {
+        this._localZone = null;
+      }
+    }
+    return this._localZone ?? undefined;
   }
 
   async requestPermissions(): Promise<boolean> {
@@ -178,13 +186,14 @@ export class ReminderNotificationService implements ReminderScheduler, ReminderS
       // Asking for an exact alarm without the permission makes the plugin open the system's settings:
       // never from a synchronisation, which runs after every change.
       const exact = (await answerOrFalse(() => this._local.checkExactAlarmPermission())) ?? true;
+      const zone = this._zone();
       for (const task of upcoming) {
         const fireTime = reminderFireTimeFor(task, now);
         await this._local.schedule({
           id: notificationIdForTask(task.id),
           title: reminderNotificationTitle,
           body: reminderBodyFor(task, fireTime),
-          at: this._localZone === undefined ? fireTime : instantOfLocalWallClockIn(fireTime, this._localZone),
+          at: zone === undefined ? fireTime : instantOfLocalWallClockIn(fireTime, zone),
           channelId: reminderChannel.id,
           smallIcon: reminderSmallIcon,
           payload: task.id,

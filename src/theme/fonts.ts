@@ -1,21 +1,13 @@
 // The fonts ship with the program (they work offline): Inter 300-800 and Noto Serif SC 700/800. Their faces
 // are declared in font-faces.ts, whose style sheet is fetched when the preload starts.
-import { interWeights, serifWeights } from './theme-constants';
+import { quorviFontRequests } from './font-requests';
+
+export { quorviFontRequests } from './font-requests';
 
 /** What preloading needs of `document.fonts`. */
 export interface FontLoader {
   load(font: string, text?: string): Promise<unknown>;
 }
-
-// A face is fetched only for the ranges the sample text touches: Latin letters, digits and the percent sign for
-// both families, and for the serif the characters of the first screen's titles and figures.
-const latinSample = 'Quorvi 0123456789%';
-const serifSample = `今日任务完成进度暂无创建 ${latinSample}`;
-
-export const quorviFontRequests: readonly { readonly font: string; readonly text: string }[] = [
-  ...interWeights.map((weight) => ({ font: `${weight} 16px "Inter"`, text: latinSample })),
-  ...serifWeights.map((weight) => ({ font: `${weight} 16px "Noto Serif SC"`, text: serifSample })),
-];
 
 /** Puts the fonts' @font-face rules on the page: the style sheet of font-faces.ts, which the build keeps in a
  * chunk of its own and resolves once the sheet has loaded. */

@@ -20,6 +20,8 @@ export interface OpfsWorkerFileSystemOptions {
   readonly fallback: () => FileSystem;
   /** Starts the file worker: the bundled one unless a caller brings its own. */
   readonly startWorker?: () => Worker;
+  /** A worker already on its way (`bootFileWorker`), taken by the first call instead of starting one. */
+  readonly booting?: Promise<BootedWorker | undefined>;
 }
 
 function startBundledWorker(): Worker {
@@ -131,13 +133,26 @@ class WorkerChannel {
 
 type Backend = WorkerChannel | FileSystem;
 
-/** Starts the worker and learns whether it can write in place; the fallback where it cannot. */
-async function startBackend(options: OpfsWorkerFileSystemOptions, onFailure: () => void): Promise<Backend> {
+/** A started file worker, and whether it can write in place (it is ended where it cannot). */
+export interface BootedWorker {
+  readonly worker: Worker;
+  readonly canWriteInPlace: boolean;
+}
+
+/**
+ * Starts the file worker and hands it the origin's root directory: the bundled worker unless `startWorker`
+ * brings another. Undefined where no worker can start. Opening the root costs tens of milliseconds on a
+ * browser's first use of its storage, and the worker's script has to load and run, so the app's entry begins
+ * this before the rest of its code is evaluated.
+ */
+export async function bootFileWorker(
+  startWorker: () => Worker = startBundledWorker,
+): Promise<BootedWorker | undefined> {
   let worker: Worker;
   try {
-    worker = (options.startWorker ?? startBundledWorker)();
+    worker = startWorker();
   } catch {
-    return options.fallback();
+    return undefined;
   }
   let root: FileSystemDirectoryHandle;
   try {
@@ -158,23 +173,36 @@ async function startBackend(options: OpfsWorkerFileSystemOptions, onFailure: () 
     const start: WorkerStart = { root };
     worker.postMessage(start);
   });
-  if (!canWriteInPlace) {
-    worker.terminate();
-    return options.fallback();
-  }
-  return new WorkerChannel(worker, onFailure);
+  if (!canWriteInPlace) worker.terminate();
+  return { worker, canWriteInPlace };
+}
+
+/** The worker channel over a booted worker; the fallback where it cannot write in place. */
+async function startBackend(
+  booting: Promise<BootedWorker | undefined>,
+  options: OpfsWorkerFileSystemOptions,
+  onFailure: () => void,
+): Promise<Backend> {
+  const booted = await booting;
+  if (booted === undefined || !booted.canWriteInPlace) return options.fallback();
+  return new WorkerChannel(booted.worker, onFailure);
 }
 
 export function createOpfsWorkerFileSystem(options: OpfsWorkerFileSystemOptions): FileSystem {
   let backend: Promise<Backend> | undefined;
+  let early = options.booting;
   // A failed start is tried again at the next call; so is a worker that failed after its start.
   const current = (): Promise<Backend> => {
-    backend ??= startBackend(options, () => {
-      backend = undefined;
-    }).catch((error: unknown) => {
-      backend = undefined;
-      throw error;
-    });
+    if (backend === undefined) {
+      const booting = early ?? bootFileWorker(options.startWorker);
+      early = undefined;
+      backend = startBackend(booting, options, () => {
+        backend = undefined;
+      }).catch((error: unknown) => {
+        backend = undefined;
+        throw error;
+      });
+    }
     return backend;
   };
   const either = async <T>(

@@ -1,0 +1,13 @@
+// The fonts the start-up asks for, apart from the code that loads them: the build reads them too, to have the
+// page fetch their files from its first line.
+import { interWeights, serifWeights } from './theme-constants.ts';
+
+// A face is fetched only for the ranges the sample text touches: Latin letters, digits and the percent sign for
+// both families, and for the serif the characters of the first screen's titles and figures.
+const latinSample = 'Quorvi 0123456789%';
+const serifSample = `今日任务完成进度暂无创建 ${latinSample}`;
+
+export const quorviFontRequests: readonly { readonly font: string; readonly text: string }[] = [
+  ...interWeights.map((weight) => ({ font: `${weight} 16px "Inter"`, text: latinSample })),
+  ...serifWeights.map((weight) => ({ font: `${weight} 16px "Noto Serif SC"`, text: serifSample })),
+];
