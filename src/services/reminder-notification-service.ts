@@ -186,7 +186,7 @@ export class ReminderNotificationService implements ReminderScheduler, ReminderS
       // Asking for an exact alarm without the permission makes the plugin open the system's settings:
       // never from a synchronisation, which runs after every change.
       const exact = (await answerOrFalse(() => this._local.checkExactAlarmPermission())) ?? true;
-      const zone = this._zone();
+      const zone = upcoming.length > 0 ? this._zone() : undefined;
       for (const task of upcoming) {
         const fireTime = reminderFireTimeFor(task, now);
         await this._local.schedule({

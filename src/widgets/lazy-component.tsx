@@ -92,8 +92,29 @@ class DrawNothingOnError extends Component<{ children: ReactNode }, { failed: bo
 
 let prefetching: Promise<void> | undefined;
 
+/**
+ * The page's first use of the platform's locale data costs some 20 ms (more on a slow phone): taken in an
+ * idle moment of its own, before the code of the pages, rather than inside the first task that formats a
+ * time zone, a number or a title's characters (a reminder's scheduling, the editor's chunk).
+ */
+function warmLocaleData(): void {
+  try {
+    Intl.DateTimeFormat().resolvedOptions();
+    new Intl.NumberFormat('zh-CN').format(1);
+    if (typeof Intl.Segmenter === 'function') new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  } catch {
+    // A platform without them pays where they are used, if anywhere.
+  }
+}
+
 /** Fetches the code of every lazy component, one at a time, each when the browser is idle. Once. */
 function prefetchAll(): Promise<void> {
+  const warmed = new Promise<void>((resolve) => {
+    whenIdle(() => {
+      warmLocaleData();
+      resolve();
+    });
+  });
   prefetching ??= prefetchQueue.reduce<Promise<void>>(
     (previous, entry) =>
       previous.then(
@@ -109,7 +130,7 @@ function prefetchAll(): Promise<void> {
             });
           }),
       ),
-    Promise.resolve(),
+    warmed,
   );
   return prefetching;
 }

@@ -147,6 +147,28 @@ describe('writing', () => {
   });
 });
 
+describe('long rewrites', () => {
+  it('give the thread back while they build the file, and write it whole', async () => {
+    // In memory, where a file operation waits for no event: only the rewrite's own pauses let a timer in.
+    const memory = createMemoryFileSystem();
+    const database = await RecordDatabase.open(memory, path, { rewriteSliceMs: 0 });
+    const records = Object.fromEntries(
+      Array.from({ length: 2_000 }, (_unused, index) => [`k${String(index).padStart(4, '0')}`, index]),
+    );
+    let timerRan = false;
+    setTimeout(() => {
+      timerRan = true;
+    }, 0);
+    let ranBeforeTheEnd = false;
+    // One commit of 2,000 lines: larger than an append may be, so written as a new file.
+    await putAll(database, 'numbers', records).then(() => {
+      ranBeforeTheEnd = timerRan;
+    });
+    expect(ranBeforeTheEnd).toBe(true);
+    expect((await contents(await open(memory))).numbers).toEqual(records);
+  });
+});
+
 describe('compaction', () => {
   it('waits until more than 5 superseded lines make up more than a fifth of the file', async () => {
     const database = await open();

@@ -40,10 +40,20 @@ export const largeCommitBytes = 64 * 1024;
 /** No line is shorter than {"key":"","value":0} and its line end. */
 const shortestLineCharacters = 21;
 const encoder = new TextEncoder();
+/** A rewrite gives the thread back after this long, so that a page goes on drawing and taking input. */
+const defaultRewriteSliceMs = 8;
+
+/** A new task of the event loop, after a timer: one that lets the page draw first (a continuation of
+ * `scheduler.yield` keeps its priority above drawing, and the frame would wait). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 export interface RecordDatabaseOptions {
   /** The clock that names the copies of unreadable files; the system's by default. */
   readonly now?: () => Date;
+  /** How long a rewrite works before it gives the thread back for a moment; 8 ms unless given. */
+  readonly rewriteSliceMs?: number;
 }
 
 /** The lines of one commit, and what it does to the counters. */
@@ -74,6 +84,7 @@ export class RecordDatabase {
     private readonly _now: () => Date,
     bytes: Uint8Array,
     read: ReturnType<typeof readRecordLines>,
+    private readonly _rewriteSliceMs: number,
   ) {
     this._stores = read.stores;
     this._lineCount = read.lineCount;
@@ -107,7 +118,8 @@ export class RecordDatabase {
     const bytes = await fileSystem.readFile(path);
     const read = readRecordLines(bytes);
     const now = options.now ?? (() => new Date());
-    const database = new RecordDatabase(fileSystem, path, now, bytes, read);
+    const sliceMs = options.rewriteSliceMs ?? defaultRewriteSliceMs;
+    const database = new RecordDatabase(fileSystem, path, now, bytes, read, sliceMs);
     if (read.headerMissing) {
       if (bytes.length === 0) {
         await database._append(encoder.encode(headerLine));
@@ -267,6 +279,7 @@ export class RecordDatabase {
         bytes += data.length;
         await writer.write(data);
       };
+      let sliceStart = performance.now();
       for (const [store, records] of stores) {
         const fresh = freshLines?.get(store);
         const storePart = storePartOf(store);
@@ -274,6 +287,11 @@ export class RecordDatabase {
           buffer.add(fresh?.get(key) ?? valueLine(store, key, records.get(key) as JsonValue, storePart));
           lines++;
           if (buffer.characters > writeBufferCharacters) await flush();
+          // Transactions wait for this one, so nothing changes the records meanwhile.
+          if ((lines & 63) === 0 && performance.now() - sliceStart > this._rewriteSliceMs) {
+            await nextTask();
+            sliceStart = performance.now();
+          }
         }
       }
       await flush();
