@@ -136,7 +136,8 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     },
   });
   const repository = new TaskRepository(
-    new TaskDatabaseStorage(adapters.fileSystem),
+    // A save of a long list rewrites megabytes: in slices of 8 ms, between which the page draws.
+    new TaskDatabaseStorage(adapters.fileSystem, undefined, { rewriteSliceMs: 8 }),
     new SharedPreferencesLegacyTaskSource(adapters.preferences),
     adapters.saveJournal,
   );

@@ -40,8 +40,6 @@ export const largeCommitBytes = 64 * 1024;
 /** No line is shorter than {"key":"","value":0} and its line end. */
 const shortestLineCharacters = 21;
 const encoder = new TextEncoder();
-/** A rewrite gives the thread back after this long, so that a page goes on drawing and taking input. */
-const defaultRewriteSliceMs = 8;
 
 /** A new task of the event loop, after a timer: one that lets the page draw first (a continuation of
  * `scheduler.yield` keeps its priority above drawing, and the frame would wait). */
@@ -52,7 +50,8 @@ function nextTask(): Promise<void> {
 export interface RecordDatabaseOptions {
   /** The clock that names the copies of unreadable files; the system's by default. */
   readonly now?: () => Date;
-  /** How long a rewrite works before it gives the thread back for a moment; 8 ms unless given. */
+  /** How long a rewrite works before it gives the thread back for a moment, so that a page goes on drawing
+   * and taking input; unless given, a rewrite keeps the thread (where nothing else runs, that is quickest). */
   readonly rewriteSliceMs?: number;
 }
 
@@ -118,7 +117,7 @@ export class RecordDatabase {
     const bytes = await fileSystem.readFile(path);
     const read = readRecordLines(bytes);
     const now = options.now ?? (() => new Date());
-    const sliceMs = options.rewriteSliceMs ?? defaultRewriteSliceMs;
+    const sliceMs = options.rewriteSliceMs ?? Infinity;
     const database = new RecordDatabase(fileSystem, path, now, bytes, read, sliceMs);
     if (read.headerMissing) {
       if (bytes.length === 0) {
