@@ -87,6 +87,16 @@ export class NearDayNumbers {
  * when first asked for. A day starts at its local midnight, or where a clock change skips midnight, at the
  * first moment the day shows.
  */
+let keptStarts:
+  | {
+      readonly first: number;
+      readonly offsetMinutes: number;
+      readonly offsetAtFirst: number;
+      readonly offsetAtLast: number;
+      readonly starts: number[];
+    }
+  | undefined;
+
 export class DayStarts {
   private readonly starts: number[];
   private readonly scratch = new Date(0);
@@ -99,7 +109,32 @@ export class DayStarts {
     near: Date,
   ) {
     this.offsetMinutes = near.getTimezoneOffset();
-    this.starts = new Array<number>(count + 1).fill(NaN);
+    // The figures are asked for again and again for the same day: the starts found last time are kept
+    // for the same days under the same clock (the offsets at both ends and near the days unchanged).
+    const scratch = this.scratch;
+    scratch.setTime(first * dayMs + this.offsetMinutes * minuteMs);
+    const offsetAtFirst = scratch.getTimezoneOffset();
+    scratch.setTime((first + count) * dayMs + this.offsetMinutes * minuteMs);
+    const offsetAtLast = scratch.getTimezoneOffset();
+    const kept = keptStarts;
+    if (
+      kept?.first === first &&
+      kept.starts.length === count + 1 &&
+      kept.offsetMinutes === this.offsetMinutes &&
+      kept.offsetAtFirst === offsetAtFirst &&
+      kept.offsetAtLast === offsetAtLast
+    ) {
+      this.starts = kept.starts;
+    } else {
+      this.starts = new Array<number>(count + 1).fill(NaN);
+      keptStarts = {
+        first,
+        offsetMinutes: this.offsetMinutes,
+        offsetAtFirst,
+        offsetAtLast,
+        starts: this.starts,
+      };
+    }
   }
 
   at(index: number): number {
