@@ -107,14 +107,9 @@ function warmLocaleData(): void {
   }
 }
 
-/** Fetches the code of every lazy component, one at a time, each when the browser is idle. Once. */
+/** Warms the locale data, then fetches the code of every lazy component, one at a time, each when the
+ * browser is idle. Once. */
 function prefetchAll(): Promise<void> {
-  const warmed = new Promise<void>((resolve) => {
-    whenIdle(() => {
-      warmLocaleData();
-      resolve();
-    });
-  });
   prefetching ??= prefetchQueue.reduce<Promise<void>>(
     (previous, entry) =>
       previous.then(
@@ -130,7 +125,12 @@ function prefetchAll(): Promise<void> {
             });
           }),
       ),
-    warmed,
+    new Promise<void>((resolve) => {
+      whenIdle(() => {
+        warmLocaleData();
+        resolve();
+      });
+    }),
   );
   return prefetching;
 }
