@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TaskItem } from '../../models/task-item';
 
@@ -13,6 +12,8 @@ function scrollerOf(list: HTMLElement | null): HTMLElement | null {
 
 /** From this many cards on, a section draws only the cards near the visible part of the tab. */
 export const windowedSectionFrom = 40;
+
+const placedCard = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 /** A first guess at a card's height (without a note); each drawn card is measured. */
 const estimatedCardHeight = 92;
@@ -46,28 +47,25 @@ export function WindowedCards({
     gap: cardGap,
     scrollMargin: offset,
   });
+  // Plain elements with inline styles: this redraws on every change of the list and every scrolled frame,
+  // and a styled box would work out its style rules each time for each drawn card.
   return (
-    <Box
-      ref={listRef}
-      sx={{ position: 'relative', width: '100%' }}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <div ref={listRef} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const task = tasks[item.index];
         if (!task) return null;
         return (
-          <Box
+          <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${item.start - offset}px)` }}
+            style={{ ...placedCard, transform: `translateY(${item.start - offset}px)` }}
           >
             {renderCard(task, item.index)}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
