@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { FocusSession } from '../models/focus-session';
@@ -86,9 +86,21 @@ function LoadedHomeScreen(props: HomeScreenProps) {
     easing: dateChangeEasing,
     hidden: { opacity: 0, transform: `translateX(${direction * 2}%) scale(0.988)` },
   };
-  const selectDate = (date: Date) => {
-    onSelectDate(stripTime(date));
-  };
+  const selectDate = useCallback(
+    (date: Date) => {
+      onSelectDate(stripTime(date));
+    },
+    [onSelectDate],
+  );
+  // The week strip is drawn again only for another day selected or another today, not for every change of
+  // the list.
+  const todayKey = stripTime(now).getTime();
+  const railToday = useMemo(() => new Date(todayKey), [todayKey]);
+  const railDates = useMemo(() => compactDates(selectedDate), [selectedDate]);
+  const openRailWeekPicker = useCallback(() => {
+    const request = { weekOptions: weekOptions(selectedDate), selectedDate };
+    openWeekPicker(overlay, request, clock, handlers.onPickWeek);
+  }, [overlay, selectedDate, clock, handlers]);
 
   return (
     <Box
@@ -102,13 +114,10 @@ function LoadedHomeScreen(props: HomeScreenProps) {
         <Box sx={{ mt: '20px' }}>
           <DateRailCard
             selectedDate={selectedDate}
-            dates={compactDates(selectedDate)}
+            dates={railDates}
             weekLabel={selectedWeekGroup(selectedDate).label}
-            now={now}
-            onOpenWeekPicker={() => {
-              const request = { weekOptions: weekOptions(selectedDate), selectedDate };
-              openWeekPicker(overlay, request, clock, handlers.onPickWeek);
-            }}
+            now={railToday}
+            onOpenWeekPicker={openRailWeekPicker}
             onSelectDate={selectDate}
           />
         </Box>

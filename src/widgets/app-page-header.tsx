@@ -1,13 +1,19 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { alpha, QuorviColors, serifStyle } from '../theme/app-theme';
 
 const gold = QuorviColors.primary;
 
 /** The header row of the tabs: a menu button (without an action), the title centred, a monogram. */
-export function AppPageHeader({ title, titleStyle }: { title: string; titleStyle?: CSSProperties }) {
+export const AppPageHeader = memo(function AppPageHeader({
+  title,
+  titleStyle,
+}: {
+  title: string;
+  titleStyle?: CSSProperties;
+}) {
   return (
     <Box
       component="header"
@@ -52,4 +58,4 @@ export function AppPageHeader({ title, titleStyle }: { title: string; titleStyle
       </Box>
     </Box>
   );
-}
+});

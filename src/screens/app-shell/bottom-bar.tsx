@@ -4,6 +4,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha, QuorviColors } from '../../theme/theme-constants';
 
@@ -23,8 +24,9 @@ export const shellTabs: readonly ShellTab[] = [
 /** Height the bar takes from the bottom edge (its margins included), for what floats above it. */
 export const bottomBarReservedHeight = 76;
 
-/** The floating bar that switches between the tabs. */
-export function BottomBar({
+/** The floating bar that switches between the tabs. Drawn again only for another tab: the shell redraws
+ * for every change of the list. */
+export const BottomBar = memo(function BottomBar({
   currentIndex,
   onSelect,
 }: {
@@ -82,4 +84,4 @@ export function BottomBar({
       })}
     </Box>
   );
-}
+});

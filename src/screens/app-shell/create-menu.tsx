@@ -1,4 +1,5 @@
 import AddRounded from '@mui/icons-material/AddRounded';
+import { memo } from 'react';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import Box from '@mui/material/Box';
@@ -36,7 +37,9 @@ interface CreateMenuProps {
 
 /** The create menu over the Today tab: the dim layer while it is open (a tap on it closes the menu), and the
  * menu at the bottom end corner, above the bottom bar. */
-export function CreateMenuLayer(props: CreateMenuProps & { readonly onDismiss: () => void }) {
+export const CreateMenuLayer = memo(function CreateMenuLayer(
+  props: CreateMenuProps & { readonly onDismiss: () => void },
+) {
   const { onDismiss, ...menu } = props;
   return (
     <>
@@ -60,7 +63,7 @@ export function CreateMenuLayer(props: CreateMenuProps & { readonly onDismiss: (
       </Box>
     </>
   );
-}
+});
 
 /** While the menu is open, the system back closes it rather than leaving the app; anything opened over the
  * app later takes the back first. */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
@@ -20,7 +21,7 @@ export interface DateRailCardProps {
 
 /** The week strip: the week's title, the "切换周次" pill and seven date chips that keep the selected
  * one centred. */
-export function DateRailCard({
+export const DateRailCard = memo(function DateRailCard({
   selectedDate,
   dates,
   weekLabel,
@@ -79,7 +80,7 @@ export function DateRailCard({
       </Box>
     </Box>
   );
-}
+});
 
 /** The calendar tile, the week's title ("第N周") and the "切换周次" pill. */
 function DateRailHeader({
