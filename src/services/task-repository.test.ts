@@ -237,6 +237,31 @@ describe('the database file', () => {
   });
 });
 
+describe('a long save in the app', () => {
+  it('gives the thread back while it works, and every task reads back', async () => {
+    // In memory, where a file operation waits for no event: only the save's own pauses let a timer in.
+    const memory = createMemoryFileSystem();
+    const storage = new TaskDatabaseStorage(memory, () => Promise.resolve('/docs/quorvi.db'), {
+      rewriteSliceMs: 0,
+    });
+    await storage.loadSnapshot();
+    const tasks = makeTasks(2_000);
+    let timerRan = false;
+    setTimeout(() => {
+      timerRan = true;
+    }, 0);
+    let ranBeforeTheEnd = false;
+    await storage.saveSnapshot({ tasks, activeFocusSession: undefined }).then(() => {
+      ranBeforeTheEnd = timerRan;
+    });
+    expect(ranBeforeTheEnd).toBe(true);
+    const reread = new TaskDatabaseStorage(memory, () => Promise.resolve('/docs/quorvi.db'));
+    expect((await reread.loadSnapshot()).tasks.map((task) => task.id).sort()).toEqual(
+      tasks.map((task) => task.id).sort(),
+    );
+  });
+});
+
 describe('the legacy import', () => {
   const legacyTask = {
     id: 'old',

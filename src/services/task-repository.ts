@@ -4,12 +4,13 @@
 import { FocusSession } from '../models/focus-session';
 import { TaskItem } from '../models/task-item';
 import type { FileSystem } from '../platform/file-system/types';
-import type {
-  RecordDatabase,
-  RecordDatabaseFactory,
-  RecordDatabaseOptions,
-  RecordEntry,
-  RecordTransaction,
+import {
+  WorkSlices,
+  type RecordDatabase,
+  type RecordDatabaseFactory,
+  type RecordDatabaseOptions,
+  type RecordEntry,
+  type RecordTransaction,
 } from '../platform/record-store/record-database';
 import type { JsonValue } from '../platform/record-store/record-lines';
 import type { LegacyTaskSource } from './legacy-task-source';
@@ -89,15 +90,27 @@ export function beforeRestorePathOf(databasePath: string): string {
   return `${databasePath}.before-restore`;
 }
 
-/** The transaction's work that stores a snapshot: every task record replaced, the session put or removed. */
-function snapshotWriter(snapshot: TaskSnapshot): (transaction: RecordTransaction) => void {
-  const tasks = snapshot.tasks.map((task) => ({ id: task.id, json: asJson(task.toJson()) }));
+/** The transaction's work that stores a snapshot: every task record replaced, the session put or removed.
+ * With 10,000 tasks that is some 20,000 changes and as many texts; the work gives the thread back after
+ * each `sliceMs` (transactions wait for one another, so nothing else changes the records meanwhile). */
+function snapshotWriter(
+  snapshot: TaskSnapshot,
+  sliceMs: number,
+): (transaction: RecordTransaction) => Promise<void> {
   const session = snapshot.activeFocusSession && asJson(snapshot.activeFocusSession.toJson());
-  return (transaction) => {
+  return async (transaction) => {
     const { _taskStore: taskStore, _metaStore: metaStore } = TaskDatabaseStorage;
-    for (const key of transaction.keys(taskStore)) transaction.delete(taskStore, key);
+    const slices = new WorkSlices(sliceMs);
+    let steps = 0;
+    for (const key of transaction.keys(taskStore)) {
+      transaction.delete(taskStore, key);
+      if ((++steps & 255) === 0 && slices.due()) await slices.pause();
+    }
     // A later task with the same id replaces the earlier one.
-    for (const task of tasks) transaction.put(taskStore, task.id, task.json);
+    for (const task of snapshot.tasks) {
+      transaction.put(taskStore, task.id, asJson(task.toJson()));
+      if ((++steps & 255) === 0 && slices.due()) await slices.pause();
+    }
     if (session === undefined) transaction.delete(metaStore, activeFocusSessionKey);
     else transaction.put(metaStore, activeFocusSessionKey, session);
   };
@@ -111,6 +124,8 @@ export class TaskDatabaseStorage {
   private _database: Promise<RecordDatabase> | undefined;
   /** Set when unreadable tasks could not be copied aside: from then on no save may replace them. */
   private _savesRefused: Error | undefined;
+  /** A save's slices of work, as long as the record store's rewrites (no pauses unless given). */
+  private readonly _sliceMs: number;
 
   /** `resolvePath` defaults to the database file of the app (`resolveTaskDatabasePath`). */
   constructor(
@@ -119,6 +134,7 @@ export class TaskDatabaseStorage {
     options: RecordDatabaseOptions = {},
   ) {
     this._factory = taskDatabaseFactory(fileSystem, options);
+    this._sliceMs = options.rewriteSliceMs ?? Infinity;
   }
 
   /** The one open of the run: started by the first call, and kept, success or failure alike. */
@@ -173,7 +189,7 @@ export class TaskDatabaseStorage {
   async saveSnapshot(snapshot: TaskSnapshot): Promise<void> {
     const database = await this._openDatabase();
     if (this._savesRefused) throw this._savesRefused;
-    const write = snapshotWriter(snapshot);
+    const write = snapshotWriter(snapshot, this._sliceMs);
     await database.transaction(write);
   }
 
@@ -186,10 +202,10 @@ export class TaskDatabaseStorage {
   async restoreSnapshot(snapshot: TaskSnapshot): Promise<void> {
     const database = await this._openDatabase();
     if (this._savesRefused) throw this._savesRefused;
-    const write = snapshotWriter(snapshot);
+    const write = snapshotWriter(snapshot, this._sliceMs);
     await database.transaction(async (transaction) => {
       await transaction.copyFileTo(beforeRestorePathOf(database.path));
-      write(transaction);
+      await write(transaction);
     });
   }
 

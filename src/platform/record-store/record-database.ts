@@ -47,6 +47,25 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Long work in slices: `due` says when a slice of `sliceMs` is used up, `pause` gives the thread back for a
+ * moment and starts the next one. With an infinite slice it never pauses.
+ */
+export class WorkSlices {
+  private _started = performance.now();
+
+  constructor(private readonly _sliceMs: number) {}
+
+  due(): boolean {
+    return this._sliceMs !== Infinity && performance.now() - this._started > this._sliceMs;
+  }
+
+  async pause(): Promise<void> {
+    await nextTask();
+    this._started = performance.now();
+  }
+}
+
 export interface RecordDatabaseOptions {
   /** The clock that names the copies of unreadable files; the system's by default. */
   readonly now?: () => Date;
@@ -278,7 +297,7 @@ export class RecordDatabase {
         bytes += data.length;
         await writer.write(data);
       };
-      let sliceStart = performance.now();
+      const slices = new WorkSlices(this._rewriteSliceMs);
       for (const [store, records] of stores) {
         const fresh = freshLines?.get(store);
         const storePart = storePartOf(store);
@@ -287,10 +306,7 @@ export class RecordDatabase {
           lines++;
           if (buffer.characters > writeBufferCharacters) await flush();
           // Transactions wait for this one, so nothing changes the records meanwhile.
-          if ((lines & 63) === 0 && performance.now() - sliceStart > this._rewriteSliceMs) {
-            await nextTask();
-            sliceStart = performance.now();
-          }
+          if ((lines & 63) === 0 && slices.due()) await slices.pause();
         }
       }
       await flush();
