@@ -30,63 +30,7 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
-const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function daysInMonth(year: number, monthIndex: number): number {
-  if (monthIndex !== 1) return monthLengths[monthIndex] ?? 31;
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-}
-
-/**
- * `localDayNumber` for date-times within some days of a reference, at a fraction of the cost (working
- * out local fields or offsets afresh is slow; a Date keeps its own fields once read). The instant shifted
- * by the reference's UTC offset lands on the right day or one either side, as offsets a few weeks apart
- * differ by hours, and the date's day of the month tells which: three days in a row never share one.
- * Outside the covered days the full computation answers.
- */
-export class NearDayNumbers {
-  private readonly zoneMs: number;
-  private readonly first: number;
-  private readonly dayOfMonth: number[];
-
-  constructor(reference: Date, daysBefore: number, daysAfter: number) {
-    this.zoneMs = -reference.getTimezoneOffset() * minuteMs;
-    // One spare day at each end, for the neighbours of a guess at the edge.
-    this.first = localDayNumber(reference) - daysBefore - 1;
-    this.dayOfMonth = new Array<number>(daysBefore + daysAfter + 3);
-    const start = new Date(this.first * dayMs);
-    let year = start.getUTCFullYear();
-    let month = start.getUTCMonth();
-    let day = start.getUTCDate();
-    for (let index = 0; index < this.dayOfMonth.length; index++) {
-      this.dayOfMonth[index] = day;
-      if (++day > daysInMonth(year, month)) {
-        day = 1;
-        if (++month === 12) {
-          month = 0;
-          year++;
-        }
-      }
-    }
-  }
-
-  /** The local day number of `date`, whose instant is `time`. */
-  of(date: Date, time: number): number {
-    const guess = Math.floor((time + this.zoneMs) / dayMs);
-    const day = date.getDate();
-    const index = guess - this.first;
-    if (this.dayOfMonth[index] === day) return guess;
-    if (this.dayOfMonth[index - 1] === day) return guess - 1;
-    if (this.dayOfMonth[index + 1] === day) return guess + 1;
-    return localDayNumber(date);
-  }
-}
-
-/**
- * The first instant of each of `count + 1` local days in a row from day number `first` on, each worked out
- * when first asked for. A day starts at its local midnight, or where a clock change skips midnight, at the
- * first moment the day shows.
- */
+/** The starts found by the last `DayStarts`, with the clock they were found under. */
 let keptStarts:
   | {
       readonly first: number;
@@ -97,6 +41,12 @@ let keptStarts:
     }
   | undefined;
 
+/**
+ * The first instant of each of `count + 1` local days in a row from day number `first` on, each worked out
+ * when first asked for. A day starts at its local midnight, or where a clock change skips midnight, at the
+ * first moment the day shows. A task's day is then found by comparing its instant with these bounds: no
+ * local fields of its date are read.
+ */
 export class DayStarts {
   private readonly starts: number[];
   private readonly scratch = new Date(0);

@@ -10,7 +10,6 @@ import {
   dayMs,
   localDayNumber,
   DayStarts,
-  NearDayNumbers,
   presetTagCount,
   slicesOf,
   streakEndingOn,
@@ -78,10 +77,6 @@ const changeCap = 999;
 const todayIndex = 2 * windowDays - 1;
 const tableDays = todayIndex + weekDays;
 const windowFrom = todayIndex + 1 - windowDays;
-// An instant further than this from the reference lies on no day of the table, whatever the time of day
-// and the clock's offset.
-const nearBeforeMs = (todayIndex + 2) * dayMs;
-const nearAfterMs = (weekDays + 1) * dayMs;
 
 function zeros(length: number): number[] {
   return new Array<number>(length).fill(0);
@@ -130,19 +125,17 @@ class DayTable {
   ) {}
 
   fill(tasks: readonly TaskItem[], reference: Date): void {
-    const referenceMs = reference.getTime();
-    const nearFrom = referenceMs - nearBeforeMs;
-    const nearTo = referenceMs + nearAfterMs;
-    const dayNumbers = new NearDayNumbers(reference, todayIndex, weekDays - 1);
     const first = localDayNumber(reference) - todayIndex;
     const { minutes, taskCounts, completedCounts, weekFrom } = this;
-    // Neighbours in a list often share a tag, and comparing a text with itself is cheaper than a lookup.
     const starts = new DayStarts(first, tableDays, reference);
+    const tableFrom = starts.at(0);
+    const tableTo = starts.at(tableDays);
     // The shell keeps its list in order of start, so a task mostly falls on the day of the one before:
     // two comparisons with that day's bounds then place it.
     let runFrom = 0;
     let runTo = 0;
     let runIndex = 0;
+    // Neighbours in a list often share a tag, and comparing a text with itself is cheaper than a lookup.
     let lastTag: string | undefined;
     let lastTagId = 0;
     const { ids, windowTags, weekTags, dayTags, hourBuckets } = this;
@@ -151,11 +144,13 @@ class DayTable {
       const task = tasks[at] as TaskItem;
       const time = task.scheduledAt.getTime();
       // Most of a long history is passed over on the instant alone.
-      if (!(time >= nearFrom && time < nearTo)) continue;
+      if (!(time >= tableFrom && time < tableTo)) continue;
       let index = runIndex;
       if (!(time >= runFrom && time < runTo)) {
-        index = dayNumbers.of(task.scheduledAt, time) - first;
-        if (index < 0 || index >= tableDays) continue;
+        // Days are 24 hours give or take the clock's changes: the guess is the day or close to it.
+        index = Math.min(Math.floor((time - tableFrom) / dayMs), tableDays - 1);
+        while (time < starts.at(index)) index--;
+        while (time >= starts.at(index + 1)) index++;
         runIndex = index;
         runFrom = starts.at(index);
         runTo = starts.at(index + 1);
