@@ -39,7 +39,12 @@ function oid(dotted: string): Buffer {
 
 /** A positive INTEGER from unsigned big-endian bytes. */
 function integer(bytes: Buffer): Buffer {
-  return tlv(0x02, (bytes[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes);
+  // DER wants the shortest form: no leading zero byte unless the next byte has its top bit set. (A random
+  // serial that began with a zero byte made about one certificate in 256 unreadable.)
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0 && ((bytes[start + 1] ?? 0) & 0x80) === 0) start++;
+  const minimal = bytes.subarray(start);
+  return tlv(0x02, (minimal[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), minimal]) : minimal);
 }
 
 /** UTCTime, YYMMDDHHMMSSZ (the years 1950 to 2049). */
