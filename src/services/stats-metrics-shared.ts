@@ -30,6 +30,8 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
+const scratchDate = new Date(0);
+
 /** The starts found by the last `DayStarts`, with the clock they were found under. */
 let keptStarts:
   | {
@@ -49,7 +51,9 @@ let keptStarts:
  */
 export class DayStarts {
   private readonly starts: number[];
-  private readonly scratch = new Date(0);
+  // One date to set and read, shared: the bounds are worked out synchronously, and a new date per call
+  // costs more than the rest of a short list's figures.
+  private readonly scratch = scratchDate;
   private readonly offsetMinutes: number;
 
   constructor(

@@ -3,6 +3,7 @@ import { makeTask } from '../../tests/support/task-fixtures';
 import { TaskStatus, type TaskItem, type TaskItemFields } from '../models/task-item';
 import {
   buildCategorySlices,
+  type CategorySlice,
   calculateStreak,
   categoryPalette,
   heatColor,
@@ -249,6 +250,35 @@ describe('StatsMetrics.fromTasks', () => {
     expect(shares(metrics.dayMetrics.categories)).toEqual({ 生活: 0, 学习: 100, 工作: 0 });
     expect(shares(metrics.weekMetrics.categories)).toEqual({ 生活: 50, 学习: 50, 工作: 0 });
     expect(shares(metrics.monthMetrics.categories)).toEqual({ 生活: 0, 学习: 50, 工作: 50 });
+  });
+
+  it('orders each period’s other tags by their first task in that period, in list order', () => {
+    // Out of order on purpose: the first task met counts, not the earliest start; and 绘画, met first in
+    // the list, is not in the day at all.
+    const tasks = [
+      task(new Date(2026, 3, 20, 9), 10, { tag: '绘画' }),
+      task(new Date(2026, 4, 6, 20), 10, { tag: '跑步' }),
+      task(new Date(2026, 4, 5, 9), 10, { tag: '阅读' }),
+      task(new Date(2026, 4, 6, 8), 10, { tag: '阅读' }),
+      task(new Date(2026, 4, 4, 9), 10, { tag: '绘画' }),
+    ];
+    const metrics = StatsMetrics.fromTasks(tasks, reference);
+    const others = (slices: readonly CategorySlice[]) =>
+      slices.filter((slice) => slice.percent > 0).map((slice) => [slice.label, slice.color]);
+    expect(others(metrics.dayMetrics.categories)).toEqual([
+      ['跑步', categoryPalette[3]],
+      ['阅读', categoryPalette[4]],
+    ]);
+    expect(others(metrics.weekMetrics.categories)).toEqual([
+      ['阅读', categoryPalette[4]],
+      ['跑步', categoryPalette[3]],
+      ['绘画', categoryPalette[5]],
+    ]);
+    expect(others(metrics.monthMetrics.categories)).toEqual([
+      ['绘画', categoryPalette[3]],
+      ['阅读', categoryPalette[5]],
+      ['跑步', categoryPalette[4]],
+    ]);
   });
 });
 

@@ -78,29 +78,65 @@ const todayIndex = 2 * windowDays - 1;
 const tableDays = todayIndex + weekDays;
 const windowFrom = todayIndex + 1 - windowDays;
 
+// Copying a row of zeros costs a fraction of filling a new array, and keeps the elements packed: with a
+// short list the tables' set-up is a good part of the whole call.
+const zeroRow: readonly number[] = Array.from({ length: tableDays }, () => 0);
 function zeros(length: number): number[] {
-  return new Array<number>(length).fill(0);
+  return zeroRow.slice(0, length);
 }
 
-/** Task counts by tag id for one period; the tags beyond the presets in the order their first task came. */
-class TagCounts {
-  private readonly counts = zeros(presetTagCount);
-  private readonly others: number[] = [];
+/**
+ * Task counts by tag id and day of the table; a period's counts are sums over its days, so a task is counted
+ * once for all three periods. A tag beyond the presets also keeps, per day, the list place of its first task
+ * that day: a period's other tags come in the order their first task in it came.
+ */
+class TagDays {
+  private readonly rows: number[][] = [];
+  private readonly firstPlaces: number[][] = [];
 
-  add(id: number): void {
-    const count = this.counts[id] ?? 0;
-    if (count === 0 && id >= presetTagCount) this.others.push(id);
-    this.counts[id] = count + 1;
+  /** The day counts of tag `id`; the ids before it get theirs too (ids are handed out in order). */
+  row(id: number): number[] {
+    for (let next = this.rows.length; next <= id; next++) {
+      this.rows.push(zeros(tableDays));
+      this.firstPlaces.push(next >= presetTagCount ? zeros(tableDays) : []);
+    }
+    return this.rows[id] as number[];
   }
 
-  slices(labels: readonly string[]): CategorySlice[] {
-    const table: number[] = [];
-    for (let id = 0; id < presetTagCount; id++) table.push(id);
-    table.push(...this.others);
-    return slicesOf(
-      table.map((id) => labels[id] ?? ''),
-      table.map((id) => this.counts[id] ?? 0),
-    );
+  firstPlacesOf(id: number): number[] {
+    return this.firstPlaces[id] as number[];
+  }
+
+  /** The slices of the days [from, to): the preset tags always, the others with a task there. */
+  slices(labels: readonly string[], from: number, to: number): CategorySlice[] {
+    const { rows, firstPlaces } = this;
+    const tableLabels: string[] = [];
+    const counts: number[] = [];
+    for (let id = 0; id < presetTagCount; id++) {
+      tableLabels.push(labels[id] ?? '');
+      counts.push(sumOf(rows[id] ?? zeroRow, from, to));
+    }
+    // The others, kept in order of their first place by insertion: a handful of tags.
+    const others: number[] = [];
+    const othersFirst: number[] = [];
+    for (let id = presetTagCount; id < rows.length; id++) {
+      const row = rows[id] ?? zeroRow;
+      const places = firstPlaces[id] ?? zeroRow;
+      let first = Infinity;
+      for (let day = from; day < to; day++) {
+        if ((row[day] ?? 0) > 0) first = Math.min(first, places[day] ?? 0);
+      }
+      if (first === Infinity) continue;
+      let at = others.length;
+      for (; at > 0 && (othersFirst[at - 1] ?? 0) > first; at--);
+      others.splice(at, 0, id);
+      othersFirst.splice(at, 0, first);
+    }
+    for (const id of others) {
+      tableLabels.push(labels[id] ?? '');
+      counts.push(sumOf(rows[id] ?? zeroRow, from, to));
+    }
+    return slicesOf(tableLabels, counts);
   }
 }
 
@@ -114,9 +150,7 @@ class DayTable {
   readonly taskCounts = zeros(tableDays);
   readonly completedCounts = zeros(tableDays);
   readonly hourBuckets = zeros(hourSlots);
-  readonly dayTags = new TagCounts();
-  readonly weekTags = new TagCounts();
-  readonly windowTags = new TagCounts();
+  readonly tagDays = new TagDays();
   readonly ids = new TagIds();
 
   constructor(
@@ -131,51 +165,72 @@ class DayTable {
     const tableFrom = starts.at(0);
     const tableTo = starts.at(tableDays);
     // The shell keeps its list in order of start, so a task mostly falls on the day of the one before:
-    // two comparisons with that day's bounds then place it.
+    // two comparisons with that day's bounds then place it, and the day's totals are summed in locals,
+    // written to the tables when the run of tasks on one day ends.
     let runFrom = 0;
     let runTo = 0;
     let runIndex = 0;
-    // Neighbours in a list often share a tag, and comparing a text with itself is cheaper than a lookup.
+    let runMinutes = 0;
+    let runCount = 0;
+    let runCompleted = 0;
+    // Likewise a run of tasks on one day with one tag (neighbours often share a tag).
     let lastTag: string | undefined;
-    let lastTagId = 0;
-    const { ids, windowTags, weekTags, dayTags, hourBuckets } = this;
-    const weekTo = weekFrom + weekDays;
+    let tagId = 0;
+    let tagIndex = -1;
+    let tagCount = 0;
+    let tagRow = zeros(0);
+    const { ids, tagDays, hourBuckets } = this;
+    // Tags count on the days of the current periods: the window and the reference week.
+    const tagFrom = Math.min(windowFrom, weekFrom);
+    const tagTo = Math.max(todayIndex + 1, weekFrom + weekDays);
     for (let at = 0; at < tasks.length; at++) {
       const task = tasks[at] as TaskItem;
       const time = task.scheduledAt.getTime();
       // Most of a long history is passed over on the instant alone.
       if (!(time >= tableFrom && time < tableTo)) continue;
-      let index = runIndex;
       if (!(time >= runFrom && time < runTo)) {
+        minutes[runIndex] = (minutes[runIndex] ?? 0) + runMinutes;
+        taskCounts[runIndex] = (taskCounts[runIndex] ?? 0) + runCount;
+        completedCounts[runIndex] = (completedCounts[runIndex] ?? 0) + runCompleted;
+        runMinutes = 0;
+        runCount = 0;
+        runCompleted = 0;
         // Days are 24 hours give or take the clock's changes: the guess is the day or close to it.
-        index = Math.min(Math.floor((time - tableFrom) / dayMs), tableDays - 1);
+        let index = Math.min(Math.floor((time - tableFrom) / dayMs), tableDays - 1);
         while (time < starts.at(index)) index--;
         while (time >= starts.at(index + 1)) index++;
         runIndex = index;
         runFrom = starts.at(index);
         runTo = starts.at(index + 1);
       }
+      const index = runIndex;
       const taskMinutes = wholeMinutes(task.focusDuration);
-      minutes[index] = (minutes[index] ?? 0) + taskMinutes;
-      taskCounts[index] = (taskCounts[index] ?? 0) + 1;
-      if (task.status === TaskStatus.completed) completedCounts[index] = (completedCounts[index] ?? 0) + 1;
+      runMinutes += taskMinutes;
+      runCount++;
+      if (task.status === TaskStatus.completed) runCompleted++;
 
-      const inWindow = index >= windowFrom && index <= todayIndex;
-      const inWeek = index >= weekFrom && index < weekTo;
-      if (!inWindow && !inWeek) continue;
-      if (task.tag !== lastTag) {
-        lastTag = task.tag;
-        lastTagId = ids.idOf(lastTag);
+      if (index < tagFrom || index >= tagTo) continue;
+      if (task.tag !== lastTag || index !== tagIndex) {
+        if (tagCount > 0) tagRow[tagIndex] = (tagRow[tagIndex] ?? 0) + tagCount;
+        if (task.tag !== lastTag) {
+          lastTag = task.tag;
+          tagId = ids.idOf(lastTag);
+          tagRow = tagDays.row(tagId);
+        }
+        tagIndex = index;
+        tagCount = 0;
+        if (tagId >= presetTagCount && (tagRow[index] ?? 0) === 0) tagDays.firstPlacesOf(tagId)[index] = at;
       }
-      const tagId = lastTagId;
-      if (inWindow) windowTags.add(tagId);
-      if (inWeek) weekTags.add(tagId);
+      tagCount++;
       if (index === todayIndex) {
-        dayTags.add(tagId);
         const slot = Math.min(Math.floor(task.scheduledAt.getHours() / 2), hourSlots - 1);
         hourBuckets[slot] = (hourBuckets[slot] ?? 0) + taskMinutes;
       }
     }
+    minutes[runIndex] = (minutes[runIndex] ?? 0) + runMinutes;
+    taskCounts[runIndex] = (taskCounts[runIndex] ?? 0) + runCount;
+    completedCounts[runIndex] = (completedCounts[runIndex] ?? 0) + runCompleted;
+    if (tagCount > 0) tagRow[tagIndex] = (tagRow[tagIndex] ?? 0) + tagCount;
   }
 
   rate(from: number, to: number): number {
@@ -224,7 +279,7 @@ export class StatsMetrics {
         completedCount: completedCounts[todayIndex] ?? 0,
         completionRate: table.rate(todayIndex, windowTo),
         hourBuckets: table.hourBuckets,
-        categories: table.dayTags.slices(ids.labels),
+        categories: table.tagDays.slices(ids.labels, todayIndex, windowTo),
       },
       {
         focusHours: weekTotal / 60,
@@ -233,7 +288,7 @@ export class StatsMetrics {
         completionRate: table.rate(weekFrom, weekTo),
         dailyMinutes: weekMinutes,
         maxDailyMinutes: maxOf(weekMinutes),
-        categories: table.weekTags.slices(ids.labels),
+        categories: table.tagDays.slices(ids.labels, weekFrom, weekTo),
       },
       {
         focusHours: windowTotal / 60,
@@ -247,7 +302,7 @@ export class StatsMetrics {
         ),
         dailyMinutes: windowMinutes,
         maxDailyMinutes: maxOf(windowMinutes),
-        categories: table.windowTags.slices(ids.labels),
+        categories: table.tagDays.slices(ids.labels, windowFrom, windowTo),
       },
     );
   }
