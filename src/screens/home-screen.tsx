@@ -15,6 +15,7 @@ import {
   type WeekDateGroup,
 } from './home/home-week';
 import { KeyedSwitcher } from './home/keyed-switcher';
+import { CardWarmUp } from './home/card-warm-up';
 import { TaskSections, type CardHandlers } from './home/task-sections';
 import { homeScrollerMark } from './home/windowed-cards';
 import { openWeekPicker } from './home/week-picker';
@@ -132,6 +133,7 @@ function LoadedHomeScreen(props: HomeScreenProps) {
           </KeyedSwitcher>
         </Box>
       </Box>
+      <CardWarmUp />
     </Box>
   );
 }

@@ -177,8 +177,17 @@ function WarmUp({ draw }: { draw: (() => ReactNode) | undefined }) {
   return draw?.() ?? null;
 }
 
-/** Safari has no idle callbacks: there a short timeout stands in. */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 2000 });
-  else setTimeout(callback, 50);
+/** Calls `callback` when the browser is next idle; the returned function cancels it. Safari has no idle
+ * callbacks: there a short timeout stands in. */
+export function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback, { timeout: 2000 });
+    return () => {
+      cancelIdleCallback(id);
+    };
+  }
+  const timer = setTimeout(callback, 50);
+  return () => {
+    clearTimeout(timer);
+  };
 }
