@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppShellController } from '../shell/app-shell-controller';
+import type { TaskItem } from '../models/task-item';
 import { AppPageHeader } from '../widgets/app-page-header';
 import { useBottomControls } from '../widgets/overlay-context';
 import { QuorviColors, serifStyle } from '../theme/app-theme';
@@ -75,6 +76,22 @@ function useBuiltTabs(currentIndex: number): [ReadonlySet<number>, () => void] {
   return [next, buildAll];
 }
 
+/**
+ * The Today tab's list. A change made there (a status tap, a deletion, a save of the editor) is drawn by the
+ * background render that follows the frame of the tap, so that frame holds only the tap's own feedback and a
+ * long day never makes it long; the list the load gives is drawn at once, in the frame the load ends, never
+ * after a glimpse of the empty list before it.
+ */
+function useTodayTasks(
+  tasks: readonly TaskItem[],
+  deferred: readonly TaskItem[],
+  isLoading: boolean,
+): readonly TaskItem[] {
+  const [loadingList, setLoadingList] = useState(tasks);
+  if (isLoading && loadingList !== tasks) setLoadingList(tasks);
+  return isLoading || deferred === loadingList ? tasks : deferred;
+}
+
 /** The view of the shell: header, the four tabs kept alive, the dim layer, the create menu, the bottom bar. */
 export interface AppShellProps {
   readonly controller: AppShellController;
@@ -100,7 +117,9 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
   // The tabs out of sight take a new list in the background, after the frame that shows the change: their
   // figures over a long list (the timeline's days, the statistics) never hold up a tap.
   const backgroundTasks = useDeferredValue(state.tasks);
-  const tasksOf = (index: number) => (index === state.currentIndex ? state.tasks : backgroundTasks);
+  const todayTasks = useTodayTasks(state.tasks, backgroundTasks, state.isLoading);
+  const tasksOf = (index: number) =>
+    index === 0 ? todayTasks : index === state.currentIndex ? state.tasks : backgroundTasks;
   const profileTasks = tasksOf(3);
   const counts = useMemo(() => profileCounts(profileTasks), [profileTasks]);
   const onToday = state.currentIndex === 0;
