@@ -141,3 +141,38 @@ describe('AppShell while a focus session runs', () => {
     expect(after.profile).toBeGreaterThan(before.profile);
   });
 });
+
+describe('AppShell on the Today tab', () => {
+  it('draws the loaded list straight after the loading state, never an empty day between', async () => {
+    const world = startShell({ stored: { tasks: [focused, other] } });
+    const emptyDays: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (node instanceof Element && node.querySelector('[data-testid="today_empty_state_card"]')) {
+          emptyDays.push(node);
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    renderWithApp(
+      <AppShell
+        controller={world.shell}
+        clipboard={createMemoryClipboard().clipboard}
+        feedbackEmail="feedback@example.test"
+      />,
+    );
+    expect(screen.getByRole('progressbar', { name: '正在加载' })).toBeInTheDocument();
+    await act(async () => {
+      world.repo.resolveLoad();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => {
+      world.shell._toggleCompleted(other.id, true);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    observer.disconnect();
+    expect(emptyDays).toEqual([]);
+    expect(screen.getAllByTestId('task_card')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: '标记为未完成' })).toHaveLength(1);
+  });
+});
