@@ -183,12 +183,16 @@ class DayTable {
     // Tags count on the days of the current periods: the window and the reference week.
     const tagFrom = Math.min(windowFrom, weekFrom);
     const tagTo = Math.max(todayIndex + 1, weekFrom + weekDays);
+    // What the day of the run counts for, worked out once a run.
+    let runCountsTags = false;
+    let runIsToday = false;
     for (let at = 0; at < tasks.length; at++) {
       const task = tasks[at] as TaskItem;
       const time = task.scheduledAt.getTime();
-      // Most of a long history is passed over on the instant alone.
-      if (!(time >= tableFrom && time < tableTo)) continue;
+      // A task on the day of the one before is inside the table: its day's bounds are the one check.
       if (!(time >= runFrom && time < runTo)) {
+        // Most of a long history is passed over on the instant alone.
+        if (!(time >= tableFrom && time < tableTo)) continue;
         minutes[runIndex] = (minutes[runIndex] ?? 0) + runMinutes;
         taskCounts[runIndex] = (taskCounts[runIndex] ?? 0) + runCount;
         completedCounts[runIndex] = (completedCounts[runIndex] ?? 0) + runCompleted;
@@ -202,14 +206,16 @@ class DayTable {
         runIndex = index;
         runFrom = starts.at(index);
         runTo = starts.at(index + 1);
+        runCountsTags = index >= tagFrom && index < tagTo;
+        runIsToday = index === todayIndex;
       }
-      const index = runIndex;
       const taskMinutes = wholeMinutes(task.focusDuration);
       runMinutes += taskMinutes;
       runCount++;
       if (task.status === TaskStatus.completed) runCompleted++;
 
-      if (index < tagFrom || index >= tagTo) continue;
+      if (!runCountsTags) continue;
+      const index = runIndex;
       if (task.tag !== lastTag || index !== tagIndex) {
         if (tagCount > 0) tagRow[tagIndex] = (tagRow[tagIndex] ?? 0) + tagCount;
         if (task.tag !== lastTag) {
@@ -222,7 +228,7 @@ class DayTable {
         if (tagId >= presetTagCount && (tagRow[index] ?? 0) === 0) tagDays.firstPlacesOf(tagId)[index] = at;
       }
       tagCount++;
-      if (index === todayIndex) {
+      if (runIsToday) {
         const slot = Math.min(Math.floor(task.scheduledAt.getHours() / 2), hourSlots - 1);
         hourBuckets[slot] = (hourBuckets[slot] ?? 0) + taskMinutes;
       }
