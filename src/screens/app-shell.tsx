@@ -92,6 +92,18 @@ function useTodayTasks(
   return isLoading || deferred === loadingList ? tasks : deferred;
 }
 
+/** `list` one background render later: in a transition of its own, started once the render that took the
+ * new list has been committed. */
+function useLaterList(list: readonly TaskItem[]): readonly TaskItem[] {
+  const [later, setLater] = useState(list);
+  useEffect(() => {
+    startTransition(() => {
+      setLater(list);
+    });
+  }, [list]);
+  return later;
+}
+
 /** The view of the shell: header, the four tabs kept alive, the dim layer, the create menu, the bottom bar. */
 export interface AppShellProps {
   readonly controller: AppShellController;
@@ -114,10 +126,11 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
   const today = useLocalDay();
   // The statistics depend on the calendar day only.
   const statsNow = useMemo(() => new Date(today), [today]);
-  // The tabs out of sight take a new list in the background, after the frame that shows the change: their
-  // figures over a long list (the timeline's days, the statistics) never hold up a tap.
-  const backgroundTasks = useDeferredValue(state.tasks);
-  const todayTasks = useTodayTasks(state.tasks, backgroundTasks, state.isLoading);
+  const deferredTasks = useDeferredValue(state.tasks);
+  const todayTasks = useTodayTasks(state.tasks, deferredTasks, state.isLoading);
+  // The tabs out of sight take a new list later still: their figures over a long list (the timeline's days,
+  // the statistics) never hold up a tap, nor the Today tab's drawing of its change.
+  const backgroundTasks = useLaterList(todayTasks);
   const tasksOf = (index: number) =>
     index === 0 ? todayTasks : index === state.currentIndex ? state.tasks : backgroundTasks;
   const profileTasks = tasksOf(3);
