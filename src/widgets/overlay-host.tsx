@@ -136,7 +136,9 @@ function SheetLayer({ entry, store, zIndex, covered }: LayerProps) {
     ref: measureRef,
     style: { zIndex },
     'data-overlay': 'sheet',
-    ModalProps: { keepMounted: false, disableEnforceFocus: covered },
+    // No scroll lock: the shell never scrolls the page itself (each tab scrolls within it), and the lock's
+    // change of the body's overflow made the browser lay the whole app out again in the opening frame.
+    ModalProps: { keepMounted: false, disableEnforceFocus: covered, disableScrollLock: true },
     // Mounted open: the sheet still slides up.
     slotProps: { paper: { sx: paper }, transition: { appear: true } },
   } as const;
@@ -190,6 +192,7 @@ function DialogLayer({ entry, store, zIndex, covered }: LayerProps) {
       style={{ zIndex }}
       data-overlay="dialog"
       disableEnforceFocus={covered}
+      disableScrollLock
       {...(fullWidth === undefined ? {} : { fullWidth })}
       {...(maxWidth === undefined ? {} : { maxWidth })}
       slotProps={{ paper: { sx: paper } }}
