@@ -6,8 +6,9 @@ import { TaskDatabaseStorage, TaskRepository } from './services/task-repository'
 import { ReminderNotificationService } from './services/reminder-notification-service';
 import { ReminderSheetModal } from './widgets/reminder-sheet';
 import { createShellUiPort } from './screens/shell-ui-port';
-import { AppShellController } from './shell/app-shell-controller';
+import { AppShellController, createTaskRouteOffset } from './shell/app-shell-controller';
 import { OverlayStore } from './widgets/overlay-store';
+import { PageLayerLookWarmUp } from './widgets/overlay-host';
 import { config } from './config';
 import { AppConfigRepository } from './services/app-config-repository';
 import { BackendVoiceTranscriptionService } from './services/voice-transcription-service';
@@ -38,6 +39,9 @@ const CreateTaskScreen = lazyComponent(
       existingTasks: [],
       onClose: () => undefined,
     }),
+    warmUpFrame: (drawing) => (
+      <PageLayerLookWarmUp offset={createTaskRouteOffset}>{drawing}</PageLayerLookWarmUp>
+    ),
   },
 ).Component;
 const FocusScreen = lazyComponent(() =>

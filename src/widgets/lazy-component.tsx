@@ -36,11 +36,14 @@ const prefetchQueue: Prefetched[] = [];
  *
  * `warmUpProps`, for a component whose first drawing costs much more than its later ones (the style rules it
  * adds, the code it runs for the first time): after the prefetch, `IdlePrefetch` draws it once, hidden, with
- * these props, and drops it again.
+ * these props, and drops it again; `warmUpFrame` puts that drawing in what the component is shown in.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: { readonly warmUpProps?: () => NoInfer<P> } = {},
+  options: {
+    readonly warmUpProps?: () => NoInfer<P>;
+    readonly warmUpFrame?: (drawing: ReactNode) => ReactNode;
+  } = {},
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -70,10 +73,10 @@ export function lazyComponent<P extends object>(
       </DrawNothingOnError>
     );
   }
-  const { warmUpProps } = options;
+  const { warmUpProps, warmUpFrame = (drawing: ReactNode) => drawing } = options;
   prefetchQueue.push({
     preload,
-    warmUp: warmUpProps && (() => (loaded ? <Lazy {...warmUpProps()} /> : null)),
+    warmUp: warmUpProps && (() => (loaded ? warmUpFrame(<Lazy {...warmUpProps()} />) : null)),
   });
   return { Component: Lazy, preload };
 }

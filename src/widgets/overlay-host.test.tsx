@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../tests/support/render-app';
 import { useOverlay } from './overlay-context';
+import { PageLayerLookWarmUp } from './overlay-host';
 import type { OverlayClose } from './overlay-types';
 
 function setUp() {
@@ -221,3 +222,38 @@ it('gives screens the overlay through the context', () => {
   });
   expect(screen.getByText('来自屏幕')).toBeVisible();
 });
+
+it('a page layer’s warm-up adds the style rules of its opening and its closing ahead of the page', async () => {
+  const offset = { dx: 0, dy: 0.37 };
+  const { overlay } = renderWithApp(
+    <PageLayerLookWarmUp offset={offset}>
+      <p>预热</p>
+    </PageLayerLookWarmUp>,
+  );
+  const rulesBefore = styleText();
+  let close: OverlayClose<undefined> = () => false;
+  act(() => {
+    void overlay.store.push<undefined>(
+      'page',
+      (closePage) => {
+        close = closePage;
+        return <p>页面</p>;
+      },
+      { offset },
+    );
+  });
+  const layer = document.querySelector<HTMLElement>('[data-overlay="page"]');
+  const classOf = (element: HTMLElement | null) =>
+    [...(element?.classList ?? [])].find((name) => name.startsWith('css-')) ?? 'none';
+  expect(rulesBefore).toContain(`.${classOf(layer)}`);
+  act(() => {
+    close(undefined);
+  });
+  expect(rulesBefore).toContain(`.${classOf(document.querySelector('[data-overlay="page"][data-closing]'))}`);
+  expect(styleText()).toBe(rulesBefore);
+  await settle();
+});
+
+function styleText(): string {
+  return [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+}

@@ -100,6 +100,16 @@ export function buildRoute(offset: RouteOffset, closing: boolean): Record<string
   };
 }
 
+function pageLayerLook(offset: RouteOffset, closing: boolean) {
+  return {
+    position: 'fixed',
+    inset: 0,
+    backgroundColor: QuorviColors.page,
+    overflow: 'hidden',
+    ...buildRoute(offset, closing),
+  } as const;
+}
+
 function PageLayer({ entry, zIndex, covered }: LayerProps) {
   return (
     <Box
@@ -108,16 +118,24 @@ function PageLayer({ entry, zIndex, covered }: LayerProps) {
       data-closing={entry.closing ? 'true' : undefined}
       inert={covered || entry.closing}
       style={{ zIndex }}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        backgroundColor: QuorviColors.page,
-        overflow: 'hidden',
-        ...buildRoute(entry.offset, entry.closing),
-      }}
+      sx={pageLayerLook(entry.offset, entry.closing)}
     >
       {entry.render(entry.close, !entry.closing)}
     </Box>
+  );
+}
+
+/**
+ * For a warm-up drawing of a page: `children` in the look of a page layer opening from `offset`, beside an
+ * empty one closing to it, so that the first real opening and closing find their style rules (and the
+ * route's keyframes) in place instead of inserting them in their first frame.
+ */
+export function PageLayerLookWarmUp({ offset, children }: { offset: RouteOffset; children: ReactNode }) {
+  return (
+    <>
+      <Box sx={pageLayerLook(offset, false)}>{children}</Box>
+      <Box sx={pageLayerLook(offset, true)} />
+    </>
   );
 }
 
