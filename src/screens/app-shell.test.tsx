@@ -49,6 +49,16 @@ const start = new Date(2026, 2, 12, 23, 59, 50);
 const focused = makeTask({ id: 'focused', title: '深度阅读', scheduledAt: new Date(2026, 2, 12, 23, 30) });
 const other = makeTask({ id: 'other', title: '整理书架', scheduledAt: new Date(2026, 2, 12, 20, 0) });
 
+function renderShell(world: ReturnType<typeof startShell>) {
+  renderWithApp(
+    <AppShell
+      controller={world.shell}
+      clipboard={createMemoryClipboard().clipboard}
+      feedbackEmail="feedback@example.test"
+    />,
+  );
+}
+
 async function shellWithRunningSession() {
   const world = startShell({
     stored: {
@@ -61,13 +71,7 @@ async function shellWithRunningSession() {
       }),
     },
   });
-  renderWithApp(
-    <AppShell
-      controller={world.shell}
-      clipboard={createMemoryClipboard().clipboard}
-      feedbackEmail="feedback@example.test"
-    />,
-  );
+  renderShell(world);
   await act(async () => {
     world.repo.resolveLoad();
     await vi.advanceTimersByTimeAsync(0);
@@ -154,13 +158,7 @@ describe('AppShell on the Today tab', () => {
       }
     });
     observer.observe(document.body, { childList: true, subtree: true });
-    renderWithApp(
-      <AppShell
-        controller={world.shell}
-        clipboard={createMemoryClipboard().clipboard}
-        feedbackEmail="feedback@example.test"
-      />,
-    );
+    renderShell(world);
     expect(screen.getByRole('progressbar', { name: '正在加载' })).toBeInTheDocument();
     await act(async () => {
       world.repo.resolveLoad();
