@@ -24,8 +24,10 @@ export function CardWarmUp() {
 
   useEffect(() => {
     if (container === undefined) return undefined;
-    warmedUp = true;
+    // Marked when drawn, not when asked for: a Today tab gone before the idle moment leaves it to the next.
     return whenIdle(() => {
+      if (warmedUp) return;
+      warmedUp = true;
       setDrawing(true);
     });
   }, [container]);
