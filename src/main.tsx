@@ -1,16 +1,20 @@
 // First, so the fonts and the database's file worker start loading before the rest of the app's code is
 // evaluated.
-import { fileWorkerBooting, fontsReady } from './start-early';
+import { fileWorkerBooting, fontsReady, writerLockAsked } from './start-early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuorviApp } from './app';
 import { createAppServices } from './app-services';
 import { AppSession } from './app-session';
 import { AppSessionRoot } from './app-session-root';
+import { whenFirstScreenReady } from './first-screen';
 import { choosePlatformAdapters } from './platform/choose-adapters';
 
 async function main(): Promise<void> {
-  const adapters = choosePlatformAdapters(undefined, undefined, { fileWorker: fileWorkerBooting });
+  const adapters = choosePlatformAdapters(undefined, undefined, {
+    fileWorker: fileWorkerBooting,
+    ...(writerLockAsked ? { writerLock: writerLockAsked } : {}),
+  });
   // In a browser the database lives in the origin's storage: ask it not to evict that under pressure.
   void adapters.requestPersistentStorage();
   const container = document.getElementById('root');
@@ -18,9 +22,9 @@ async function main(): Promise<void> {
   // The services live as long as this window holds the database; the shell starts once it does.
   const session = new AppSession(adapters.writerLock, () => createAppServices(adapters));
   void session.start();
-  // The first screen is drawn with the app's fonts (they load meanwhile, beside the database); a font that
-  // fails leaves the platform's font in its place.
-  await fontsReady;
+  // The first screen is drawn with the app's fonts (they load meanwhile, beside the database; a font that
+  // fails leaves the platform's font in its place) and, when the load is quick, with the loaded list.
+  await Promise.all([fontsReady, whenFirstScreenReady(session)]);
   createRoot(container).render(
     <StrictMode>
       <QuorviApp page={<AppSessionRoot session={session} />} />

@@ -73,6 +73,8 @@ export interface PlatformAdapters {
 export interface EarlyStart {
   /** The browser's file worker, on its way. */
   readonly fileWorker?: Promise<BootedWorker | undefined>;
+  /** The browser's writer lock, its first attempt on its way. */
+  readonly writerLock?: WriterLock;
 }
 
 export function choosePlatformAdapters(
@@ -129,7 +131,7 @@ export function choosePlatformAdapters(
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage,
     // Windows of a browser share the origin's database file.
-    writerLock: createWebWriterLock(),
+    writerLock: early.writerLock ?? createWebWriterLock(),
     systemSettings: webSystemSettings,
     fileExport: createDownloadFileExport(),
     // The development server has no service worker to register.
