@@ -9,6 +9,10 @@ import { AppSession } from './app-session';
 import { AppSessionRoot } from './app-session-root';
 import { whenFirstScreenReady } from './first-screen';
 import { choosePlatformAdapters } from './platform/choose-adapters';
+import { whenIdle } from './widgets/lazy-component';
+
+/** How long the service worker's registration waits for the load (which gives up on the network after 10 s). */
+const serviceWorkerWaitMs = 15_000;
 
 async function main(): Promise<void> {
   const adapters = choosePlatformAdapters(undefined, undefined, {
@@ -30,8 +34,14 @@ async function main(): Promise<void> {
       <QuorviApp page={<AppSessionRoot session={session} />} />
     </StrictMode>,
   );
-  // The browser build keeps itself for offline use and hears of new versions (the phone build does not).
-  adapters.appUpdates.register();
+  // The browser build keeps itself for offline use and hears of new versions (the phone build does not). Its
+  // service worker fetches every file of the app (over a megabyte) as it installs: registered once the loaded
+  // screen is drawn and the browser is idle, so that it does not compete with the start.
+  void whenFirstScreenReady(session, serviceWorkerWaitMs).then(() => {
+    whenIdle(() => {
+      adapters.appUpdates.register();
+    });
+  });
 }
 
 void main();
