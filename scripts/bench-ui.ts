@@ -1,7 +1,8 @@
 // npm run bench:ui — start-up, taps and the focus tick in Chromium against the built app (phone viewport), each
 // figure set against a baseline measured in the same run, because these machines are shared and noisy:
 //   cold start to the empty Today tab against a static page of one line from the same server, at full speed
-//   and with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a stand-in for a mid-range phone);
+//   and with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a stand-in for a mid-range phone), and the
+//   floor under it: a copy of the first screen without code that waits for the same fonts;
 //   (a) cold start with 10,000 stored tasks against an empty database;
 //   (b) a tap on a status mark until the frame in which the card has moved, 1,200 tasks on the day vs. 12;
 //   (c) the editor's first opening in a page against its second;
@@ -13,6 +14,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { FocusSession } from '../src/models/focus-session';
 import { addDays, normalizeDate } from '../src/utils/dates';
 import { databaseFileFor, seedBrowserDatabase } from '../tests/support/seed-database';
+import { firstScreenCopy } from './bench-ui/first-screen-copy';
 import { pageProbe, tickProbe } from './bench-ui/page-probes';
 import { tasksJson } from './bench-ui/bench-tasks';
 
@@ -30,6 +32,7 @@ const chosenCases = process.env.BENCH_CASES?.split(',').map((key) => key.trim())
 const runsCase = (key: string): boolean => chosenCases === undefined || chosenCases.includes(key);
 
 const staticPagePath = 'dist/bench-static.html';
+const copyPagePath = 'dist/bench-first-screen.html';
 const staticPage = `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -110,6 +113,14 @@ function staticStart(browser: Browser, rate: number): Promise<StartFigures> {
   return withPage(browser, async (page) => {
     await page.goto('/bench-static.html');
     return shownAfterNavigation(page, '/bench-static.html', '#static_line', rate);
+  });
+}
+
+/** The script-free copy of the first screen (see first-screen-copy.ts). */
+function copyStart(browser: Browser, rate: number): Promise<StartFigures> {
+  return withPage(browser, async (page) => {
+    await page.goto('/bench-static.html');
+    return shownAfterNavigation(page, '/bench-first-screen.html', emptyState, rate);
   });
 }
 
@@ -398,6 +409,7 @@ async function main(): Promise<void> {
       await exited;
     }
     rmSync(staticPagePath, { force: true });
+    rmSync(copyPagePath, { force: true });
   }
 }
 
@@ -428,25 +440,40 @@ async function runCases(browser: Browser): Promise<void> {
 
 async function coldStarts(browser: Browser, empty: string): Promise<void> {
   console.log('Cold start: navigation to the empty Today tab, against a static page of one line');
+  await withPage(browser, async (page) => {
+    await seedBrowserDatabase(page, empty);
+    await page.goto('/');
+    await page.locator(emptyState).waitFor();
+    writeFileSync(copyPagePath, await firstScreenCopy(page));
+  });
   for (const rate of [1, slowCpu]) {
     const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;
     const app: StartFigures[] = [];
     const page: StartFigures[] = [];
+    const copy: StartFigures[] = [];
     await staticStart(browser, rate);
+    await copyStart(browser, rate);
     await coldStart(browser, empty, rate, emptyState);
     for (let i = 0; i < runs; i += 1) {
       page.push(await staticStart(browser, rate));
+      copy.push(await copyStart(browser, rate));
       app.push(await coldStart(browser, empty, rate, emptyState));
     }
     for (const view of ['driver', 'inPage'] as const) {
       const where = view === 'driver' ? 'as the driver sees it' : 'in the page, to the presented frame';
+      const ms = (figures: StartFigures[]) => median(figures.map((f) => f[view])).toFixed(1);
       console.log(
-        `  ${speed}, ${where}: app ${median(app.map((f) => f[view])).toFixed(1)} ms, ` +
-          `static page ${median(page.map((f) => f[view])).toFixed(1)} ms (medians of ${runs} runs in turns)`,
+        `  ${speed}, ${where}: app ${ms(app)} ms, static page ${ms(page)} ms, ` +
+          `script-free copy of the first screen ${ms(copy)} ms (medians of ${runs} runs in turns)`,
       );
-      const figure = median(app.map((f, i) => f[view] / (page[i]?.[view] ?? f[view])));
-      if (view === 'driver') printRatio(`cold start, ${speed}`, figure, 3.5);
-      else console.log(`  cold start, ${speed}, in the page: ${figure.toFixed(2)}×`);
+      const against = (figures: StartFigures[]) =>
+        median(figures.map((f, i) => f[view] / (page[i]?.[view] ?? f[view])));
+      if (view === 'driver') printRatio(`cold start, ${speed}`, against(app), 3.5);
+      else console.log(`  cold start, ${speed}, in the page: ${against(app).toFixed(2)}×`);
+      console.log(
+        `  its floor, ${speed}, ${where}: the copy ${against(copy).toFixed(2)}× the static page; ` +
+          `the app ${median(app.map((f, i) => f[view] / (copy[i]?.[view] ?? f[view]))).toFixed(2)}× the copy`,
+      );
     }
   }
 }
