@@ -160,20 +160,66 @@ export function IdlePrefetch({ active, onDone }: { active: boolean; onDone?: () 
   }, [active]);
   useEffect(() => {
     if (!warming) return;
-    // The hidden drawing runs at idle priority: by the browser's next idle moment it is done.
+    // The hidden drawing runs at idle priority: by the browser's next idle moment it is done. Each drawing
+    // is then laid out once, in an idle moment of its own, before all are dropped.
     whenIdle(() => {
-      setWarming(false);
-      latestOnDone.current?.();
+      void layOutEach([...document.querySelectorAll<HTMLElement>(`[${warmUpAttribute}]`)]).then(() => {
+        setWarming(false);
+        latestOnDone.current?.();
+      });
     });
   }, [warming]);
   if (!warming) return null;
   return (
     <Activity mode="hidden">
-      {prefetchQueue.map((entry, index) => (
-        <WarmUp key={index} draw={entry.warmUp} />
-      ))}
+      {prefetchQueue.map((entry, index) =>
+        entry.warmUp ? (
+          <div key={index} {...{ [warmUpAttribute]: '' }}>
+            <WarmUp draw={entry.warmUp} />
+          </div>
+        ) : null,
+      )}
     </Activity>
   );
+}
+
+const warmUpAttribute = 'data-warm-up';
+
+/**
+ * A hidden drawing is never laid out, and a page's first layout costs far more than its later ones (the
+ * fonts of its weights and sizes, the shaping of its text, the layout of its kinds of fields): about a
+ * quarter of the editor's first opening. So a copy of each drawing's elements, without their code, is laid
+ * out once beside it, hidden, and removed in the same task: it is never painted, and no event reaches it.
+ */
+function layOutEach(drawings: readonly HTMLElement[]): Promise<void> {
+  return drawings.reduce<Promise<void>>(
+    (previous, drawing) =>
+      previous.then(
+        () =>
+          new Promise<void>((resolve) => {
+            whenIdle(() => {
+              layOutCopy(drawing);
+              resolve();
+            });
+          }),
+      ),
+    Promise.resolve(),
+  );
+}
+
+function layOutCopy(drawing: HTMLElement): void {
+  const parent = drawing.parentElement;
+  if (!parent) return;
+  const copy = drawing.cloneNode(true) as HTMLElement;
+  copy.removeAttribute(warmUpAttribute);
+  copy.setAttribute('aria-hidden', 'true');
+  copy.inert = true;
+  copy.style.cssText =
+    'display:block;position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1;overflow:hidden';
+  parent.insertBefore(copy, drawing);
+  // Reading a size lays the copy out now; removing it in the same task keeps it from ever being painted.
+  copy.getBoundingClientRect();
+  copy.remove();
 }
 
 function WarmUp({ draw }: { draw: (() => ReactNode) | undefined }) {
