@@ -18,7 +18,6 @@ function Editor({ title }: { title: string }) {
 it('lays each hidden warm-up drawing out once, as a copy that leaves the page in the task it came in', async () => {
   lazyComponent(() => Promise.resolve(Editor), { warmUpProps: () => ({ title: '新建任务' }) });
   const laidOut: { connected: boolean; hidden: boolean; shown: string; text: string }[] = [];
-  const measure = HTMLElement.prototype.getBoundingClientRect;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     laidOut.push({
       connected: this.isConnected,
@@ -26,7 +25,7 @@ it('lays each hidden warm-up drawing out once, as a copy that leaves the page in
       shown: this.style.display,
       text: this.textContent,
     });
-    return measure.call(this);
+    return new DOMRect();
   });
   // Each batch of records is what changed in one task.
   const batches: { added: number; removed: number }[] = [];
