@@ -1,11 +1,8 @@
 // Evaluated before the rest of the app (the entry imports it first), so that what the start-up waits for
 // begins while the rest of the code is still being evaluated: the fonts, and in a browser the database's
-// file worker with the origin's storage, and the request for the database's writer lock (each first answer
-// takes tens of milliseconds).
+// file worker with the origin's storage (their first opening costs tens of milliseconds).
 import { isNativePlatform } from './platform/capacitor/native-platform';
 import { bootFileWorker, type BootedWorker } from './platform/file-system/web/opfs-worker-file-system';
-import type { WriterLock } from './platform/writer-lock/types';
-import { createWebWriterLock, withFirstAttemptStarted } from './platform/writer-lock/web/web-writer-lock';
 
 export { fontsReady } from './theme/fonts-ready';
 
@@ -14,7 +11,3 @@ export const fileWorkerBooting: Promise<BootedWorker | undefined> | undefined = 
   : bootFileWorker();
 // A failed start is the adapter's to report, at its first call; until then it is not an unhandled one.
 fileWorkerBooting?.catch(() => undefined);
-
-export const writerLockAsked: WriterLock | undefined = isNativePlatform()
-  ? undefined
-  : withFirstAttemptStarted(createWebWriterLock());

@@ -73,8 +73,6 @@ export interface PlatformAdapters {
 export interface EarlyStart {
   /** The browser's file worker, on its way. */
   readonly fileWorker?: Promise<BootedWorker | undefined>;
-  /** The browser's writer lock, its first attempt on its way. */
-  readonly writerLock?: WriterLock;
 }
 
 export function choosePlatformAdapters(
@@ -131,7 +129,7 @@ export function choosePlatformAdapters(
     localNotifications: new WebLocalNotifications(),
     requestPersistentStorage,
     // Windows of a browser share the origin's database file.
-    writerLock: early.writerLock ?? createWebWriterLock(),
+    writerLock: createWebWriterLock(),
     systemSettings: webSystemSettings,
     fileExport: createDownloadFileExport(),
     // The development server has no service worker to register.

@@ -160,13 +160,17 @@ export function IdlePrefetch({ active, onDone }: { active: boolean; onDone?: () 
   }, [active]);
   useEffect(() => {
     if (!warming) return;
-    // The hidden drawing runs at idle priority: by the browser's next idle moment it is done. Each drawing
-    // is then laid out once, in an idle moment of its own, before all are dropped.
+    // The hidden drawing runs at idle priority: by the browser's next idle moment it is done. It is laid out
+    // once and dropped in that moment.
     whenIdle(() => {
-      void layOutEach([...document.querySelectorAll<HTMLElement>(`[${warmUpAttribute}]`)]).then(() => {
+      try {
+        for (const drawing of document.querySelectorAll<HTMLElement>(`[${warmUpAttribute}]`)) {
+          layOutCopy(drawing);
+        }
+      } finally {
         setWarming(false);
         latestOnDone.current?.();
-      });
+      }
     });
   }, [warming]);
   if (!warming) return null;
@@ -188,25 +192,9 @@ const warmUpAttribute = 'data-warm-up';
 /**
  * A hidden drawing is never laid out, and a page's first layout costs far more than its later ones (the
  * fonts of its weights and sizes, the shaping of its text, the layout of its kinds of fields): about a
- * quarter of the editor's first opening. So a copy of each drawing's elements, without their code, is laid
+ * quarter of the editor's first opening. So a copy of the drawing's elements, without their code, is laid
  * out once beside it, hidden, and removed in the same task: it is never painted, and no event reaches it.
  */
-function layOutEach(drawings: readonly HTMLElement[]): Promise<void> {
-  return drawings.reduce<Promise<void>>(
-    (previous, drawing) =>
-      previous.then(
-        () =>
-          new Promise<void>((resolve) => {
-            whenIdle(() => {
-              layOutCopy(drawing);
-              resolve();
-            });
-          }),
-      ),
-    Promise.resolve(),
-  );
-}
-
 function layOutCopy(drawing: HTMLElement): void {
   const parent = drawing.parentElement;
   if (!parent) return;
@@ -217,9 +205,12 @@ function layOutCopy(drawing: HTMLElement): void {
   copy.style.cssText =
     'display:block;position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1;overflow:hidden';
   parent.insertBefore(copy, drawing);
-  // Reading a size lays the copy out now; removing it in the same task keeps it from ever being painted.
-  copy.getBoundingClientRect();
-  copy.remove();
+  try {
+    // Reading a size lays the copy out now; removing it in the same task keeps it from ever being painted.
+    copy.getBoundingClientRect();
+  } finally {
+    copy.remove();
+  }
 }
 
 function WarmUp({ draw }: { draw: (() => ReactNode) | undefined }) {

@@ -76,20 +76,3 @@ export function createWebWriterLock(platform: WebWriterLockPlatform = browserPla
     },
   } satisfies WriterLock;
 }
-
-/** `lock`, with its first attempt to take the database already on its way: the entry starts it before the
- * rest of the code is evaluated, as the browser's answer takes tens of milliseconds on a fresh start. The
- * first `tryAcquire` gives that attempt; later ones ask again. */
-export function withFirstAttemptStarted(lock: WriterLock): WriterLock {
-  let first: Promise<WriterLease | undefined> | undefined = lock.tryAcquire();
-  // Its failure is the session's to handle, when it asks.
-  first.catch(() => undefined);
-  return {
-    tryAcquire() {
-      const attempt = first ?? lock.tryAcquire();
-      first = undefined;
-      return attempt;
-    },
-    takeOver: () => lock.takeOver(),
-  };
-}

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSession } from './app-session';
-import { whenFirstScreenReady, type LoadingServices } from './first-screen';
+import { whenStartSettled, type LoadingServices } from './start-settled';
 import { createMemoryWriterOrigin } from './platform/writer-lock/memory/memory-writer-lock';
-import type { WriterLock } from './platform/writer-lock/types';
-import { withFirstAttemptStarted } from './platform/writer-lock/web/web-writer-lock';
 
 /** Services whose shell loads until `finishLoad` is called. */
 function loadingServices() {
@@ -34,14 +32,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('when the first screen is drawn', () => {
+describe('when the start has settled', () => {
   it('waits for the load of a window that holds the database, then lets go of what it watched', async () => {
     vi.useFakeTimers();
     const origin = createMemoryWriterOrigin();
     const shell = loadingServices();
     const session = new AppSession(origin.windowLock(), () => shell.services);
     let ready = false;
-    void whenFirstScreenReady(session, 300).then(() => {
+    void whenStartSettled(session, 300).then(() => {
       ready = true;
     });
     await session.start();
@@ -54,13 +52,13 @@ describe('when the first screen is drawn', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('draws the loading state once the wait is over when the load takes longer', async () => {
+  it('gives up waiting once the wait is over when the load takes longer', async () => {
     vi.useFakeTimers();
     const shell = loadingServices();
     const session = new AppSession(createMemoryWriterOrigin().windowLock(), () => shell.services);
     await session.start();
     let ready = false;
-    void whenFirstScreenReady(session, 300).then(() => {
+    void whenStartSettled(session, 300).then(() => {
       ready = true;
     });
     await vi.advanceTimersByTimeAsync(299);
@@ -80,31 +78,7 @@ describe('when the first screen is drawn', () => {
     await other.start();
     expect(other.getSnapshot().kind).toBe('elsewhere');
     vi.useFakeTimers();
-    await expect(whenFirstScreenReady(holder, 10_000)).resolves.toBeUndefined();
-    await expect(whenFirstScreenReady(other, 10_000)).resolves.toBeUndefined();
-  });
-});
-
-describe('the writer lock asked for early', () => {
-  it('asks once at creation; the first attempt gives that answer, a later one asks again', async () => {
-    const origin = createMemoryWriterOrigin();
-    const inner = origin.windowLock();
-    const asked: string[] = [];
-    const counting: WriterLock = {
-      tryAcquire: () => {
-        asked.push('try');
-        return inner.tryAcquire();
-      },
-      takeOver: () => inner.takeOver(),
-    };
-    const lock = withFirstAttemptStarted(counting);
-    expect(asked).toEqual(['try']);
-    expect(origin.held).toBe(true);
-    const lease = await lock.tryAcquire();
-    expect(lease).toBeDefined();
-    expect(asked).toEqual(['try']);
-    lease?.release();
-    await expect(lock.tryAcquire()).resolves.toBeDefined();
-    expect(asked).toEqual(['try', 'try']);
+    await expect(whenStartSettled(holder, 10_000)).resolves.toBeUndefined();
+    await expect(whenStartSettled(other, 10_000)).resolves.toBeUndefined();
   });
 });

@@ -1,11 +1,6 @@
-// When the app's first screen is drawn. Drawing it in the loading state first, and again a moment later with
-// the loaded list, costs the start a whole extra drawing of the shell while the load's file calls wait for
-// the page's thread; so the first drawing waits for the load, for as long as a quick one takes. A slow load
-// (a large database, a slow device) shows the loading state once the wait is over, as before.
+// When the start has settled: what waits for the start to be over (the service worker's install, which
+// fetches every file of the app) begins then, so as not to compete with it.
 import type { AppSession, SessionServices } from './app-session';
-
-/** How long the first drawing waits for the load before it shows the loading state instead. */
-export const firstScreenWaitMs = 300;
 
 export interface LoadingServices extends SessionServices {
   readonly controller: SessionServices['controller'] & {
@@ -16,9 +11,9 @@ export interface LoadingServices extends SessionServices {
 
 /** Resolves once the session knows where the app runs and, if it runs here, its shell has loaded; or once
  * `waitMs` have passed, whichever comes first. Never rejects. */
-export function whenFirstScreenReady<S extends LoadingServices>(
+export function whenStartSettled<S extends LoadingServices>(
   session: AppSession<S>,
-  waitMs: number = firstScreenWaitMs,
+  waitMs: number,
 ): Promise<void> {
   return new Promise<void>((resolve) => {
     const stops: (() => void)[] = [];
