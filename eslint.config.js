@@ -32,6 +32,13 @@ const layerZones = [
   },
   { target: 'src/utils/**', from: 'src', except: ['./utils'], message: 'Utils import nothing of ours.' },
   {
+    // Our own database engine: it stands on the file-system port and the utils, and knows nothing above.
+    target: 'src/database/**',
+    from: 'src',
+    except: ['./database', './utils', './platform/file-system/types.ts'],
+    message: 'The database engine builds on the file-system port and utils alone.',
+  },
+  {
     target: 'src/platform/**',
     from: ['src/services', 'src/shell', ...ui, ...appRoot],
     message: 'Ports and adapters know nothing of the app above them.',
@@ -44,8 +51,8 @@ const layerZones = [
   {
     target: 'src/services/**',
     from: anyPlatformFile,
-    except: [portContracts, `${here}/src/platform/record-store/**`],
-    message: `Services use a port's types.ts and the record store, never an adapter. ${onlyTheRootPicks}`,
+    except: [portContracts],
+    message: `Services use a port's types.ts, never an adapter. ${onlyTheRootPicks}`,
   },
   { target: 'src/shell/**', from: [...ui, ...appRoot], message: 'The shell knows nothing of the UI.' },
   {
@@ -55,7 +62,7 @@ const layerZones = [
   },
   {
     // The shell, screens, widgets, theme and anything new, but not the app root's own files.
-    target: ['src/!(platform|services|models|utils)/**', 'src/!(main|start-early|app|app-services).ts?(x)'],
+    target: ['src/!(platform|services|models|utils|database)/**', 'src/!(main|start-early|app|app-services).ts?(x)'],
     from: anyPlatformFile,
     except: [portContracts],
     message: `Import only a port's types.ts, never an adapter. ${onlyTheRootPicks}`,
@@ -106,7 +113,7 @@ export default tseslint.config(
   },
   // Later blocks win: the core gets the stricter list.
   {
-    files: ['src/models/**', 'src/utils/**', 'src/services/**', 'src/shell/**'],
+    files: ['src/models/**', 'src/utils/**', 'src/database/**', 'src/services/**', 'src/shell/**'],
     rules: { 'no-restricted-imports': ['error', coreRestrictions] },
   },
   {

@@ -5,7 +5,7 @@ import type { TaskItem } from '../src/models/task-item';
 import type { FileSystem } from '../src/platform/file-system/types';
 import { createOpfsFileSystem } from '../src/platform/file-system/web/opfs-file-system';
 import { createOpfsWorkerFileSystem } from '../src/platform/file-system/web/opfs-worker-file-system';
-import { RecordDatabase } from '../src/platform/record-store/record-database';
+import { RecordDatabase } from '../src/database/record-database';
 import { TaskDatabaseStorage, type TaskSnapshot } from '../src/services/task-repository';
 
 export interface AdapterFigures {

@@ -4,8 +4,8 @@
 import { dirname, resolve } from 'node:path';
 import { createNodeFileSystem } from '../src/platform/file-system/node/node-file-system';
 import type { FileSystem } from '../src/platform/file-system/types';
-import { temporaryPathOf } from '../src/platform/record-store/record-database';
-import { readRecordLines } from '../src/platform/record-store/record-lines';
+import { temporaryPathOf } from '../src/database/record-database';
+import { readRecordLines } from '../src/database/record-lines';
 import {
   activeFocusSessionKey,
   readTaskRecords,

@@ -4,7 +4,7 @@ import {
   createFileRecordDatabaseFactory,
   type RecordDatabaseFactory,
   type RecordDatabaseOptions,
-} from '../platform/record-store/record-database';
+} from '../database/record-database';
 
 export const taskDatabaseFileName = 'quorvi.db';
 

@@ -11,8 +11,8 @@ import {
   type RecordDatabaseOptions,
   type RecordEntry,
   type RecordTransaction,
-} from '../platform/record-store/record-database';
-import type { JsonValue } from '../platform/record-store/record-lines';
+} from '../database/record-database';
+import type { JsonValue } from '../database/record-lines';
 import type { LegacyTaskSource } from './legacy-task-source';
 import type { SaveJournal } from '../platform/save-journal/types';
 import { resolveTaskDatabasePath, taskDatabaseFactory } from './task-database-factory';

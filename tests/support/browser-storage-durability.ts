@@ -4,8 +4,8 @@
 import { FocusSession } from '../../src/models/focus-session';
 import type { TaskItem } from '../../src/models/task-item';
 import { joinPath, type FileSystem } from '../../src/platform/file-system/types';
-import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
-import type { JsonValue } from '../../src/platform/record-store/record-lines';
+import { RecordDatabase, temporaryPathOf } from '../../src/database/record-database';
+import type { JsonValue } from '../../src/database/record-lines';
 import { TaskDatabaseStorage, type TaskSnapshot } from '../../src/services/task-repository';
 import { FaultInjectingFileSystem, type FaultMode } from './fault-injecting-file-system';
 import { makeTask } from './task-fixtures';

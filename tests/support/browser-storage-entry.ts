@@ -9,8 +9,8 @@ import {
 } from '../../src/platform/file-system/web/opfs-file-system';
 import { createOpfsWorkerFileSystem } from '../../src/platform/file-system/web/opfs-worker-file-system';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
-import { RecordDatabase, temporaryPathOf } from '../../src/platform/record-store/record-database';
-import type { JsonValue } from '../../src/platform/record-store/record-lines';
+import { RecordDatabase, temporaryPathOf } from '../../src/database/record-database';
+import type { JsonValue } from '../../src/database/record-lines';
 import {
   faultCases,
   filesAfterSaves,

@@ -9,7 +9,7 @@
 // "~" + name, flushed, then moved over the file, so that a crash leaves the old file or the new one.
 // Compaction follows a successful append; when it fails, the appended file stands and later commits
 // keep appending.
-import { splitPath, type FileSystem } from '../file-system/types';
+import { splitPath, type FileSystem } from '../platform/file-system/types';
 import { keepUnreadableCopy, replaceWithCopy, temporaryPathOf } from './record-files';
 import {
   deletionLine,

@@ -1,7 +1,7 @@
-import { padDigits } from '../../utils/time-format';
+import { padDigits } from '../utils/time-format';
 // The files beside a record database: the temporary file a rewrite goes through, and the copies kept of
 // a file whose records could not be used.
-import { joinPath, splitPath, type FileSystem } from '../file-system/types';
+import { joinPath, splitPath, type FileSystem } from '../platform/file-system/types';
 
 export function temporaryPathOf(path: string): string {
   const { directory, name } = splitPath(path);

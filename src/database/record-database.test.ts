@@ -2,10 +2,10 @@ import { mkdtemp, readFile, rm, writeFile, readdir, truncate } from 'node:fs/pro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FaultInjectingFileSystem, type FaultMode } from '../../../tests/support/fault-injecting-file-system';
-import { createNodeFileSystem } from '../file-system/node/node-file-system';
-import type { FileSystem } from '../file-system/types';
-import { createMemoryFileSystem } from '../file-system/memory/memory-file-system';
+import { FaultInjectingFileSystem, type FaultMode } from '../../tests/support/fault-injecting-file-system';
+import { createNodeFileSystem } from '../platform/file-system/node/node-file-system';
+import type { FileSystem } from '../platform/file-system/types';
+import { createMemoryFileSystem } from '../platform/file-system/memory/memory-file-system';
 import { RecordDatabase } from './record-database';
 import { CodecNotSupportedError, type JsonValue, type StoreName } from './record-lines';
 
