@@ -25,7 +25,7 @@ export function freePort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
+      server.close(() => { resolve(port); });
     });
   });
 }
@@ -81,7 +81,7 @@ export async function startRadicale(options: { port?: number } = {}): Promise<Ra
   );
   const child = spawn('radicale', ['--config', config], { stdio: ['ignore', 'ignore', 'pipe'] });
   let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => {
+  child.stderr.on('data', (chunk: Buffer) => {
     errors = (errors + chunk.toString()).slice(-4000);
   });
   const url = `http://127.0.0.1:${port}/`;
@@ -90,7 +90,7 @@ export async function startRadicale(options: { port?: number } = {}): Promise<Ra
   } catch (error) {
     child.kill();
     await rm(folder, { recursive: true, force: true });
-    throw new Error(`${String(error)}\n${errors}`);
+    throw new Error(`${String(error)}\n${errors}`, { cause: error });
   }
   return {
     url,

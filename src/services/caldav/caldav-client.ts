@@ -57,9 +57,9 @@ function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (value && typeof value === 'object' && '_cdata' in value)
-    return textOf((value as { _cdata: unknown })._cdata);
+    return textOf((value)._cdata);
   if (value && typeof value === 'object' && '_text' in value)
-    return textOf((value as { _text: unknown })._text);
+    return textOf((value)._text);
   return undefined;
 }
 
