@@ -56,10 +56,8 @@ function failOnStatus(responses: readonly DAVResponse[], what: string): void {
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  if (value && typeof value === 'object' && '_cdata' in value)
-    return textOf((value)._cdata);
-  if (value && typeof value === 'object' && '_text' in value)
-    return textOf((value)._text);
+  if (value && typeof value === 'object' && '_cdata' in value) return textOf(value._cdata);
+  if (value && typeof value === 'object' && '_text' in value) return textOf(value._text);
   return undefined;
 }
 
