@@ -16,6 +16,7 @@ import { TaskEditorFlows } from './task-editor-flows';
 import { TaskOperations } from './task-operations';
 import { VersionGate } from './version-gate';
 import { VoiceFlow } from './voice-flow';
+import { SyncFlow } from './sync-flow';
 import type { ParsedVoiceTask } from '../models/parsed-voice-task';
 
 export type { AppShellDependencies } from './shell-store';
@@ -47,6 +48,8 @@ export class AppShellController {
   private readonly _startUp: StartUp;
   private readonly _backup: BackupFlow;
   private readonly _appUpdate: AppUpdateFlow;
+  /** Sync, where the app has it; only the window that holds the database builds a controller. */
+  readonly sync: SyncFlow | undefined;
 
   constructor(dependencies: AppShellDependencies) {
     const store = new ShellStore(dependencies);
@@ -60,6 +63,7 @@ export class AppShellController {
     this._startUp = new StartUp(store, this._focus, this._versionGate);
     this._backup = new BackupFlow(store, this._focus);
     this._appUpdate = new AppUpdateFlow(store);
+    this.sync = dependencies.sync && new SyncFlow(store, dependencies.sync, dependencies.lifecycle);
   }
 
   // --- the snapshot (useSyncExternalStore) and the lifetime ---
@@ -89,10 +93,12 @@ export class AppShellController {
       void this._reminders._checkReminders();
     });
     this._appUpdate.start();
+    this.sync?.start();
   }
 
   dispose(): void {
     this._appUpdate.stop();
+    this.sync?.stop();
     this._store.dispose();
   }
 
@@ -101,6 +107,7 @@ export class AppShellController {
   async handOver(): Promise<void> {
     const store = this._store;
     this._appUpdate.stop();
+    this.sync?.stop();
     store.dispose();
     await store.flushSaves();
     await store.reminderScheduler.syncTaskReminders([]).catch(() => false);

@@ -14,6 +14,7 @@ import type {
 import { FocusClock } from './focus-clock';
 import type { ShellState } from './shell-state';
 import type { UiPort } from './ui-port';
+import type { ShellSync } from './sync-flow';
 
 export interface AppShellDependencies {
   readonly repository: ShellTaskRepository;
@@ -31,6 +32,8 @@ export interface AppShellDependencies {
   readonly fileExport?: ShellFileExport;
   /** New versions of the app; without it none is offered. */
   readonly appUpdates?: ShellAppUpdates;
+  /** Two-way sync with the person's CalDAV server; without it there is none. */
+  readonly sync?: ShellSync;
 }
 
 export const notificationSyncDelayMs = 350;

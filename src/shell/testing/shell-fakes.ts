@@ -1,4 +1,5 @@
 import type { FocusSessionResult } from '../../models/focus-session';
+import type { ShellSync } from '../sync-flow';
 import type { TaskItem } from '../../models/task-item';
 import { vi } from 'vitest';
 import { defaultAppFeatureConfig, type AppFeatureConfig } from '../../services/app-config-repository';
@@ -247,6 +248,7 @@ export interface ShellOptions {
   voice?: ShellVoiceServices;
   fileExport?: ShellFileExport;
   appUpdates?: ShellAppUpdates;
+  sync?: ShellSync;
 }
 
 /** A started shell over the fakes above; its load waits until `repo.resolveLoad()`. Timers run on the system
@@ -272,6 +274,7 @@ export function startShell(options: ShellOptions = {}) {
     ...(options.voice === undefined ? {} : { voice: options.voice }),
     ...(options.fileExport === undefined ? {} : { fileExport: options.fileExport }),
     ...(options.appUpdates === undefined ? {} : { appUpdates: options.appUpdates }),
+    ...(options.sync === undefined ? {} : { sync: options.sync }),
   });
   shell.start();
   return { shell, repo, reminders, ui, lifecycle, configRequests };
