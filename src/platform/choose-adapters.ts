@@ -39,6 +39,12 @@ import { createCapacitorSystemSettings } from './system-settings/capacitor/capac
 import type { SystemSettingsPort } from './system-settings/types';
 import { webSystemSettings } from './system-settings/web/web-system-settings';
 import type { WriterLock } from './writer-lock/types';
+import type { HttpFetch } from './http/types';
+import { browserFetch } from './http/web/browser-fetch';
+import { nativeFetch } from './http/capacitor/native-fetch';
+import type { SecureStorage } from './secure-storage/types';
+import { createCapacitorSecureStorage } from './secure-storage/capacitor/capacitor-secure-storage';
+import { createWebSecureStorage } from './secure-storage/web/web-secure-storage';
 import { createWebWriterLock, unsharedLease } from './writer-lock/web/web-writer-lock';
 
 export interface PlatformAdapters {
@@ -67,6 +73,10 @@ export interface PlatformAdapters {
   readonly fileExport: FileExportPort;
   /** The browser build's offline copy and its new versions. */
   readonly appUpdates: AppUpdatesPort;
+  /** HTTP to the person's own servers (sync): the phone's native stack, or the browser's fetch (CORS). */
+  readonly httpFetch: HttpFetch;
+  /** Where the sync password is kept. */
+  readonly secureStorage: SecureStorage;
 }
 
 /** Work the entry began before the adapters were chosen. */
@@ -111,6 +121,8 @@ export function choosePlatformAdapters(
       fileExport: createShareFileExport(),
       // The app's files ship inside it, and its store updates it: no service worker.
       appUpdates: noAppUpdates,
+      httpFetch: nativeFetch,
+      secureStorage: createCapacitorSecureStorage(),
     };
   }
   return {
@@ -134,5 +146,7 @@ export function choosePlatformAdapters(
     fileExport: createDownloadFileExport(),
     // The development server has no service worker to register.
     appUpdates: production ? createServiceWorkerUpdates(`${import.meta.env.BASE_URL}sw.js`) : noAppUpdates,
+    httpFetch: browserFetch,
+    secureStorage: createWebSecureStorage(),
   };
 }

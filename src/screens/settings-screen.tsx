@@ -24,6 +24,7 @@ import {
   SettingsSwitchRow,
 } from './settings/settings-parts';
 import { useMounted } from './settings/use-mounted';
+import { SettingsSyncGroup, type SyncActions } from './settings/sync-group';
 
 export interface SettingsScreenProps {
   /** The shell's reminder service: asked for the notification permission, to open the system settings, and
@@ -32,6 +33,8 @@ export interface SettingsScreenProps {
     Pick<ReminderScheduler, 'requestPermissions' | 'openNotificationSettings'>;
   /** The "数据" group's export and restore. */
   readonly backup: BackupActions;
+  /** The "同步" group; without it the group is not shown. */
+  readonly sync?: SyncActions;
   /** The installation's developer name; shown as it is, also when empty. */
   readonly developerName: string;
   readonly showSnackBar: (request: SnackBarRequest) => void;
@@ -48,6 +51,7 @@ export const appVersionLabel = '当前版本 MVP1.0';
 export function SettingsScreen({
   reminderScheduler,
   backup,
+  sync,
   developerName,
   showSnackBar,
   onClose,
@@ -146,6 +150,7 @@ export function SettingsScreen({
             <SettingsInfoRow testId="settings_version_row" title="版本信息" subtitle={appVersionLabel} />
             <SettingsInfoRow testId="settings_developer_row" title="开发者" subtitle={developerName} />
           </SettingsGroup>
+          {sync && <SettingsSyncGroup sync={sync} />}
           <SettingsDataGroup backup={backup} showSnackBar={showSnackBar} />
         </Box>
       </Box>

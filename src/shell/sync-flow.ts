@@ -73,6 +73,7 @@ export class SyncFlow {
   private _seenTasks: readonly TaskItem[] | undefined;
   private _applying = false;
   private _stopped = false;
+  private _paused = 0;
   private _unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -114,6 +115,19 @@ export class SyncFlow {
   async syncNow(): Promise<void> {
     this._clearTimer();
     await this._runSoon();
+  }
+
+  /** Runs `work` once the run under way has ended, with no run starting until it has: for switching sync
+   * on or off, which a run must not interleave with. */
+  async whileIdle<T>(work: () => Promise<T>): Promise<T> {
+    this._clearTimer();
+    this._paused += 1;
+    try {
+      if (this._running) await this._running;
+      return await work();
+    } finally {
+      this._paused -= 1;
+    }
   }
 
   /** Sync was switched off: no status to show. */
@@ -183,7 +197,7 @@ export class SyncFlow {
 
   private async _runOnce(): Promise<void> {
     const store = this._store;
-    if (this._stopped || store.isGone() || store.state.isLoading) return;
+    if (this._stopped || this._paused > 0 || store.isGone() || store.state.isLoading) return;
     if (!(await this._sync.isEnabled().catch(() => false))) return;
     this._setStatus({ ...this._status, running: true });
     try {

@@ -116,6 +116,19 @@ function transitionsOf(year: number, zone: string): { at: Date; from: number; to
 /** A VTIMEZONE for `zone` as it stands in the year of `around`: one STANDARD part for a zone without
  * daylight saving, otherwise one part per yearly change with its rule (the n-th or last weekday). */
 export function zoneTimezoneComponent(zone: string, around: Date): ICAL.Component {
+  // Finding a year's changes asks the platform thousands of times: once per zone and year is enough.
+  const cacheKey = `${zone} ${around.getUTCFullYear()}`;
+  let built = builtZones.get(cacheKey);
+  if (!built) {
+    built = buildTimezoneComponent(zone, around);
+    builtZones.set(cacheKey, built);
+  }
+  return new ICAL.Component(JSON.parse(JSON.stringify(built.jCal)) as ICAL.Component['jCal']);
+}
+
+const builtZones = new Map<string, ICAL.Component>();
+
+function buildTimezoneComponent(zone: string, around: Date): ICAL.Component {
   const component = new ICAL.Component('vtimezone');
   component.addPropertyWithValue('tzid', zone);
   const year = around.getUTCFullYear();
