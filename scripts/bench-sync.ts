@@ -63,7 +63,10 @@ async function main(): Promise<void> {
       fetch,
     );
     const floorList = await floorClient.discoverTaskList();
-    const texts = tasks.map((task) => ({ href: new URL(`${task.id}.ics`, floorList).href, text: writeVtodo(task, { zone, modifiedAt }) }));
+    const texts = tasks.map((task) => ({
+      href: new URL(`${task.id}.ics`, floorList).href,
+      text: writeVtodo(task, { zone, modifiedAt }),
+    }));
     let started = performance.now();
     await inParallel(texts, async ({ href, text }) => {
       const response = await fetch(href, {
@@ -80,14 +83,16 @@ async function main(): Promise<void> {
     const floorFirst = performance.now() - started;
 
     // Ours: a database of the same tasks, synced by the engine into alice's empty list.
-    const storage = new TaskDatabaseStorage(
-      createNodeFileSystem({ documentsDirectory: folder }),
-      () => Promise.resolve(join(folder, 'quorvi.db')),
+    const storage = new TaskDatabaseStorage(createNodeFileSystem({ documentsDirectory: folder }), () =>
+      Promise.resolve(join(folder, 'quorvi.db')),
     );
     await storage.saveSnapshot({ tasks, activeFocusSession: undefined });
     const database = await storage._openDatabase();
     const engine = new SyncEngine({
-      remote: new CalDavClient({ serverUrl: server.url, username: 'alice', password: radicaleUsers.alice as string }, fetch),
+      remote: new CalDavClient(
+        { serverUrl: server.url, username: 'alice', password: radicaleUsers.alice as string },
+        fetch,
+      ),
       database,
       account: `${server.url} alice`,
       zone,
@@ -107,12 +112,18 @@ async function main(): Promise<void> {
     const changedFloor = texts[17] as { href: string; text: string };
     const current = await floorClient.get(changedFloor.href);
     started = performance.now();
-    await floorClient.put(changedFloor.href, changedFloor.text.replace('任务 17', '任务 17 改'), current?.etag);
+    await floorClient.put(
+      changedFloor.href,
+      changedFloor.text.replace('任务 17', '任务 17 改'),
+      current?.etag,
+    );
     await floorClient.changesSince(floorList, token);
     const floorOne = performance.now() - started;
 
     // Ours: one task changed here, then a sync.
-    const changed = tasks.map((task, index) => (index === 17 ? task.copyWith({ status: TaskStatus.completed }) : task));
+    const changed = tasks.map((task, index) =>
+      index === 17 ? task.copyWith({ status: TaskStatus.completed }) : task,
+    );
     await storage.saveSnapshot({ tasks: changed, activeFocusSession: undefined });
     started = performance.now();
     await engine.run();

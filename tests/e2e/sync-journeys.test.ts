@@ -56,7 +56,10 @@ async function serverSummaries(): Promise<string[]> {
   const client = new CalDavClient({ serverUrl: server.url, username: 'alice', password }, fetch);
   const url = await client.discoverTaskList();
   const listing = await client.changesSince(url, undefined);
-  const objects = await client.multiGet(url, listing.changed.map(({ href }) => href));
+  const objects = await client.multiGet(
+    url,
+    listing.changed.map(({ href }) => href),
+  );
   return objects.map((object) => /SUMMARY:(.*)/.exec(object.text)?.[1]?.trim() ?? '');
 }
 
@@ -96,7 +99,9 @@ test('a task made on one device appears on the other, and its completion comes b
 });
 
 test('with sync off, the database file holds no trace of sync', async ({ app }) => {
-  await app.storedTasks.seed([storedTask({ id: '1767225600000001', title: '本机任务', scheduledAt: '2027-01-01T09:00:00.000' })]);
+  await app.storedTasks.seed([
+    storedTask({ id: '1767225600000001', title: '本机任务', scheduledAt: '2027-01-01T09:00:00.000' }),
+  ]);
   await app.open();
   await new SettingsPage(app.page).open();
   await expect(app.page.getByTestId('settings_sync_status')).toHaveText('关闭时，任务只保存在这台设备上');

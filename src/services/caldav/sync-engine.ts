@@ -136,17 +136,29 @@ export class SyncEngine {
       conflicts += arrivals.conflicts;
     };
 
-    await this._pull(collection, note);
-    for (let round = 0; round < 3; round++) {
-      const { refused, again } = await this._push(collection);
-      if (refused.length === 0 && !again) break;
-      // The server holds newer versions: take them in, merged, and send what still differs.
-      await this._merge(refused, [], false, collection, undefined, note);
-    }
+    // Ours first: a write the server refuses (412) is merged with its version there and then. The listing
+    // after it starts past our own writes, and brings what others changed.
+    await this._pushAll(collection, note);
+    const before = conflicts;
+    await this._pull(note);
+    // Copies kept from conflicts found in the listing go out at once.
+    if (conflicts > before) await this._pushAll(collection, note);
     const unreadable = await this._options.database.transaction(
       (transaction) => transaction.keys(syncStore).filter((key) => key.startsWith('u:')).length,
     );
     return { upserted: [...upserted.values()], removedIds: [...removed], unreadable, conflicts };
+  }
+
+  private async _pushAll(
+    collection: CollectionRecord,
+    note: (arrivals: SyncArrivals & { conflicts: number }) => void,
+  ): Promise<void> {
+    for (let round = 0; round < 3; round++) {
+      const { refused, again } = await this._push(collection);
+      if (refused.length === 0 && !again) return;
+      // The server holds newer versions: take them in, merged, and send what still differs.
+      await this._merge(refused, [], false, collection, undefined, note);
+    }
   }
 
   /** The task list, discovered once per account; a new account forgets what the old one knew. */
@@ -166,11 +178,10 @@ export class SyncEngine {
     return record;
   }
 
-  private async _pull(
-    collection: CollectionRecord,
-    note: (arrivals: SyncArrivals & { conflicts: number }) => void,
-  ): Promise<void> {
+  private async _pull(note: (arrivals: SyncArrivals & { conflicts: number }) => void): Promise<void> {
     const { remote, database } = this._options;
+    const collection = await database.transaction((transaction) => readCollection(transaction));
+    if (!collection) throw new Error('The task list is not set up.');
     const changes = await remote.changesSince(collection.url, collection.syncToken);
     const wanted = await database.transaction((transaction) => {
       const knownEtags = new Map<string, string | undefined>();
@@ -329,7 +340,9 @@ export class SyncEngine {
   }
 
   /** Sends what changed here; gives the server versions of the writes the server refused (412). */
-  private async _push(collection: CollectionRecord): Promise<{ refused: RemoteObject[]; again: boolean }> {
+  private async _push(
+    collection: CollectionRecord,
+  ): Promise<{ refused: RemoteObject[]; again: boolean; written: number }> {
     const { database, remote } = this._options;
     const { uploads, removals } = await database.transaction((transaction) => {
       const uploads: Upload[] = [];
@@ -361,6 +374,7 @@ export class SyncEngine {
 
     const refused: RemoteObject[] = [];
     let again = false;
+    let written = 0;
     const done: { upload: Upload; record: SyncedTaskRecord }[] = [];
     const flush = async () => {
       const batch = done.splice(0, done.length);
@@ -400,6 +414,7 @@ export class SyncEngine {
           }
           return;
         }
+        written += 1;
         const record: SyncedTaskRecord = {
           href,
           hash: upload.hash,
@@ -427,6 +442,6 @@ export class SyncEngine {
         transaction.delete(syncStore, deletedKey(removal.id));
       });
     });
-    return { refused, again };
+    return { refused, again, written: written + removals.length };
   }
 }
