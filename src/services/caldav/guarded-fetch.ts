@@ -144,6 +144,7 @@ export function guardedFetch(options: GuardedFetchOptions): FetchFunction {
       if (response.status === 401 || (response.status === 403 && !tokenRefused)) {
         throw new SyncFailure('credentials', '用户名或密码错误');
       }
+      if (response.status >= 500) throw new SyncFailure('server', '服务器出错了');
       const nullBody = response.status === 204 || response.status === 304;
       const copy = new Response(nullBody ? null : (body as BufferSource), {
         status: response.status,
