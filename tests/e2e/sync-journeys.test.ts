@@ -39,7 +39,9 @@ async function setUpSync(page: Page): Promise<void> {
 
 async function syncNow(page: Page): Promise<void> {
   const settings = new SettingsPage(page);
-  if (!(await settings.screen.isVisible())) await settings.open();
+  // A settings page on its way out (after "返回") is still drawn for a moment: only an open one counts.
+  const open = new ShellPage(page).openPages.getByTestId('settings_screen');
+  if (!(await open.isVisible())) await settings.open();
   const status = page.getByTestId('settings_sync_status');
   await expect(page.getByTestId('settings_sync_now')).toBeEnabled({ timeout: 30_000 });
   await page.getByTestId('settings_sync_now').click();
