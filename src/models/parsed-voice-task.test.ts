@@ -157,7 +157,10 @@ describe('ParsedVoiceTask.fromJson', () => {
 
 describe('VoiceTaskParseResult.fromJson', () => {
   it('refuses an answer with more tasks than one recording can hold, and takes one at the limit', () => {
-    const many = (count: number) => ({ decision: 'auto_create', tasks: Array.from({ length: count }, () => task()) });
+    const many = (count: number) => ({
+      decision: 'auto_create',
+      tasks: Array.from({ length: count }, () => task()),
+    });
     expect(VoiceTaskParseResult.fromJson(many(50)).tasks).toHaveLength(50);
     expect(() => VoiceTaskParseResult.fromJson(many(51))).toThrow(VoiceParseFormatError);
   });

@@ -20,14 +20,19 @@ export class TaskLimitError extends Error {
 }
 
 /** Throws `TaskLimitError` unless every text is within `maxTaskTextLength`. */
-export function checkTaskTexts(fields: { readonly title: string; readonly note: string; readonly tag: string }, what: string): void {
+export function checkTaskTexts(
+  fields: { readonly title: string; readonly note: string; readonly tag: string },
+  what: string,
+): void {
   for (const [name, text] of [
     ['title', fields.title],
     ['note', fields.note],
     ['tag', fields.tag],
   ] as const) {
     if (text.length > maxTaskTextLength) {
-      throw new TaskLimitError(`${what}: its ${name} is longer than ${String(maxTaskTextLength)} characters.`);
+      throw new TaskLimitError(
+        `${what}: its ${name} is longer than ${String(maxTaskTextLength)} characters.`,
+      );
     }
   }
 }
