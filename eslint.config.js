@@ -17,12 +17,12 @@ const coreRestrictions = {
 // services, screens and widgets on top; platform ports beside them all. Only the app root picks adapters.
 const here = import.meta.dirname;
 const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
-const appRoot = ['src/main.tsx', 'src/start-early.ts', 'src/app.tsx', 'src/app-services.tsx'];
+const appRoot = ['src/app'];
 const ui = ['src/screens', 'src/widgets', 'src/theme'];
 const anyPlatformFile = 'src/platform/**';
 const portContracts = `${here}/src/platform/*/types.ts`;
 const onlyTheRootPicks =
-  'Only the app root (main.tsx, start-early.ts, app.tsx, app-services.tsx, platform/choose-adapters.ts) picks adapters.';
+  'Only the app root (src/app/, with platform/choose-adapters.ts) picks adapters.';
 const layerZones = [
   {
     target: 'src/models/**',
@@ -55,14 +55,15 @@ const layerZones = [
     message: `Services use a port's types.ts, never an adapter. ${onlyTheRootPicks}`,
   },
   { target: 'src/shell/**', from: [...ui, ...appRoot], message: 'The shell knows nothing of the UI.' },
+  { target: 'src/screens/**', from: appRoot, message: 'Screens know nothing of the app root that wires them.' },
   {
     target: 'src/widgets/**',
     from: ['src/screens', ...appRoot],
     message: 'Widgets are shared by the screens, not built on them.',
   },
   {
-    // The shell, screens, widgets, theme and anything new, but not the app root's own files.
-    target: ['src/!(platform|services|models|utils|database)/**', 'src/!(main|start-early|app|app-services).ts?(x)'],
+    // The shell, screens, widgets, theme and anything new, but not the app root.
+    target: ['src/!(platform|services|models|utils|database|app)/**'],
     from: anyPlatformFile,
     except: [portContracts],
     message: `Import only a port's types.ts, never an adapter. ${onlyTheRootPicks}`,

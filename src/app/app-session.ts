@@ -1,7 +1,7 @@
 // Who writes the database: this window, or another one of the same origin. Only the window that holds the
 // writer lease builds the app's services (and so opens the database file); the others show a notice from
 // which the person can move the app into their window.
-import type { WriterLease, WriterLock } from './platform/writer-lock/types';
+import type { WriterLease, WriterLock } from '../platform/writer-lock/types';
 
 export interface SessionServices {
   readonly controller: {

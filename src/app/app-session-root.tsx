@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { AppServices } from './app-services';
 import type { AppSession } from './app-session';
-import { OtherWindowNotice } from './screens/other-window-notice';
-import { ShellRoot } from './screens/shell-root';
+import { OtherWindowNotice } from './other-window-notice';
+import { ShellRoot } from './shell-root';
 
 /** The app in this window, or the notice while another window holds the database. */
 export function AppSessionRoot({ session }: { session: AppSession<AppServices> }) {

@@ -7,9 +7,9 @@ import { QuorviApp } from './app';
 import { createAppServices } from './app-services';
 import { AppSession } from './app-session';
 import { AppSessionRoot } from './app-session-root';
-import { choosePlatformAdapters } from './platform/choose-adapters';
+import { choosePlatformAdapters } from '../platform/choose-adapters';
 import { whenStartSettled } from './start-settled';
-import { whenIdle } from './widgets/lazy-component';
+import { whenIdle } from '../widgets/lazy-component';
 
 /** How long the service worker's registration waits for the load (which gives up on the network after 10 s). */
 const serviceWorkerWaitMs = 15_000;

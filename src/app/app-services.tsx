@@ -1,30 +1,30 @@
 // Builds the program's services over the platform's adapters, which `choosePlatformAdapters` picks.
-import type { AppLifecycle } from './platform/app-lifecycle/types';
-import { choosePlatformAdapters, type PlatformAdapters } from './platform/choose-adapters';
-import { SharedPreferencesLegacyTaskSource } from './services/legacy-task-source';
-import { TaskDatabaseStorage, TaskRepository } from './services/task-repository';
-import { ReminderNotificationService } from './services/reminder-notification-service';
-import { ReminderSheetModal } from './widgets/reminder-sheet';
-import { createShellUiPort } from './screens/shell-ui-port';
-import { AppShellController, createTaskRouteOffset } from './shell/app-shell-controller';
-import { OverlayStore } from './widgets/overlay-store';
-import { PageLayerLookWarmUp } from './widgets/overlay-host';
+import type { AppLifecycle } from '../platform/app-lifecycle/types';
+import { choosePlatformAdapters, type PlatformAdapters } from '../platform/choose-adapters';
+import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-source';
+import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
+import { ReminderNotificationService } from '../services/reminder-notification-service';
+import { ReminderSheetModal } from '../widgets/reminder-sheet';
+import { createShellUiPort } from './shell-ui-port';
+import { AppShellController, createTaskRouteOffset } from '../shell/app-shell-controller';
+import { OverlayStore } from '../widgets/overlay-store';
+import { PageLayerLookWarmUp } from '../widgets/overlay-host';
 import { config } from './config';
-import { AppConfigRepository } from './services/app-config-repository';
-import { BackendVoiceTranscriptionService } from './services/voice-transcription-service';
-import { VoiceTaskParseService } from './services/voice-task-parse-service';
-import { VersionBlockedDialogContent } from './widgets/shell-dialogs';
-import { RestoreBackupDialogContent } from './screens/settings/restore-backup-dialog';
-import type { ClipboardPort } from './platform/clipboard/types';
-import type { SnackBarRequest } from './shell/ui-port';
-import { AfterFirstFrame } from './widgets/after-first-frame';
-import { lazyComponent } from './widgets/lazy-component';
-import { normalizeDate } from './utils/dates';
+import { AppConfigRepository } from '../services/app-config-repository';
+import { BackendVoiceTranscriptionService } from '../services/voice-transcription-service';
+import { VoiceTaskParseService } from '../services/voice-task-parse-service';
+import { VersionBlockedDialogContent } from '../widgets/shell-dialogs';
+import { RestoreBackupDialogContent } from '../screens/settings/restore-backup-dialog';
+import type { ClipboardPort } from '../platform/clipboard/types';
+import type { SnackBarRequest } from '../shell/ui-port';
+import { AfterFirstFrame } from '../widgets/after-first-frame';
+import { lazyComponent } from '../widgets/lazy-component';
+import { normalizeDate } from '../utils/dates';
 
 // The pages and the voice sheet are chunks of their own, fetched once the browser is idle after the first
 // screen: the first Today screen loads only the code it draws.
 const CreateTaskScreen = lazyComponent(
-  () => import('./screens/create-task-screen').then((module) => module.CreateTaskScreen),
+  () => import('../screens/create-task-screen').then((module) => module.CreateTaskScreen),
   {
     // Its first drawing adds the styles of every input and picker of the app: done once, hidden, ahead.
     warmUpProps: () => ({
@@ -45,13 +45,13 @@ const CreateTaskScreen = lazyComponent(
   },
 ).Component;
 const FocusScreen = lazyComponent(() =>
-  import('./screens/focus-screen').then((module) => module.FocusScreen),
+  import('../screens/focus-screen').then((module) => module.FocusScreen),
 ).Component;
 const SettingsScreen = lazyComponent(() =>
-  import('./screens/settings-screen').then((module) => module.SettingsScreen),
+  import('../screens/settings-screen').then((module) => module.SettingsScreen),
 ).Component;
 const VoiceCaptureSheet = lazyComponent(() =>
-  import('./widgets/voice-capture-sheet').then((module) => module.VoiceCaptureSheet),
+  import('../widgets/voice-capture-sheet').then((module) => module.VoiceCaptureSheet),
 ).Component;
 
 export interface AppServices {

@@ -1,7 +1,7 @@
-import type { AppServices } from '../app-services';
+import type { AppServices } from './app-services';
 import { AppLifecycleContext } from '../widgets/app-lifecycle-context';
 import { OverlayHost } from '../widgets/overlay-host';
-import { AppShell } from './app-shell';
+import { AppShell } from '../screens/app-shell';
 
 /** The shell's view inside the overlay host that draws its pages, sheets, dialogs and snack bars. */
 export function ShellRoot({ services }: { services: AppServices }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppSession, type SessionServices } from './app-session';
-import { createMemoryWriterOrigin } from './platform/writer-lock/memory/memory-writer-lock';
+import { createMemoryWriterOrigin } from '../platform/writer-lock/memory/memory-writer-lock';
 
 /** A window of the app: its session over the origin's lock, with services that log what they do. */
 function openWindow(origin: ReturnType<typeof createMemoryWriterOrigin>, name: string, log: string[]) {

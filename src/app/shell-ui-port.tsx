@@ -17,7 +17,7 @@ import {
   versionBlockedDialogLook,
 } from '../widgets/shell-dialogs';
 import { voiceCaptureSheetLook } from '../widgets/voice-capture/voice-capture-look';
-import { restoreBackupDialogLook } from './settings/restore-backup-dialog';
+import { restoreBackupDialogLook } from '../screens/settings/restore-backup-dialog';
 
 /** How each page the shell pushes is drawn, given its input and the function that closes it. */
 export type ShellPageRenderers = {

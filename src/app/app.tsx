@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import 'dayjs/locale/zh-cn';
-import { buildQuorviTheme } from './theme/app-theme';
+import { buildQuorviTheme } from '../theme/app-theme';
 
 export interface QuorviAppProps {
   /** The one page it shows: the app shell in the program. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSession } from './app-session';
 import { whenStartSettled, type LoadingServices } from './start-settled';
-import { createMemoryWriterOrigin } from './platform/writer-lock/memory/memory-writer-lock';
+import { createMemoryWriterOrigin } from '../platform/writer-lock/memory/memory-writer-lock';
 
 /** Services whose shell loads until `finishLoad` is called. */
 function loadingServices() {
