@@ -1,16 +1,7 @@
 // The installation's settings, from the build environment (.env, see .env.example), read once.
 // None has a built-in value; an empty setting is "not configured" and the feature that needs it says so.
 
-export interface QuorviConfig {
-  readonly backendBaseUrl: string;
-  readonly voiceParseUrl: string;
-  readonly xfyunAppId: string;
-  readonly xfyunApiKey: string;
-  readonly xfyunApiSecret: string;
-  readonly xfyunIatHost: string;
-  readonly feedbackEmail: string;
-  readonly developerName: string;
-}
+import type { QuorviConfig } from '../models/quorvi-config';
 
 type Env = Readonly<Record<string, unknown>>;
 
