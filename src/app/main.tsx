@@ -1,6 +1,6 @@
 // First, so the fonts and the database's file worker start loading before the rest of the app's code is
 // evaluated.
-import { fileWorkerBooting, fontsReady } from './start-early';
+import { earlyStart, fontsReady } from './start-early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuorviApp } from './app';
@@ -15,7 +15,7 @@ import { whenIdle } from '../widgets/lazy-component';
 const serviceWorkerWaitMs = 15_000;
 
 async function main(): Promise<void> {
-  const adapters = choosePlatformAdapters(undefined, undefined, { fileWorker: fileWorkerBooting });
+  const adapters = choosePlatformAdapters(undefined, undefined, earlyStart);
   // In a browser the database lives in the origin's storage: ask it not to evict that under pressure.
   void adapters.requestPersistentStorage();
   const container = document.getElementById('root');
