@@ -99,7 +99,7 @@ export default tseslint.config(
   {
     // Tests and their helpers may reach any layer and build adapters themselves.
     files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: here, zones: layerZones }] },
   },
   {

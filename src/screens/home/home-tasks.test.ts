@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completed, pausedSession, runningSession, task } from './home-fixtures';
+import { completed, pausedSession, runningSession, task } from '../../../tests/support/home-fixtures';
 import {
   deleteConfirmText,
   focusButtonLabel,

@@ -1,11 +1,11 @@
-import type { FocusSessionResult } from '../../models/focus-session';
-import type { TaskItem } from '../../models/task-item';
+import type { FocusSessionResult } from '../../src/models/focus-session';
+import type { TaskItem } from '../../src/models/task-item';
 import { vi } from 'vitest';
-import { defaultAppFeatureConfig, type AppFeatureConfig } from '../../services/app-config-repository';
-import { createMemoryAppLifecycle } from '../../platform/app-lifecycle/memory/memory-app-lifecycle';
-import { systemClock } from '../../platform/clock/system-clock';
-import type { ClockPort } from '../../platform/clock/types';
-import { AppShellController } from '../app-shell-controller';
+import { defaultAppFeatureConfig, type AppFeatureConfig } from '../../src/services/app-config-repository';
+import { createMemoryAppLifecycle } from '../../src/platform/app-lifecycle/memory/memory-app-lifecycle';
+import { systemClock } from '../../src/platform/clock/system-clock';
+import type { ClockPort } from '../../src/platform/clock/types';
+import { AppShellController } from '../../src/shell/app-shell-controller';
 import type {
   ShellAppUpdates,
   ShellFileExport,
@@ -14,7 +14,7 @@ import type {
   ShellTaskRepository,
   ShellTaskSnapshot,
   ShellVoiceServices,
-} from '../ports';
+} from '../../src/shell/ports';
 import type {
   FocusPageInput,
   InputOf,
@@ -26,9 +26,9 @@ import type {
   ShellSheets,
   SnackBarRequest,
   UiPort,
-} from '../ui-port';
+} from '../../src/shell/ui-port';
 
-export { makeTask } from '../../../tests/support/task-fixtures';
+export { makeTask } from './task-fixtures';
 
 /** A repository whose load waits until `resolveLoad`, recording every save and restore (a restore fails
  * while `restoreFailure` is set). */

@@ -1,7 +1,7 @@
 // Small task and session records for the Today tab's tests.
-import { makeTask } from '../../../tests/support/task-fixtures';
-import { FocusSession } from '../../models/focus-session';
-import { TaskItem, TaskStatus, type TaskItemFields } from '../../models/task-item';
+import { makeTask } from './task-fixtures';
+import { FocusSession } from '../../src/models/focus-session';
+import { TaskItem, TaskStatus, type TaskItemFields } from '../../src/models/task-item';
 
 let nextId = 1;
 

@@ -1,6 +1,6 @@
 // A transcription service for the capture sheet's tests: answers as told, and any call can be held
 // until the test lets it finish.
-import type { VoiceCaptureTranscriber } from './voice-capture-controller';
+import type { VoiceCaptureTranscriber } from '../../src/widgets/voice-capture/voice-capture-controller';
 
 export type TranscriberCall = 'prepare' | 'start' | 'stop' | 'cancel';
 
