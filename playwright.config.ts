@@ -22,7 +22,7 @@ export default defineConfig({
   // Generous on a busy machine: a journey waits on what the user sees, and a slow frame is not a fault.
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['./scripts/playwright-count-reporter.ts']],
+  reporter: [['list'], ['./scripts/tools/playwright-count-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

@@ -11,9 +11,9 @@
 import { execSync, spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { FocusSession } from '../src/models/focus-session';
-import { addDays, normalizeDate } from '../src/utils/dates';
-import { databaseFileFor, seedBrowserDatabase } from '../tests/support/seed-database';
+import { FocusSession } from '../../src/models/focus-session';
+import { addDays, normalizeDate } from '../../src/utils/dates';
+import { databaseFileFor, seedBrowserDatabase } from '../../tests/support/seed-database';
 import { firstScreenCopy } from './bench-ui/first-screen-copy';
 import { pageProbe, tickProbe } from './bench-ui/page-probes';
 import { tasksJson } from './bench-ui/bench-tasks';

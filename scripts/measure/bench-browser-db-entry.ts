@@ -1,12 +1,12 @@
 // Bundled by bench-browser-db.ts and run inside Chromium: the saves of the task database through each
 // private-file-system adapter, each against JSON.stringify of the same lines in the same page.
-import { makeTask, makeTasks } from '../tests/support/task-fixtures';
-import type { TaskItem } from '../src/models/task-item';
-import type { FileSystem } from '../src/platform/file-system/types';
-import { createOpfsFileSystem } from '../src/platform/file-system/web/opfs-file-system';
-import { createOpfsWorkerFileSystem } from '../src/platform/file-system/web/opfs-worker-file-system';
-import { RecordDatabase } from '../src/database/record-database';
-import { TaskDatabaseStorage, type TaskSnapshot } from '../src/services/task-repository';
+import { makeTask, makeTasks } from '../../tests/support/task-fixtures';
+import type { TaskItem } from '../../src/models/task-item';
+import type { FileSystem } from '../../src/platform/file-system/types';
+import { createOpfsFileSystem } from '../../src/platform/file-system/web/opfs-file-system';
+import { createOpfsWorkerFileSystem } from '../../src/platform/file-system/web/opfs-worker-file-system';
+import { RecordDatabase } from '../../src/database/record-database';
+import { TaskDatabaseStorage, type TaskSnapshot } from '../../src/services/task-repository';
 
 export interface AdapterFigures {
   readonly adapter: string;

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Reporter, TestModule } from 'vitest/node';
 
-// Writes the run's counts for scripts/run-tests.ts and prints them in the plain closing form.
+// Writes the run's counts for scripts/tools/run-tests.ts and prints them in the plain closing form.
 export default class CountReporter implements Reporter {
   onTestRunEnd(testModules: readonly TestModule[]): void {
     let passed = 0;

@@ -5,9 +5,9 @@
 // same ten tasks on the day, because the tabs kept alive behind it are rebuilt with every change of the list.
 import { execSync, spawn } from 'node:child_process';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { TaskItem, TaskStatus, type TaskItemJson } from '../src/models/task-item';
-import { addDays, normalizeDate } from '../src/utils/dates';
-import { databaseFileFor, seedBrowserDatabase } from '../tests/support/seed-database';
+import { TaskItem, TaskStatus, type TaskItemJson } from '../../src/models/task-item';
+import { addDays, normalizeDate } from '../../src/utils/dates';
+import { databaseFileFor, seedBrowserDatabase } from '../../tests/support/seed-database';
 
 const port = Number(process.env.BENCH_PORT ?? 4198);
 const baseURL = `http://127.0.0.1:${port}`;

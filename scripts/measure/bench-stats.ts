@@ -3,8 +3,8 @@
 //
 // Two lists of each size: "history", ten tasks a day ending a week after the reference (1,000 tasks span
 // 100 days, 10,000 span 1,000 days), and "crowded", every task inside the 30 days ending with the reference.
-import { TaskItem, TaskStatus } from '../src/models/task-item';
-import { StatsMetrics } from '../src/services/stats-metrics';
+import { TaskItem, TaskStatus } from '../../src/models/task-item';
+import { StatsMetrics } from '../../src/services/stats-metrics';
 
 const target = 10;
 const samples = 41;

@@ -1,5 +1,5 @@
 // Draws the web app's icons and favicon from the launcher glyph (app-glyph.ts) into public/.
-// Run after changing the glyph: `npx tsx scripts/make-web-icons.ts`.
+// Run after changing the glyph: `npx tsx scripts/build/make-web-icons.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { drawGlyph } from './app-glyph';
 
@@ -24,7 +24,7 @@ function icoOf(images: readonly { size: number; png: Buffer }[]): Buffer {
   return Buffer.concat([header, ...entries, ...images.map(({ png }) => png)]);
 }
 
-const publicDir = new URL('../public/', import.meta.url);
+const publicDir = new URL('../../public/', import.meta.url);
 const icons = new URL('icons/', publicDir);
 mkdirSync(icons, { recursive: true });
 

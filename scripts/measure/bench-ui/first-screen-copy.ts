@@ -2,7 +2,7 @@
 // style rules (the faces' rules among them) and the same font files loaded from the page's first line, shown
 // once the same fonts the start-up waits for have loaded. What the app takes beyond this copy is its code.
 import type { Page } from '@playwright/test';
-import { quorviFontRequests } from '../../src/theme/font-requests';
+import { quorviFontRequests } from '../../../src/theme/font-requests';
 
 /** Reads the drawn first screen of `page` into a page of its own. */
 export async function firstScreenCopy(page: Page): Promise<string> {

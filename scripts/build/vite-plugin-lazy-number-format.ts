@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 
 /** Our stand-in for the toolkit's `buildFormatNumber`, which the zh-CN texts build as they are evaluated. */
 export const lazyFormatNumberModule = fileURLToPath(
-  new URL('../src/theme/lazy-format-number.ts', import.meta.url),
+  new URL('../../src/theme/lazy-format-number.ts', import.meta.url),
 );
 
 /**

@@ -27,7 +27,7 @@ async function bundle(): Promise<{ code: string; workerSource: string }> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: 'scripts/bench-browser-db-entry.ts', formats: ['iife'], name: 'browserDbBench' },
+      lib: { entry: 'scripts/measure/bench-browser-db-entry.ts', formats: ['iife'], name: 'browserDbBench' },
     },
   });
   let code = '';

@@ -1,4 +1,4 @@
-import { TaskItem, TaskStatus, type TaskItemJson } from '../../src/models/task-item';
+import { TaskItem, TaskStatus, type TaskItemJson } from '../../../src/models/task-item';
 
 /** `count` pending tasks in their stored form, on the days `dayOf` gives, one minute apart within a day (a day
  * holds up to 1,440 without two sharing a start). */

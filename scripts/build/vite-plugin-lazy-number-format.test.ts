@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import buildFormatNumber from '../src/theme/lazy-format-number';
+import buildFormatNumber from '../../src/theme/lazy-format-number';
 import { lazyFormatNumberModule, lazyNumberFormat } from './vite-plugin-lazy-number-format';
 
 // The toolkit does not export these modules; they are read from their files.
-const localeFolder = fileURLToPath(new URL('../node_modules/@mui/material/locale/', import.meta.url));
+const localeFolder = fileURLToPath(new URL('../../node_modules/@mui/material/locale/', import.meta.url));
 
 describe('the lazy number format', () => {
   it('formats as the toolkit’s own', async () => {

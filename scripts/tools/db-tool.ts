@@ -2,17 +2,17 @@
 // counters. Export and stats never change the file (they open it over an in-memory overlay); import
 // changes it only once its input has been read in full.
 import { dirname, resolve } from 'node:path';
-import { createNodeFileSystem } from '../src/platform/file-system/node/node-file-system';
-import type { FileSystem } from '../src/platform/file-system/types';
-import { temporaryPathOf } from '../src/database/record-database';
-import { readRecordLines } from '../src/database/record-lines';
+import { createNodeFileSystem } from '../../src/platform/file-system/node/node-file-system';
+import type { FileSystem } from '../../src/platform/file-system/types';
+import { temporaryPathOf } from '../../src/database/record-database';
+import { readRecordLines } from '../../src/database/record-lines';
 import {
   activeFocusSessionKey,
   readTaskRecords,
   TaskDatabaseStorage,
   type TaskSnapshot,
-} from '../src/services/task-repository';
-import { readTaskBackup, writeTaskBackup } from '../src/services/task-backup';
+} from '../../src/services/task-repository';
+import { readTaskBackup, writeTaskBackup } from '../../src/services/task-backup';
 import { createOverlayFileSystem } from './db-overlay-file-system';
 
 export interface ToolIo {

@@ -2,8 +2,8 @@ import { appendFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createNodeFileSystem } from '../src/platform/file-system/node/node-file-system';
-import { TaskDatabaseStorage } from '../src/services/task-repository';
+import { createNodeFileSystem } from '../../src/platform/file-system/node/node-file-system';
+import { TaskDatabaseStorage } from '../../src/services/task-repository';
 import { runCrashTest, snapshotOf, verdictOf } from './crash-db';
 
 let directory: string;

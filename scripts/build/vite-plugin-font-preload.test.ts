@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { quorviFontRequests } from '../src/theme/font-requests';
+import { quorviFontRequests } from '../../src/theme/font-requests';
 import { faceRules, facesOf, filesFor } from './vite-plugin-font-preload';
 
 const sheet = `

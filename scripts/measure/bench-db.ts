@@ -11,10 +11,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { makeTask, makeTasks } from '../tests/support/task-fixtures';
-import type { TaskItem } from '../src/models/task-item';
-import { createNodeFileSystem } from '../src/platform/file-system/node/node-file-system';
-import { TaskDatabaseStorage, type TaskSnapshot } from '../src/services/task-repository';
+import { makeTask, makeTasks } from '../../tests/support/task-fixtures';
+import type { TaskItem } from '../../src/models/task-item';
+import { createNodeFileSystem } from '../../src/platform/file-system/node/node-file-system';
+import { TaskDatabaseStorage, type TaskSnapshot } from '../../src/services/task-repository';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;

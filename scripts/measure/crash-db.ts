@@ -11,11 +11,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FocusSession } from '../src/models/focus-session';
-import { TaskItem, TaskStatus } from '../src/models/task-item';
-import { createNodeFileSystem } from '../src/platform/file-system/node/node-file-system';
-import { TaskDatabaseStorage, type TaskSnapshot } from '../src/services/task-repository';
-import { createOverlayFileSystem } from './db-overlay-file-system';
+import { FocusSession } from '../../src/models/focus-session';
+import { TaskItem, TaskStatus } from '../../src/models/task-item';
+import { createNodeFileSystem } from '../../src/platform/file-system/node/node-file-system';
+import { TaskDatabaseStorage, type TaskSnapshot } from '../../src/services/task-repository';
+import { createOverlayFileSystem } from '../tools/db-overlay-file-system';
 
 export type CrashWorkload = 'small' | 'large';
 

@@ -8,12 +8,12 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { systemClock } from '../src/platform/clock/system-clock';
-import { createNodeFileSystem } from '../src/platform/file-system/node/node-file-system';
-import { MemoryRecorder } from '../src/platform/recorder/memory/memory-recorder';
-import { iatLimits } from '../src/services/voice-iat-exchange';
-import { BackendVoiceTranscriptionService } from '../src/services/voice-transcription-service';
-import { frameProblems, loopbackSockets, startFakeSpeechService } from '../tests/support/fake-speech-service';
+import { systemClock } from '../../src/platform/clock/system-clock';
+import { createNodeFileSystem } from '../../src/platform/file-system/node/node-file-system';
+import { MemoryRecorder } from '../../src/platform/recorder/memory/memory-recorder';
+import { iatLimits } from '../../src/services/voice-iat-exchange';
+import { BackendVoiceTranscriptionService } from '../../src/services/voice-transcription-service';
+import { frameProblems, loopbackSockets, startFakeSpeechService } from '../../tests/support/fake-speech-service';
 
 const target = 1.05;
 const runs = 3;

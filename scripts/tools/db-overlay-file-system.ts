@@ -1,6 +1,6 @@
 // A view of a file system that reads through to it and keeps every change in memory, so that the
 // tool can open a database (with the recovery an open may do) without touching the files.
-import type { FileSystem, FileWriter } from '../src/platform/file-system/types';
+import type { FileSystem, FileWriter } from '../../src/platform/file-system/types';
 
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   const joined = new Uint8Array(a.length + b.length);
