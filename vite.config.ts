@@ -78,18 +78,12 @@ export default defineConfig({
         },
       },
       {
-        // Date logic must also hold where the clock's offset changes (daylight saving).
+        // Date logic must also hold where the clock's offset changes (daylight saving): a test named
+        // `*.zones.test.ts` runs in Shanghai with the rest and once more in New York.
         extends: true,
         test: {
           name: 'new-york',
-          include: [
-            'src/models/**/*.test.ts',
-            'src/utils/**/*.test.ts',
-            'src/services/task-schedule-conflict*.test.ts',
-            'src/services/reminder-*.test.ts',
-            'src/services/stats-metrics*.test.ts',
-            'src/screens/home/*.test.ts',
-          ],
+          include: ['src/**/*.zones.test.ts'],
           environment: 'node',
           env: { TZ: 'America/New_York' },
         },
