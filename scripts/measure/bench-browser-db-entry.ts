@@ -7,6 +7,7 @@ import { createOpfsFileSystem } from '../../src/platform/file-system/web/opfs-fi
 import { createOpfsWorkerFileSystem } from '../../src/platform/file-system/web/opfs-worker-file-system';
 import { RecordDatabase } from '../../src/database/record-database';
 import { TaskDatabaseStorage, type TaskSnapshot } from '../../src/services/task-repository';
+import { median } from './bench-kit';
 
 export interface AdapterFigures {
   readonly adapter: string;
@@ -24,14 +25,6 @@ export interface AdapterFigures {
 
 const taskCount = 10_000;
 const warmUps = 3;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** One sample, after a full collection where the page may ask for one (Chromium with --expose-gc). */
 async function timed(run: () => unknown): Promise<number> {

@@ -7,7 +7,6 @@
 //       writable stream copies the whole file for it, the sync access handle writes in place)
 // Each ratio is the median over the rounds of the round's save against its own stringify. Served from
 // loopback only; BENCH_RUNS rounds per figure (21 unless given).
-import { execSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import type { AdapterFigures } from './bench-browser-db-entry';
+import { chromiumPath } from './bench-kit';
 
 const port = Number(process.env.BENCH_PORT ?? 4299);
 const runs = Number(process.env.BENCH_RUNS ?? 21);
@@ -56,13 +56,11 @@ async function main(): Promise<void> {
     server.listen(port, '127.0.0.1', resolve);
   });
   try {
-    const executablePath =
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
     // A profile on disk, as a user's is: a context without one keeps its private file system in memory,
     // where a write costs several times as much.
     const profile = await mkdtemp(join(tmpdir(), 'bench-browser-db-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
+      executablePath: chromiumPath(),
       args: ['--js-flags=--expose-gc'],
     });
     try {

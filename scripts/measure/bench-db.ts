@@ -15,6 +15,7 @@ import { makeTask, makeTasks } from '../../tests/support/task-fixtures';
 import type { TaskItem } from '../../src/models/task-item';
 import { createNodeFileSystem } from '../../src/platform/file-system/node/node-file-system';
 import { TaskDatabaseStorage, type TaskSnapshot } from '../../src/services/task-repository';
+import { median } from './bench-kit';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -24,14 +25,6 @@ const targets = { load: 2, save: 3, heap: 4, damaged: 3 };
 const loadTargetAtTenThousand = 1.5;
 const directory = await mkdtemp(join(tmpdir(), 'bench-db-'));
 const fileSystem = createNodeFileSystem({ documentsDirectory: directory });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** One sample, after a full collection so that no sample pays for the garbage of the one before. */
 async function timed(run: () => Promise<unknown>): Promise<number> {

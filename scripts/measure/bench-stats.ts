@@ -5,6 +5,7 @@
 // 100 days, 10,000 span 1,000 days), and "crowded", every task inside the 30 days ending with the reference.
 import { TaskItem, TaskStatus } from '../../src/models/task-item';
 import { StatsMetrics } from '../../src/services/stats-metrics';
+import { median } from './bench-kit';
 
 const target = 10;
 const samples = 41;
@@ -51,11 +52,6 @@ function baseline(tasks: readonly TaskItem[]): void {
 
 function metrics(tasks: readonly TaskItem[]): void {
   sink += StatsMetrics.fromTasks(tasks, reference).monthMetrics.completedCount;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** Repetitions that make one sample last at least `minimumSampleMs`. */

@@ -3,11 +3,11 @@
 // (b) the longest animation frame while the 10,000-task timeline is scrolled from top to bottom, (c) a tap on
 // the statistics tab until the frame that shows its figures, (d) a status tap on the Today tab with the
 // same ten tasks on the day, because the tabs kept alive behind it are rebuilt with every change of the list.
-import { execSync, spawn } from 'node:child_process';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { TaskItem, TaskStatus, type TaskItemJson } from '../../src/models/task-item';
 import { addDays, normalizeDate } from '../../src/utils/dates';
 import { databaseFileFor, seedBrowserDatabase } from '../../tests/support/seed-database';
+import { chromiumPath, median, startPreviewServer } from './bench-kit';
 
 const port = Number(process.env.BENCH_PORT ?? 4198);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -37,14 +37,6 @@ function tasksJson(count: number, today: Date): TaskItemJson[] {
       reminderEnabled: false,
     }).toJson();
   });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** A fresh context with the database in place, the app open and its tasks loaded, and the page at rest. */
@@ -209,26 +201,9 @@ async function measure(label: string, run: () => Promise<number>): Promise<numbe
 }
 
 async function main(): Promise<void> {
-  const server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--bypass-lock',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
-  const exited = new Promise((resolve) => server.once('exit', resolve));
+  const server = await startPreviewServer(port);
   try {
-    await waitForServer(() => server.exitCode !== null);
-    const executablePath =
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-    const browser = await chromium.launch({ executablePath });
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       const today = normalizeDate(new Date());
       const large = await databaseFileFor(tasksJson(10_000, today));
@@ -273,26 +248,8 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    if (server.exitCode === null) {
-      server.kill();
-      await exited;
-    }
+    await server.stop();
   }
-}
-
-async function waitForServer(hasExited: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (hasExited())
-      throw new Error(`The preview server could not start on ${baseURL} (is the port taken?).`);
-    try {
-      const response = await fetch(baseURL);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The preview server did not start on ${baseURL}.`);
 }
 
 await main();
