@@ -10,8 +10,8 @@ import ListItemText from '@mui/material/ListItemText';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { useOverlay, type OverlayApi } from '../../widgets/overlay-context';
-import type { DialogLook, SheetLook } from '../../widgets/overlay-types';
+import { useOverlay } from '../../widgets/overlay-context';
+import type { DialogLook, OverlayApi, SheetLook } from '../../widgets/overlay-types';
 import { deleteConfirmText } from './home-tasks';
 import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 
