@@ -11,7 +11,10 @@ let server: WebSocketServer | undefined;
 afterEach(async () => {
   const running = server;
   server = undefined;
-  if (running) await new Promise((resolve) => running.close(resolve));
+  if (running)
+    await new Promise((resolve) => {
+      running.close(resolve);
+    });
 });
 
 /** An echo server on loopback that also answers "binary" with the same text as a binary frame. */
