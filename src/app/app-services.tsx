@@ -16,7 +16,7 @@ import { VoiceTaskParseService } from '../services/voice-task-parse-service';
 import { VersionBlockedDialogContent } from '../widgets/shell-dialogs';
 import { RestoreBackupDialogContent } from '../screens/settings/restore-backup-dialog';
 import type { ClipboardPort } from '../platform/clipboard/types';
-import type { SnackBarRequest } from '../shell/ui-port';
+import { newTaskPageInput, type SnackBarRequest } from '../shell/ui-port';
 import { AfterFirstFrame } from '../widgets/after-first-frame';
 import { lazyComponent } from '../widgets/lazy-component';
 import { normalizeDate } from '../utils/dates';
@@ -28,15 +28,7 @@ const CreateTaskScreen = lazyComponent(
   {
     // Its first drawing adds the styles of every input and picker of the app: done once, hidden, ahead.
     warmUpProps: () => ({
-      initialDate: normalizeDate(new Date()),
-      availableTags: [],
-      isEditing: false,
-      initialTitle: '',
-      initialNote: '',
-      initialTag: '生活',
-      initialFocusMinutes: 45,
-      initialReminderEnabled: true,
-      existingTasks: [],
+      ...newTaskPageInput(normalizeDate(new Date()), [], []),
       onClose: () => undefined,
     }),
     warmUpFrame: (drawing) => (
