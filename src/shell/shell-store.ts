@@ -138,9 +138,7 @@ export class ShellStore {
    * the empty list would delete every stored task. Nor while a restore replaces the stored snapshot, nor
    * in a window whose database could not be opened. */
   get acceptsChanges(): boolean {
-    return (
-      !this._state.isLoading && !this._disposed && this._heldWork === undefined && !this._storageFailed
-    );
+    return !this._state.isLoading && !this._disposed && this._heldWork === undefined && !this._storageFailed;
   }
 
   /** True once the initial load has said that the database could not be opened. */
