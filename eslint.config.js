@@ -89,8 +89,6 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
-      // Static-only classes carry the names callers use (`Service.operation`).
-      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Type-only imports do not count: they leave nothing behind at run time.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
