@@ -195,6 +195,27 @@ describe('restoring a backup', () => {
     expect(ids(shell.getSnapshot().tasks)).toContain('after-restore');
   });
 
+  it('runs one restore of two confirmed at once; the second changes nothing', async () => {
+    const { shell, ui, repo } = await loadedShell({ stored: { tasks: [review] }, quiet: true });
+    let finishRestore: () => void = () => undefined;
+    repo.repository.restoreSnapshot = (snapshot) => {
+      repo.restores.push(snapshot);
+      return new Promise((resolve) => {
+        finishRestore = resolve;
+      });
+    };
+    const first = shell._restoreBackup(backup);
+    const second = shell._restoreBackup(writeTaskBackup({ tasks: [review], activeFocusSession: undefined }));
+    await vi.advanceTimersByTimeAsync(0);
+    for (const dialog of ui.restoreDialogs) dialog.close('restore');
+    await vi.advanceTimersByTimeAsync(0);
+    finishRestore();
+    await Promise.all([first, second]);
+    expect(repo.restores.map((snapshot) => ids(snapshot.tasks))).toEqual([[reading.id]]);
+    expect(ids(shell.getSnapshot().tasks)).toEqual([reading.id]);
+    expect(ui.messages()).toEqual(['已从备份恢复 1 个任务']);
+  });
+
   it('neither asks nor exports before the tasks are loaded', async () => {
     const fileExport = new MemoryFileExport();
     const { shell, ui, repo } = startShell({ stored: { tasks: [review] }, fileExport });

@@ -94,4 +94,26 @@ describe('timelineRows', () => {
       crowded.map((task) => task.id),
     );
   });
+
+  it.each([
+    [4, [[4, true, true]]],
+    [
+      8,
+      [
+        [4, true, false],
+        [4, false, true],
+      ],
+    ],
+    [
+      9,
+      [
+        [4, true, false],
+        [4, false, false],
+        [1, false, true],
+      ],
+    ],
+  ])('a day of exactly %i entries closes its last row', (count, expected) => {
+    const day = timelineDays(Array.from({ length: count }, (_, i) => at(`e${i}`, 2025, 2, 9, 8, i)));
+    expect(timelineRows(day).map((row) => [row.entries.length, row.isFirst, row.isLast])).toEqual(expected);
+  });
 });
