@@ -55,7 +55,11 @@ const layerZones = [
     message: `Services use a port's types.ts, never an adapter. ${onlyTheRootPicks}`,
   },
   { target: 'src/shell/**', from: [...ui, ...appRoot], message: 'The shell knows nothing of the UI.' },
-  { target: 'src/screens/**', from: appRoot, message: 'Screens know nothing of the app root that wires them.' },
+  {
+    target: ['src/screens/**', 'src/theme/**'],
+    from: appRoot,
+    message: 'Screens and the theme know nothing of the app root that wires them.',
+  },
   {
     target: 'src/widgets/**',
     from: ['src/screens', ...appRoot],
