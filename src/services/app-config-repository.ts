@@ -1,7 +1,7 @@
 // The backend's word on whether this app version may still be used, asked once at start-up. Nothing here
 // ever fails: no setting, no network, a slow or broken answer all mean the default (the app may be used).
 
-import type { QuorviConfig } from '../config';
+import type { QuorviConfig } from '../models/quorvi-config';
 
 /** The configuration as far as it concerns the app version. */
 export interface AppFeatureConfig {
