@@ -1,17 +1,14 @@
-import type { ReactElement } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../tests/support/render-app';
 import { makeTask } from '../../tests/support/task-fixtures';
 import { TaskStatus, type TaskItem, type TaskItemFields } from '../models/task-item';
 import { heatColor, heatEmptyColor, StatsMetrics } from '../services/stats-metrics';
-import { buildQuorviTheme } from '../theme/app-theme';
 import { cssColor, formatHours } from './stats/stats-look';
 import { StatsScreen } from './stats-screen';
 
 // Monday 4 May 2026, 10:00.
 const now = new Date(2026, 4, 4, 10, 0);
-const theme = buildQuorviTheme();
 const empty = cssColor(heatEmptyColor);
 let nextId = 1;
 
@@ -26,12 +23,11 @@ function task(scheduledAt: Date, minutes: number, fields: Partial<TaskItemFields
 }
 
 function renderStats(tasks: readonly TaskItem[], at = now) {
-  const wrap = (node: ReactElement) => <ThemeProvider theme={theme}>{node}</ThemeProvider>;
-  const view = render(wrap(<StatsScreen tasks={tasks} now={at} />));
+  const view = renderWithApp(<StatsScreen tasks={tasks} now={at} />);
   return {
     ...view,
     update: (nextTasks: readonly TaskItem[], nextNow: Date) => {
-      view.rerender(wrap(<StatsScreen tasks={nextTasks} now={nextNow} />));
+      view.rerender(<StatsScreen tasks={nextTasks} now={nextNow} />);
     },
   };
 }
@@ -206,5 +202,65 @@ describe('StatsScreen', () => {
     [600, '10.0'],
   ])('writes %d minutes as %s hours', (minutes, text) => {
     expect(formatHours(minutes / 60)).toBe(text);
+  });
+});
+
+describe('the texts of each range', () => {
+  it.each([
+    [
+      '当日',
+      [
+        '当日专注时长',
+        '较昨日',
+        '完成任务',
+        '平均效率',
+        '专注热力图',
+        '最近 24 小时',
+        '00:00',
+        '12:00',
+        '23:59',
+        '领域分布',
+        'FOCUS AREAS',
+      ],
+    ],
+    [
+      '本周',
+      [
+        '本周专注时长',
+        '较上周',
+        '完成任务',
+        '平均效率',
+        '专注分布 (分钟)',
+        '专注时长',
+        '领域分布',
+        'FOCUS AREAS',
+      ],
+    ],
+    [
+      '本月',
+      [
+        '本月专注时长',
+        '较上月',
+        '完成任务',
+        '平均效率',
+        '专注热力图',
+        'LESS',
+        'MORE',
+        '过去 30 天的任务完成强度',
+        '最长连续专注',
+        '领域分布',
+        'FOCUS AREAS',
+      ],
+    ],
+  ])('%s shows each of its cards with its texts', (range, texts) => {
+    renderStats([task(new Date(2026, 4, 4, 9, 0), 30)]);
+    if (range !== '当日') {
+      select(range);
+      act(() => {
+        vi.runAllTimers();
+      });
+    }
+    const text = (screen.getByTestId('stats_screen').lastElementChild as HTMLElement).textContent;
+    for (const expected of texts) expect(text).toContain(expected);
   });
 });

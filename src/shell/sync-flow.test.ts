@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncFailure } from '../services/caldav/guarded-fetch';
 import type { SyncArrivals, SyncOutcome } from '../services/caldav/sync-engine';
 import { firstRetryMs, syncAfterChangeMs, syncStatusText, type ShellSync } from './sync-flow';
-import { loadedShell, makeTask, startShell } from './testing/shell-fakes';
+import { loadedShell, makeTask, startShell } from '../../tests/support/shell-fakes';
 
 beforeEach(() => {
   vi.useFakeTimers();
