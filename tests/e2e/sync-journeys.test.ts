@@ -152,3 +152,90 @@ test('a reload in the middle of the first sync of 200 tasks leaves 200 everywher
   expect(await new StoredTasks(first).read()).toHaveLength(200);
   expect(new Set(await serverSummaries()).size).toBe(200);
 });
+
+async function editTitle(page: Page, from: string, to: string): Promise<void> {
+  const today = new TodayPage(page);
+  const editor = new EditorPage(page);
+  await today.longPress(from);
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
+  await editor.waitOpen('编辑任务');
+  await editor.title.fill(to);
+  await editor.submitEdit.click();
+  await expect(today.card(to)).toBeVisible();
+}
+
+test('edits and deletions travel; edits on both sides keep the later one and a copy of the other', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const first = await device(browser);
+  const second = await device(browser);
+  const seed = [
+    storedTask({ id: '1767225600000001', title: '改标题', scheduledAt: '2027-01-01T20:00:00.000' }),
+    storedTask({ id: '1767225600000002', title: '要删除', scheduledAt: '2027-01-01T21:00:00.000' }),
+  ];
+  await new StoredTasks(first).seed(seed);
+  await new ShellPage(first).open();
+  await setUpSync(first);
+  await closeSettings(first);
+  await new ShellPage(second).open();
+  await setUpSync(second);
+  await closeSettings(second);
+  const onSecond = new TodayPage(second);
+  await expect(onSecond.card('改标题')).toBeVisible();
+
+  // An edit and a deletion on the first device.
+  await editTitle(first, '改标题', '第一台改的');
+  const today = new TodayPage(first);
+  await today.longPress('要删除');
+  await first.getByRole('button', { name: '删除', exact: true }).click();
+  await first.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await expect(today.card('要删除')).toHaveCount(0);
+  await syncNow(first);
+  await syncNow(second);
+  await closeSettings(second);
+  await expect(onSecond.card('第一台改的')).toBeVisible();
+  await expect(onSecond.card('要删除')).toHaveCount(0);
+
+  // Both edit the same task before either syncs: the second edit is the later one.
+  await closeSettings(first);
+  await editTitle(first, '第一台改的', '先改的');
+  await editTitle(second, '第一台改的', '后改的');
+  await syncNow(first);
+  await syncNow(second);
+  await syncNow(first);
+  await closeSettings(first);
+  await closeSettings(second);
+  for (const page of [first, second]) {
+    await expect(new TodayPage(page).card('后改的')).toBeVisible();
+    await expect(new TodayPage(page).card('先改的（冲突副本）')).toBeVisible();
+  }
+  expect((await serverSummaries()).sort()).toEqual(['先改的（冲突副本）', '后改的']);
+});
+
+test('a device offline keeps its change, says so, and sends it once the server can be reached', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await new ShellPage(page).open();
+  await setUpSync(page);
+  await closeSettings(page);
+  await context.setOffline(true);
+  const shell = new ShellPage(page);
+  const editor = new EditorPage(page);
+  await shell.openManualCreate();
+  await editor.waitOpen();
+  await editor.title.fill('离线时写的');
+  await editor.pickTime(20, 0);
+  await editor.submitCreate.click();
+  await expect(new TodayPage(page).card('离线时写的')).toBeVisible();
+  await new SettingsPage(page).open();
+  await expect(page.getByTestId('settings_sync_status')).toContainText('无法连接服务器', { timeout: 30_000 });
+  expect(await serverSummaries()).toEqual([]);
+  await context.setOffline(false);
+  // The next try of the back-off sends it, with no tap.
+  await expect.poll(serverSummaries, { timeout: 60_000 }).toEqual(['离线时写的']);
+  await expect(page.getByTestId('settings_sync_status')).toContainText('上次同步');
+});

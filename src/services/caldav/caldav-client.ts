@@ -115,17 +115,23 @@ export class CalDavClient {
     );
     if (existing) return this._absolute(existing.url);
     const url = new URL('quorvi/', this._absolute(account.homeUrl)).href;
-    const made = await makeCalendar({
-      url,
-      props: {
-        'd:displayname': taskListName,
-        'c:supported-calendar-component-set': { 'c:comp': { _attributes: { name: 'VTODO' } } },
-      },
-      fetch: this._fetch as typeof fetch,
-    });
-    const answer = made[0];
+    const make = () =>
+      makeCalendar({
+        url,
+        props: {
+          'd:displayname': taskListName,
+          'c:supported-calendar-component-set': { 'c:comp': { _attributes: { name: 'VTODO' } } },
+        },
+        fetch: this._fetch as typeof fetch,
+      });
+    let answer = (await make())[0];
+    if (answer?.status === 409) {
+      // The home itself is not there yet (a server that makes it on first use): made, then the list.
+      await this._fetch(this._absolute(account.homeUrl), { method: 'MKCOL' });
+      answer = (await make())[0];
+    }
     if (answer && !answer.ok && answer.status !== 405) {
-      throw new SyncFailure(answer.status >= 500 ? 'server' : 'notCalDav', '无法创建任务列表 Quorvi');
+      throw new SyncFailure('notCalDav', '无法创建任务列表 Quorvi');
     }
     return url;
   }
