@@ -32,7 +32,9 @@ function actions(overrides: Partial<SyncActions> = {}): SyncActions {
 
 describe('the "同步" group', () => {
   it('never shows a stored password, and an empty field keeps it', async () => {
-    const sync = actions();
+    const enable = vi.fn(() => Promise.resolve());
+    const syncNow = vi.fn(() => Promise.resolve());
+    const sync = actions({ enable, syncNow });
     render(<SettingsSyncGroup sync={sync} />);
     const password = await screen.findByTestId('settings_sync_password');
     await waitFor(() => {
@@ -42,7 +44,7 @@ describe('the "同步" group', () => {
     expect(password).toHaveAttribute('type', 'password');
     fireEvent.click(screen.getByRole('switch', { name: 'CalDAV 同步' }));
     await waitFor(() => {
-      expect(sync.enable).toHaveBeenCalledWith({
+      expect(enable).toHaveBeenCalledWith({
         serverUrl: 'https://dav.example.org/',
         username: 'lin',
         password: '',
@@ -51,7 +53,7 @@ describe('the "同步" group', () => {
     await waitFor(() => {
       expect(screen.getByRole('switch', { name: 'CalDAV 同步' })).toBeChecked();
     });
-    expect(sync.syncNow).toHaveBeenCalledTimes(1);
+    expect(syncNow).toHaveBeenCalledTimes(1);
   });
 
   it('stays off and says why when the account does not work', async () => {
