@@ -100,7 +100,7 @@ export function FocusScreen(props: FocusScreenProps) {
   const addOneMinute = () => {
     if (!focus.isShown()) return;
     focus.addOneMinute();
-    overlay.showSnackBar({ message: '已为这轮专注延长 1 分钟' });
+    overlay.showSnackBar({ message: '已为这轮专注延长 1 分钟', timing: 'now' });
   };
 
   const gap = (size: number) => `${size * step.gapScale}px`;

@@ -31,6 +31,8 @@ export interface AppShellDependencies {
   readonly fileExport?: ShellFileExport;
   /** New versions of the app; without it none is offered. */
   readonly appUpdates?: ShellAppUpdates;
+  /** Called when a focus session's time has run out (the focus-end vibration). */
+  readonly onFocusEnded?: () => void;
 }
 
 export const notificationSyncDelayMs = 350;
@@ -60,6 +62,7 @@ export class ShellStore {
   readonly clock: ClockPort;
   readonly voice: ShellVoiceServices | undefined;
   readonly fileExport: ShellFileExport | undefined;
+  readonly onFocusEnded: (() => void) | undefined;
   readonly appUpdates: ShellAppUpdates | undefined;
   /** Ticks every second while a focus session runs; the snapshot does not change for it. */
   readonly focusClock = new FocusClock();
@@ -87,6 +90,7 @@ export class ShellStore {
     this.clock = dependencies.clock;
     this.voice = dependencies.voice;
     this.fileExport = dependencies.fileExport;
+    this.onFocusEnded = dependencies.onFocusEnded;
     this.appUpdates = dependencies.appUpdates;
     this._state = {
       tasks: [],

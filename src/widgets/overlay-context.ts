@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import type { SnackBarRequest } from '../shell/ui-port';
 import type { OverlayStore } from './overlay-store';
 import type { DialogLook, LayerKey, OverlayRender, SheetLook } from './overlay-types';
@@ -26,9 +26,21 @@ function useOverlayStore(): OverlayStore {
   return store;
 }
 
+/** The overlay host as seen from the layer the component is drawn in: its snack bars belong to that layer, so
+ * they go when the page or sheet closes. */
 export function useOverlay(): OverlayApi {
   const store = useOverlayStore();
-  return store;
+  const layer = useContext(OverlayLayerContext);
+  return useMemo<OverlayApi>(
+    () => ({
+      showSnackBar: (request) => {
+        store.showSnackBar(request, layer);
+      },
+      openSheet: (render, look) => store.openSheet(render, look),
+      openDialog: (render, look) => store.openDialog(render, look),
+    }),
+    [store, layer],
+  );
 }
 
 /**

@@ -47,6 +47,13 @@ export interface ShownSnackBar {
   readonly open: boolean;
 }
 
+/** A snack bar asked for, with the layer it belongs to: one shown from within a page or sheet goes when that
+ * closes; one of the app (`base`) stays. */
+export interface SnackBarItem {
+  readonly request: SnackBarRequest;
+  readonly layer: LayerKey;
+}
+
 /** An overlay entry's id, or `base` for the app beneath them all. */
 export type LayerKey = number | 'base';
 
