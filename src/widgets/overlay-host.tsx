@@ -312,7 +312,8 @@ function ShownSnackBarView({
         bottom,
         transition: lookTransition('bottom'),
         pointerEvents: 'none',
-        '& .MuiSnackbarContent-root': { pointerEvents: 'auto' },
+        // A message on its way out takes none either.
+        '& .MuiSnackbarContent-root': { pointerEvents: shown.open ? 'auto' : 'none' },
       }}
     />
   );

@@ -9,6 +9,8 @@ export const e2ePorts = {
   app: e2ePort,
   /** A server of its own whose files change under one origin (the update journeys). */
   update: e2ePort + 1,
+  /** A server of a build made without any installation settings. */
+  bare: e2ePort + 2,
   /** The backend's configuration endpoint. */
   backend: e2ePort + 112,
   /** The fake speech service. */
