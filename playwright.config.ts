@@ -1,19 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from './scripts/measure/bench-kit.ts';
 import { e2eBuildDirectory, e2ePort as port } from './tests/e2e/build-settings';
-
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-      shell: '/bin/sh',
-    }).trim();
-  } catch {
-    throw new Error('No chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  }
-}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -24,7 +11,7 @@ export default defineConfig({
   // Generous on a busy machine: a journey waits on what the user sees, and a slow frame is not a fault.
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['./scripts/playwright-count-reporter.ts']],
+  reporter: [['list'], ['./scripts/tools/playwright-count-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
