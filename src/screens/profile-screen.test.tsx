@@ -113,3 +113,21 @@ describe('ProfileScreen', () => {
     });
   });
 });
+
+describe('the texts of each card', () => {
+  it.each([
+    ['profile_total_tasks', ['累计任务']],
+    ['profile_settings_entry', ['设置', '通知、隐私、显示偏好']],
+    ['profile_help_entry', ['帮助与反馈', '提交建议或问题反馈']],
+  ])('%s reads %j', (testId, texts) => {
+    renderProfile();
+    const card = screen.getByTestId(testId);
+    for (const text of texts) expect(card).toHaveTextContent(text);
+  });
+
+  it('the completion card reads 完成率, and the help dialog its introduction', () => {
+    renderProfile();
+    expect(screen.getByText('完成率')).toBeInTheDocument();
+    expect(openHelp()).toHaveTextContent('如需反馈问题或建议，请发送邮件至：');
+  });
+});
