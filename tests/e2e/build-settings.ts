@@ -1,5 +1,5 @@
 // The journeys' ports and the settings their build is made with (`npm run build:e2e`, which runs
-// scripts/build-e2e.ts over these values). Every port follows from E2E_PORT, the port the journeys' app is
+// scripts/build/build-e2e.ts over these values). Every port follows from E2E_PORT, the port the journeys' app is
 // served on, so that two checkouts (or two private networks) can run their journeys side by side.
 
 /** The port of the journeys' app; the others lie in a block above it. */
