@@ -34,6 +34,8 @@ export interface AppShellDependencies {
   readonly appUpdates?: ShellAppUpdates;
   /** Two-way sync with the person's CalDAV server; without it there is none. */
   readonly sync?: ShellSync;
+  /** Called when a focus session's time has run out (the focus-end vibration). */
+  readonly onFocusEnded?: () => void;
 }
 
 export const notificationSyncDelayMs = 350;
@@ -57,6 +59,7 @@ export class ShellStore {
   readonly clock: ClockPort;
   readonly voice: ShellVoiceServices | undefined;
   readonly fileExport: ShellFileExport | undefined;
+  readonly onFocusEnded: (() => void) | undefined;
   readonly appUpdates: ShellAppUpdates | undefined;
   /** Ticks every second while a focus session runs; the snapshot does not change for it. */
   readonly focusClock = new FocusClock();
@@ -78,6 +81,7 @@ export class ShellStore {
     this.clock = dependencies.clock;
     this.voice = dependencies.voice;
     this.fileExport = dependencies.fileExport;
+    this.onFocusEnded = dependencies.onFocusEnded;
     this.appUpdates = dependencies.appUpdates;
     const repository = this.repository;
     this._saves = new SaveQueue({ save: (snapshot) => repository.saveSnapshot(snapshot), clock: this.clock });

@@ -249,6 +249,7 @@ export interface ShellOptions {
   fileExport?: ShellFileExport;
   appUpdates?: ShellAppUpdates;
   sync?: ShellSync;
+  onFocusEnded?: () => void;
 }
 
 /** A started shell over the fakes above; its load waits until `repo.resolveLoad()`. Timers run on the system
@@ -275,6 +276,7 @@ export function startShell(options: ShellOptions = {}) {
     ...(options.fileExport === undefined ? {} : { fileExport: options.fileExport }),
     ...(options.appUpdates === undefined ? {} : { appUpdates: options.appUpdates }),
     ...(options.sync === undefined ? {} : { sync: options.sync }),
+    ...(options.onFocusEnded === undefined ? {} : { onFocusEnded: options.onFocusEnded }),
   });
   shell.start();
   return { shell, repo, reminders, ui, lifecycle, configRequests };
