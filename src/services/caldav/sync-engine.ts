@@ -23,7 +23,7 @@ import {
   type CollectionRecord,
   type SyncedTaskRecord,
 } from './sync-records';
-import { holdsForeignContent, readVtodo, UnreadableVtodoError, writeVtodo } from './task-vtodo';
+import { holdsForeignContent, readVtodo, writeVtodo, type ReadVtodo } from './task-vtodo';
 
 /** The requests a run makes; `CalDavClient` in the app, fakes in tests. */
 export interface SyncRemote {
@@ -94,6 +94,21 @@ async function inParallel<T>(
     }
   });
   await Promise.all(workers);
+}
+
+interface ParsedObject extends RemoteObject {
+  /** Undefined for an object that cannot be shown as a task. */
+  readonly read: ReadVtodo | undefined;
+  readonly foreign: boolean;
+}
+
+/** Whatever fails to read (malformed text included) is an object to leave alone, never a failed sync. */
+function parseObject(object: RemoteObject): ParsedObject {
+  try {
+    return { ...object, read: readVtodo(object.text), foreign: holdsForeignContent(object.text) };
+  } catch {
+    return { ...object, read: undefined, foreign: false };
+  }
 }
 
 interface Upload {
@@ -227,6 +242,8 @@ export class SyncEngine {
     note: (arrivals: SyncArrivals & { conflicts: number }) => void,
   ): Promise<void> {
     const { database, hold } = this._options;
+    // Read before the hold, so that the person's taps wait only for the commit.
+    const parsed = objects.map(parseObject);
     await hold(async () => {
       const arrivals = await database.transaction((transaction) => {
         const upserted: TaskItem[] = [];
@@ -238,7 +255,7 @@ export class SyncEngine {
           const synced = readSynced(transaction, key.slice(2));
           if (synced) byHref.set(synced.href, key.slice(2));
         }
-        for (const object of objects) {
+        for (const object of parsed) {
           const result = this._mergeOne(transaction, object);
           upserted.push(...result.upserted);
           removedIds.push(...result.removedIds);
@@ -282,13 +299,10 @@ export class SyncEngine {
   /** One server version against the task here. */
   private _mergeOne(
     transaction: RecordTransaction,
-    object: RemoteObject,
+    object: ParsedObject,
   ): { upserted: TaskItem[]; removedIds: string[]; conflicts: number } {
-    let read;
-    try {
-      read = readVtodo(object.text);
-    } catch (error) {
-      if (!(error instanceof UnreadableVtodoError)) throw error;
+    const read = object.read;
+    if (read === undefined) {
       transaction.put(syncStore, unreadableKey(object.href), object.etag ?? '');
       return { upserted: [], removedIds: [], conflicts: 0 };
     }
@@ -301,7 +315,7 @@ export class SyncEngine {
       href: object.href,
       hash: remoteHash,
       ...(object.etag === undefined ? {} : { etag: object.etag }),
-      ...(holdsForeignContent(object.text) ? { raw: object.text } : {}),
+      ...(object.foreign ? { raw: object.text } : {}),
     };
     const localValue = transaction.get(taskStoreName, id);
     const changedAt = readChangedAt(transaction, id);
