@@ -1,7 +1,7 @@
 // The phone build's HTTP: Capacitor's native stack, which has no CORS limit. Redirects are not followed
 // natively, so that the caller sees them (and refuses those to another host); the time limit is the
 // caller's signal, mirrored into the native timeouts.
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { HttpFetch } from '../types';
 
 const nativeTimeoutMs = 30_000;
@@ -12,7 +12,15 @@ async function bodyText(body: BodyInit | null | undefined): Promise<string | und
   return new Response(body).text();
 }
 
+/** What Android's HttpURLConnection (under CapacitorHttp there) accepts; it refuses WebDAV's methods. */
+const androidMethods = new Set(['GET', 'POST', 'HEAD', 'OPTIONS', 'PUT', 'DELETE', 'TRACE']);
+
 export const nativeFetch: HttpFetch = async (input, init = {}) => {
+  const method = (init.method ?? 'GET').toUpperCase();
+  if (Capacitor.getPlatform() === 'android' && !androidMethods.has(method)) {
+    // PROPFIND, REPORT, MKCALENDAR …: the web view's fetch, which needs the server's CORS answers.
+    return fetch(input, init);
+  }
   const headers: Record<string, string> = {};
   new Headers(init.headers).forEach((value, name) => {
     headers[name] = value;
@@ -22,7 +30,7 @@ export const nativeFetch: HttpFetch = async (input, init = {}) => {
   signal?.throwIfAborted();
   const sent = CapacitorHttp.request({
     url: input,
-    method: init.method ?? 'GET',
+    method,
     headers,
     ...(data === undefined ? {} : { data }),
     responseType: 'text',
