@@ -54,10 +54,12 @@ async function closeSettings(page: Page): Promise<void> {
   await new ShellPage(page).tab('今日').click();
 }
 
+/** The SUMMARY of every VTODO in the task list, read without making the list (the app does that). */
 async function serverSummaries(): Promise<string[]> {
   const client = new CalDavClient({ serverUrl: server.url, username: 'alice', password }, fetch);
-  const url = await client.discoverTaskList();
-  const listing = await client.changesSince(url, undefined);
+  const url = new URL('alice/quorvi/', server.url).href;
+  const listing = await client.changesSince(url, undefined).catch(() => undefined);
+  if (!listing) return [];
   const objects = await client.multiGet(
     url,
     listing.changed.map(({ href }) => href),

@@ -61,6 +61,18 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+function findTaskList<T extends { displayName?: unknown; components?: string[] }>(
+  calendars: readonly T[],
+): T | undefined {
+  return calendars.find(
+    (calendar) =>
+      calendar.displayName === taskListName &&
+      (calendar.components === undefined ||
+        calendar.components.length === 0 ||
+        calendar.components.includes('VTODO')),
+  );
+}
+
 export class CalDavClient {
   private readonly _fetch: FetchFunction;
   readonly origin: string;
@@ -106,13 +118,7 @@ export class CalDavClient {
         throw new SyncFailure('malformed', '服务器的回应无法读懂');
       },
     );
-    const existing = calendars.find(
-      (calendar) =>
-        calendar.displayName === taskListName &&
-        (calendar.components === undefined ||
-          calendar.components.length === 0 ||
-          calendar.components.includes('VTODO')),
-    );
+    const existing = findTaskList(calendars);
     if (existing) return this._absolute(existing.url);
     const url = new URL('quorvi/', this._absolute(account.homeUrl)).href;
     const make = () =>
@@ -131,6 +137,10 @@ export class CalDavClient {
       answer = (await make())[0];
     }
     if (answer && !answer.ok && answer.status !== 405) {
+      // Another device may have made it a moment ago.
+      const again = await fetchCalendars({ account, fetch: this._fetch as typeof fetch }).catch(() => []);
+      const made = findTaskList(again);
+      if (made) return this._absolute(made.url);
       throw new SyncFailure('notCalDav', '无法创建任务列表 Quorvi');
     }
     return url;
