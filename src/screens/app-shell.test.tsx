@@ -80,7 +80,7 @@ async function shellWithRunningSession() {
   // letting its code arrive, then come back to Today.
   for (const index of [1, 2, 3, 0]) {
     act(() => {
-      world.shell._selectTab(index);
+      world.shell.selectTab(index);
     });
     for (let attempt = 0; attempt < 20; attempt++) {
       await act(async () => {
@@ -134,7 +134,7 @@ describe('AppShell while a focus session runs', () => {
 
     // A new list reaches all three.
     act(() => {
-      world.shell._toggleCompleted(other.id, true);
+      world.shell.toggleCompleted(other.id, true);
     });
     expect(world.shell.getSnapshot().tasks.find((task) => task.id === other.id)?.status).toBe(
       TaskStatus.completed,
@@ -165,7 +165,7 @@ describe('AppShell on the Today tab', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     await act(async () => {
-      world.shell._toggleCompleted(other.id, true);
+      world.shell.toggleCompleted(other.id, true);
       await vi.advanceTimersByTimeAsync(0);
     });
     observer.disconnect();

@@ -1,6 +1,6 @@
-// The app shell as the view sees it. Its underscore names are the view's API (and the names the product's
-// documents give these operations): each one hands over to the flow module that owns it. The state and
-// saving live in ShellStore; the flows are composed here, none inherits from another.
+// The app shell as the view sees it: each public method hands over to the flow module that owns the
+// operation, under the same name. The state and its lifetime live in ShellStore; the flows are composed
+// here, none inherits from another.
 import type { FocusSession } from '../models/focus-session';
 import type { TaskItem, TaskStatus } from '../models/task-item';
 import type { TaskScheduleConflict } from '../services/task-schedule-conflict-service';
@@ -82,13 +82,13 @@ export class AppShellController {
   /** Start-up, in its fixed order: the load (not waited for), the reminder service, the two timers. */
   start(): void {
     const store = this._store;
-    this._loading = this._startUp._loadInitialData();
+    this._loading = this._startUp.loadInitialData();
     void store.reminderScheduler.initialize().catch(() => undefined);
     store.every(focusSyncPeriodMs, () => {
-      this._focus._syncFocusSession();
+      this._focus.syncFocusSession();
     });
     store.every(reminderCheckPeriodMs, () => {
-      void this._reminders._checkReminders();
+      void this._reminders.checkReminders();
     });
     this._appUpdate.start();
   }
@@ -112,178 +112,178 @@ export class AppShellController {
 
   // --- start-up and saving ---
 
-  _loadInitialData(): Promise<void> {
-    return this._startUp._loadInitialData();
+  loadInitialData(): Promise<void> {
+    return this._startUp.loadInitialData();
   }
 
-  _showVersionBlockedDialogIfNeeded(): void {
-    this._versionGate._showVersionBlockedDialogIfNeeded();
+  showVersionBlockedDialogIfNeeded(): void {
+    this._versionGate.showVersionBlockedDialogIfNeeded();
   }
 
-  _persistTasks(): void {
+  persistTasks(): void {
     this._store.persist();
   }
 
-  _queueNotificationSync(): void {
+  queueNotificationSync(): void {
     this._store.queueNotificationSync();
   }
 
   // --- task operations, tabs and the create menu ---
 
-  _addTask(task: TaskItem): void {
-    this._tasks._addTask(task);
+  addTask(task: TaskItem): void {
+    this._tasks.addTask(task);
   }
 
-  _updateTask(task: TaskItem): void {
-    this._tasks._updateTask(task);
+  updateTask(task: TaskItem): void {
+    this._tasks.updateTask(task);
   }
 
-  _deleteTask(id: string): void {
-    this._tasks._deleteTask(id);
+  deleteTask(id: string): void {
+    this._tasks.deleteTask(id);
   }
 
-  _toggleCompleted(id: string, completed: boolean): void {
-    this._tasks._toggleCompleted(id, completed);
+  toggleCompleted(id: string, completed: boolean): void {
+    this._tasks.toggleCompleted(id, completed);
   }
 
-  _setTaskStatus(id: string, status: TaskStatus): void {
-    this._tasks._setTaskStatus(id, status);
+  setTaskStatus(id: string, status: TaskStatus): void {
+    this._tasks.setTaskStatus(id, status);
   }
 
-  _clearReminderHistoryForTask(id: string): void {
-    this._tasks._clearReminderHistoryForTask(id);
+  clearReminderHistoryForTask(id: string): void {
+    this._tasks.clearReminderHistoryForTask(id);
   }
 
-  _selectDate(date: Date): void {
-    this._tasks._selectDate(date);
+  selectDate(date: Date): void {
+    this._tasks.selectDate(date);
   }
 
-  _findTask(id: string): TaskItem | undefined {
-    return this._tasks._findTask(id);
+  findTask(id: string): TaskItem | undefined {
+    return this._tasks.findTask(id);
   }
 
-  _availableTags(): string[] {
-    return this._tasks._availableTags();
+  availableTags(): string[] {
+    return this._tasks.availableTags();
   }
 
-  _selectTab(index: number): void {
-    this._tasks._selectTab(index);
+  selectTab(index: number): void {
+    this._tasks.selectTab(index);
   }
 
-  _toggleCreateMenu(): void {
-    this._tasks._toggleCreateMenu();
+  toggleCreateMenu(): void {
+    this._tasks.toggleCreateMenu();
   }
 
-  _closeCreateMenu(): void {
-    this._tasks._closeCreateMenu();
+  closeCreateMenu(): void {
+    this._tasks.closeCreateMenu();
   }
 
-  _openSettings(): Promise<void> {
-    return this._tasks._openSettings();
+  openSettings(): Promise<void> {
+    return this._tasks.openSettings();
   }
 
   // --- backups and new versions of the app ---
 
-  _exportBackup(): Promise<void> {
-    return this._backup._exportBackup();
+  exportBackup(): Promise<void> {
+    return this._backup.exportBackup();
   }
 
-  _restoreBackup(text: string): Promise<void> {
-    return this._backup._restoreBackup(text);
+  restoreBackup(text: string): Promise<void> {
+    return this._backup.restoreBackup(text);
   }
 
-  _offerAppUpdate(): void {
-    this._appUpdate._offerAppUpdate();
+  offerAppUpdate(): void {
+    this._appUpdate.offerAppUpdate();
   }
 
-  _applyAppUpdate(): Promise<void> {
-    return this._appUpdate._applyAppUpdate();
+  applyAppUpdate(): Promise<void> {
+    return this._appUpdate.applyAppUpdate();
   }
 
   // --- speaking tasks ---
 
-  _openVoiceCreateTask(): Promise<void> {
-    return this._voice._openVoiceCreateTask();
+  openVoiceCreateTask(): Promise<void> {
+    return this._voice.openVoiceCreateTask();
   }
 
-  _handleVoiceTranscript(transcript: string): Promise<void> {
-    return this._voice._handleVoiceTranscript(transcript);
+  handleVoiceTranscript(transcript: string): Promise<void> {
+    return this._voice.handleVoiceTranscript(transcript);
   }
 
-  _validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
-    return this._voice._validateBatchVoiceTasks(parsed);
+  validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
+    return this._voice.validateBatchVoiceTasks(parsed);
   }
 
-  _handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
-    this._voice._handleCreatedTasks(tasks, message);
+  handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
+    this._voice.handleCreatedTasks(tasks, message);
   }
 
-  _showLoadingDialog(): { close(): void } {
-    return this._voice._showLoadingDialog();
+  showLoadingDialog(): { close(): void } {
+    return this._voice.showLoadingDialog();
   }
 
   // --- the task editor ---
 
-  _handleCreatedTask(task: TaskItem, message: string): Promise<void> {
-    return this._editor._handleCreatedTask(task, message);
+  handleCreatedTask(task: TaskItem, message: string): Promise<void> {
+    return this._editor.handleCreatedTask(task, message);
   }
 
-  _findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
-    return this._editor._findTaskConflict(task, excludeTaskId);
+  findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
+    return this._editor.findTaskConflict(task, excludeTaskId);
   }
 
-  _showTaskConflictMessage(conflict: TaskScheduleConflict): void {
-    this._editor._showTaskConflictMessage(conflict);
+  showTaskConflictMessage(conflict: TaskScheduleConflict): void {
+    this._editor.showTaskConflictMessage(conflict);
   }
 
-  _openCreateTask(): Promise<void> {
-    return this._editor._openCreateTask();
+  openCreateTask(): Promise<void> {
+    return this._editor.openCreateTask();
   }
 
-  _openManualCreateTask(): Promise<void> {
-    return this._editor._openManualCreateTask();
+  openManualCreateTask(): Promise<void> {
+    return this._editor.openManualCreateTask();
   }
 
-  _openEditTask(task: TaskItem): Promise<void> {
-    return this._editor._openEditTask(task);
+  openEditTask(task: TaskItem): Promise<void> {
+    return this._editor.openEditTask(task);
   }
 
-  _prepareReminderNotifications(task: TaskItem): Promise<void> {
-    return this._editor._prepareReminderNotifications(task);
+  prepareReminderNotifications(task: TaskItem): Promise<void> {
+    return this._editor.prepareReminderNotifications(task);
   }
 
   // --- focus ---
 
-  _restoreActiveSession(
+  restoreActiveSession(
     session: FocusSession | undefined,
     tasks: readonly TaskItem[],
   ): FocusSession | undefined {
-    return this._focus._restoreActiveSession(session, tasks);
+    return this._focus.restoreActiveSession(session, tasks);
   }
 
-  _openFocus(task: TaskItem): Promise<void> {
-    return this._focus._openFocus(task);
+  openFocus(task: TaskItem): Promise<void> {
+    return this._focus.openFocus(task);
   }
 
-  _pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
-    return this._focus._pushFocusPage(task, session);
+  pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
+    return this._focus.pushFocusPage(task, session);
   }
 
-  _finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
-    this._focus._finishFocusSession(taskId, showCompletionMessage);
+  finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
+    this._focus.finishFocusSession(taskId, showCompletionMessage);
   }
 
-  _syncFocusSession(): void {
-    this._focus._syncFocusSession();
+  syncFocusSession(): void {
+    this._focus.syncFocusSession();
   }
 
   // --- foreground reminders ---
 
-  _checkReminders(): Promise<void> {
-    return this._reminders._checkReminders();
+  checkReminders(): Promise<void> {
+    return this._reminders.checkReminders();
   }
 
-  _postponeTenMinutes(id: string): void {
-    this._reminders._postponeTenMinutes(id);
+  postponeTenMinutes(id: string): void {
+    this._reminders.postponeTenMinutes(id);
   }
 }

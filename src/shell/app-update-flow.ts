@@ -12,7 +12,7 @@ export class AppUpdateFlow {
 
   start(): void {
     this._stopListening ??= this._store.appUpdates?.onUpdateReady(() => {
-      this._offerAppUpdate();
+      this.offerAppUpdate();
     });
   }
 
@@ -21,20 +21,20 @@ export class AppUpdateFlow {
     this._stopListening = undefined;
   }
 
-  _offerAppUpdate(): void {
+  offerAppUpdate(): void {
     const store = this._store;
     if (store.isGone()) return;
     store.ui.showSnackBar({
       message: updateReadyMessage,
       actionLabel: updateActionLabel,
       onAction: () => {
-        void this._applyAppUpdate();
+        void this.applyAppUpdate();
       },
     });
   }
 
   /** Stops the shell (no change may come after the last save), writes what waits, then reloads. */
-  async _applyAppUpdate(): Promise<void> {
+  async applyAppUpdate(): Promise<void> {
     const store = this._store;
     const updates = store.appUpdates;
     if (updates === undefined || store.isGone()) return;

@@ -26,7 +26,7 @@ export class BackupFlow {
   ) {}
 
   /** "导出备份": the shell's tasks and focus session as they stand, handed to the platform as a file. */
-  async _exportBackup(): Promise<void> {
+  async exportBackup(): Promise<void> {
     const store = this._store;
     const fileExport = store.fileExport;
     if (fileExport === undefined || store.isGone()) return;
@@ -53,7 +53,7 @@ export class BackupFlow {
    * the person has confirmed, the database file is copied aside and the backup saved in its place, and only
    * then does the shell show it and synchronise the reminders.
    */
-  async _restoreBackup(text: string): Promise<void> {
+  async restoreBackup(text: string): Promise<void> {
     const store = this._store;
     let backup: TaskSnapshot;
     try {
@@ -91,7 +91,7 @@ export class BackupFlow {
     const tasks = sortedByStart(backup.tasks);
     store.setState({
       tasks,
-      activeFocusSession: this._focus._restoreActiveSession(backup.activeFocusSession, tasks),
+      activeFocusSession: this._focus.restoreActiveSession(backup.activeFocusSession, tasks),
     });
     store.queueNotificationSync();
     store.ui.showSnackBar({ message: restoredMessage(backup.tasks.length) });

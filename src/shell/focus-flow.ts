@@ -26,7 +26,7 @@ export class FocusFlow {
   ) {}
 
   /** A stored session is kept only while its task exists and its time has not run out. */
-  _restoreActiveSession(
+  restoreActiveSession(
     session: FocusSession | undefined,
     tasks: readonly TaskItem[],
   ): FocusSession | undefined {
@@ -37,10 +37,10 @@ export class FocusFlow {
 
   /** The focus button of a card and the reminder sheet's "立即进入专注": starts, resumes or shows the one
    * session, then opens the focus page. */
-  async _openFocus(task: TaskItem): Promise<void> {
+  async openFocus(task: TaskItem): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges) return;
-    const current = this._tasks._findTask(task.id);
+    const current = this._tasks.findTask(task.id);
     if (current === undefined) return;
     const active = store.state.activeFocusSession;
     if (active !== undefined && this._openFocusPages > 0) {
@@ -57,18 +57,18 @@ export class FocusFlow {
           ? FocusSession.start(current.focusDuration, now, current.id, current.title)
           : active.resume(now);
       this._installFocusSession(session);
-      await this._pushFocusPage(current, session);
+      await this.pushFocusPage(current, session);
       return;
     }
     store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
-    const activeTask = this._tasks._findTask(active.taskId);
+    const activeTask = this._tasks.findTask(active.taskId);
     if (activeTask === undefined) return;
     // The other task's session is shown as it is: paused stays paused, nothing changes or is saved.
-    await this._pushFocusPage(activeTask, active);
+    await this.pushFocusPage(activeTask, active);
   }
 
   /** Shows the focus page and applies the way it was left. */
-  async _pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
+  async pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
     const store = this._store;
     this._openFocusPages += 1;
     let result: FocusSessionResult | undefined;
@@ -89,7 +89,7 @@ export class FocusFlow {
     }
     if (result === undefined || store.isGone()) return;
     if (result.markCompleted) {
-      this._finishFocusSession(result.taskId, result.showCompletionMessage);
+      this.finishFocusSession(result.taskId, result.showCompletionMessage);
       return;
     }
     // The page keeps a session only together with one; a result without it changes nothing.
@@ -110,18 +110,18 @@ export class FocusFlow {
    * kept it just after the shell's own check had finished it) is finished instead of installed, so a
    * finished task never goes back to in progress. */
   private _keepReportedSession(session: FocusSession): void {
-    if (session.isCompleted(this._store.clock.now())) this._finishFocusSession(session.taskId, true);
+    if (session.isCompleted(this._store.clock.now())) this.finishFocusSession(session.taskId, true);
     else this._installFocusSession(session);
   }
 
   /** Ends the task's session and completes the task. When the time runs out with the page open, both the
    * shell's check and the page's completed result finish it; the second time finds the session gone and the
    * task completed and leaves the data as it is, so the message shows once. */
-  _finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
+  finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
     const store = this._store;
     const session = store.state.activeFocusSession;
     const ownsSession = session?.taskId === taskId;
-    const alreadyFinished = !ownsSession && this._tasks._findTask(taskId)?.status === TaskStatus.completed;
+    const alreadyFinished = !ownsSession && this._tasks.findTask(taskId)?.status === TaskStatus.completed;
     store.setState({
       tasks: withTaskStatus(store.state.tasks, taskId, TaskStatus.completed),
       // Only this task's session: another one may have started meanwhile (from the reminder sheet).
@@ -135,13 +135,13 @@ export class FocusFlow {
 
   /** Every second: ticks the focus clock while a session runs (the Today card's label counts down; nothing
    * else draws again) and finishes a session whose time has run out, also with the focus page closed. */
-  _syncFocusSession(): void {
+  syncFocusSession(): void {
     const store = this._store;
     const session = store.state.activeFocusSession;
     if (session === undefined || store.isGone()) return;
     if (session.isCompleted(store.clock.now())) {
       // Finishing draws anew anyway.
-      this._finishFocusSession(session.taskId, true);
+      this.finishFocusSession(session.taskId, true);
       return;
     }
     if (!session.isPaused) store.focusClock.tick();

@@ -21,7 +21,7 @@ export class ForegroundReminders {
 
   /** Shows the reminder sheet for a task that has just reached its start, once per start time, one sheet at
    * a time, never while the initial load runs. */
-  async _checkReminders(): Promise<void> {
+  async checkReminders(): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges || this._isReminderSheetOpen) return;
     const { tasks, reminderHistory } = store.state;
@@ -43,13 +43,13 @@ export class ForegroundReminders {
       this._isReminderSheetOpen = false;
     }
     if (store.isGone()) return;
-    if (choice === 'postpone') this._postponeTenMinutes(task.id);
-    else if (choice === 'complete') this._tasks._toggleCompleted(task.id, true);
-    else if (choice === 'startFocus') void this._focus._openFocus(task);
+    if (choice === 'postpone') this.postponeTenMinutes(task.id);
+    else if (choice === 'complete') this._tasks.toggleCompleted(task.id, true);
+    else if (choice === 'startFocus') void this._focus.openFocus(task);
   }
 
   /** Moves the task 10 minutes later; its new start is a new slot, so the sheet comes again then. */
-  _postponeTenMinutes(id: string): void {
+  postponeTenMinutes(id: string): void {
     const store = this._store;
     if (!store.acceptsChanges) return;
     const { tasks, reminderHistory } = store.state;

@@ -19,7 +19,7 @@ export class StartUp {
     private readonly _versionGate: VersionGate,
   ) {}
 
-  async _loadInitialData(): Promise<void> {
+  async loadInitialData(): Promise<void> {
     const store = this._store;
     let snapshot: ShellLoadedSnapshot;
     try {
@@ -40,12 +40,12 @@ export class StartUp {
     const tasks = sortedByStart(snapshot.tasks);
     store.setState({
       tasks,
-      activeFocusSession: this._focus._restoreActiveSession(snapshot.activeFocusSession, tasks),
+      activeFocusSession: this._focus.restoreActiveSession(snapshot.activeFocusSession, tasks),
       featureConfig,
       isLoading: false,
     });
     store.queueNotificationSync();
-    this._versionGate._showVersionBlockedDialogIfNeeded();
+    this._versionGate.showVersionBlockedDialogIfNeeded();
     const unreadable = snapshot.unreadableTaskCount ?? 0;
     if (store.storageFailed) store.ui.showSnackBar({ message: storageFailedMessage });
     else if (unreadable > 0) store.ui.showSnackBar({ message: unreadableTasksMessage(unreadable) });

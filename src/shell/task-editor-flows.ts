@@ -23,15 +23,15 @@ export class TaskEditorFlows {
     private readonly _tasks: TaskOperations,
   ) {}
 
-  async _handleCreatedTask(task: TaskItem, message: string): Promise<void> {
+  async handleCreatedTask(task: TaskItem, message: string): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges) return;
-    this._tasks._addTask(task);
+    this._tasks.addTask(task);
     store.ui.showSnackBar({ message });
-    await this._prepareReminderNotifications(task);
+    await this.prepareReminderNotifications(task);
   }
 
-  _findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
+  findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
     return TaskScheduleConflictService.findConflict(
       this._store.state.tasks,
       task.focusDuration,
@@ -40,44 +40,44 @@ export class TaskEditorFlows {
     );
   }
 
-  _showTaskConflictMessage(conflict: TaskScheduleConflict): void {
+  showTaskConflictMessage(conflict: TaskScheduleConflict): void {
     this._store.ui.showSnackBar({ message: buildConflictMessage(conflict, shellConflictEnding) });
   }
 
-  async _openCreateTask(): Promise<void> {
+  async openCreateTask(): Promise<void> {
     const store = this._store;
     // Until the stored tasks are in, the editor's overlap check and the new task would work on an empty list.
     if (!store.acceptsChanges) return;
     const { selectedDate, tasks } = store.state;
     const created = await store.ui.pushPage(
       'createTask',
-      newTaskPageInput(selectedDate, this._tasks._availableTags(), tasks),
+      newTaskPageInput(selectedDate, this._tasks.availableTags(), tasks),
       createTaskRouteOffset,
     );
     if (created === undefined || store.isGone()) return;
-    const conflict = this._findTaskConflict(created);
+    const conflict = this.findTaskConflict(created);
     if (conflict !== undefined) {
-      this._showTaskConflictMessage(conflict);
+      this.showTaskConflictMessage(conflict);
       return;
     }
-    await this._handleCreatedTask(created, createdTaskMessage);
+    await this.handleCreatedTask(created, createdTaskMessage);
   }
 
-  async _openManualCreateTask(): Promise<void> {
-    this._tasks._closeCreateMenu();
-    await this._openCreateTask();
+  async openManualCreateTask(): Promise<void> {
+    this._tasks.closeCreateMenu();
+    await this.openCreateTask();
   }
 
-  async _openEditTask(task: TaskItem): Promise<void> {
+  async openEditTask(task: TaskItem): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges) return;
     // Id and status come from the task as it was when the editor opened.
-    const opened = this._tasks._findTask(task.id) ?? task;
+    const opened = this._tasks.findTask(task.id) ?? task;
     const edited = await store.ui.pushPage(
       'createTask',
       {
         initialDate: normalizeDate(opened.scheduledAt),
-        availableTags: this._tasks._availableTags(),
+        availableTags: this._tasks.availableTags(),
         isEditing: true,
         initialTitle: opened.title,
         initialNote: opened.note,
@@ -95,18 +95,18 @@ export class TaskEditorFlows {
     );
     if (edited === undefined || store.isGone()) return;
     const updated = edited.copyWith({ id: opened.id, status: opened.status });
-    const conflict = this._findTaskConflict(updated, opened.id);
+    const conflict = this.findTaskConflict(updated, opened.id);
     if (conflict !== undefined) {
-      this._showTaskConflictMessage(conflict);
+      this.showTaskConflictMessage(conflict);
       return;
     }
-    this._tasks._updateTask(updated);
+    this._tasks.updateTask(updated);
     store.ui.showSnackBar({ message: updatedTaskMessage });
-    await this._prepareReminderNotifications(updated);
+    await this.prepareReminderNotifications(updated);
   }
 
   /** Permission prompts and an immediate synchronisation after a task with a reminder was saved. */
-  async _prepareReminderNotifications(task: TaskItem): Promise<void> {
+  async prepareReminderNotifications(task: TaskItem): Promise<void> {
     if (!task.reminderEnabled) return;
     const store = this._store;
     const scheduler = store.reminderScheduler;

@@ -12,7 +12,7 @@ export class VersionGate {
 
   constructor(private readonly _store: ShellStore) {}
 
-  _showVersionBlockedDialogIfNeeded(): void {
+  showVersionBlockedDialogIfNeeded(): void {
     const store = this._store;
     const config = store.state.featureConfig;
     if (

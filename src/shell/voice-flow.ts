@@ -45,19 +45,19 @@ export class VoiceFlow {
     return this._isParsingVoice;
   }
 
-  async _openVoiceCreateTask(): Promise<void> {
+  async openVoiceCreateTask(): Promise<void> {
     const store = this._store;
-    this._tasks._closeCreateMenu();
+    this._tasks.closeCreateMenu();
     if (!store.acceptsChanges || store.voice === undefined) return;
     const transcript = await store.ui.showBottomSheet('voiceCapture', {
       transcriber: store.voice.transcriber,
     });
     if (store.isGone() || transcript === undefined) return;
     const text = transcript.trim();
-    if (text !== '') await this._handleVoiceTranscript(text);
+    if (text !== '') await this.handleVoiceTranscript(text);
   }
 
-  async _handleVoiceTranscript(transcript: string): Promise<void> {
+  async handleVoiceTranscript(transcript: string): Promise<void> {
     const store = this._store;
     const voice = store.voice;
     if (this._isParsingVoice || voice === undefined) return;
@@ -68,7 +68,7 @@ export class VoiceFlow {
       loading = undefined;
     };
     try {
-      loading = this._showLoadingDialog();
+      loading = this.showLoadingDialog();
       const result = await voice.parser.parseFromText(
         transcript,
         store.clock.now(),
@@ -79,10 +79,10 @@ export class VoiceFlow {
       closeLoading();
       if (result.shouldAutoCreate) {
         const parsed = result.resolvedTasks;
-        if (this._validateBatchVoiceTasks(parsed) !== undefined) return;
+        if (this.validateBatchVoiceTasks(parsed) !== undefined) return;
         const micros = microsecondsOf(store.clock.now());
         const tasks = parsed.map((task, index) => task.toTaskItem(`${micros}_${index}`));
-        this._handleCreatedTasks(tasks, voiceAutoCreatedMessage(tasks));
+        this.handleCreatedTasks(tasks, voiceAutoCreatedMessage(tasks));
       } else if (result.needsConfirmation && result.task !== undefined) {
         await this._confirmInEditor(result.task);
       } else {
@@ -104,7 +104,7 @@ export class VoiceFlow {
     }
   }
 
-  _showLoadingDialog(): { close(): void } {
+  showLoadingDialog(): { close(): void } {
     return this._store.ui.showProgressDialog(voiceParsingText);
   }
 
@@ -114,7 +114,7 @@ export class VoiceFlow {
       'createTask',
       {
         initialDate: normalizeDate(parsed.scheduledAt),
-        availableTags: this._tasks._availableTags(),
+        availableTags: this._tasks.availableTags(),
         isEditing: false,
         initialTitle: parsed.title,
         initialNote: parsed.note,
@@ -127,16 +127,16 @@ export class VoiceFlow {
       createTaskRouteOffset,
     );
     if (created === undefined || store.isGone()) return;
-    const conflict = this._editor._findTaskConflict(created);
+    const conflict = this._editor.findTaskConflict(created);
     if (conflict !== undefined) {
-      this._editor._showTaskConflictMessage(conflict);
+      this._editor.showTaskConflictMessage(conflict);
       return;
     }
-    await this._editor._handleCreatedTask(created, voiceConfirmedMessage);
+    await this._editor.handleCreatedTask(created, voiceConfirmedMessage);
   }
 
   /** The batch against the list and against its own earlier tasks; the first conflict is shown. */
-  _validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
+  validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
     if (parsed.length === 0) return undefined;
     const store = this._store;
     const working: TaskItem[] = [...store.state.tasks];
@@ -149,7 +149,7 @@ export class VoiceFlow {
         preview.scheduledAt,
       );
       if (conflict !== undefined) {
-        this._editor._showTaskConflictMessage(conflict);
+        this._editor.showTaskConflictMessage(conflict);
         return conflict;
       }
       working.push(preview);
@@ -157,7 +157,7 @@ export class VoiceFlow {
     return undefined;
   }
 
-  _handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
+  handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
     const store = this._store;
     const first = tasks[0];
     if (first === undefined || !store.acceptsChanges) return;
@@ -168,7 +168,7 @@ export class VoiceFlow {
     store.afterListChange();
     store.ui.showSnackBar({ message });
     for (const task of tasks) {
-      if (task.reminderEnabled) void this._editor._prepareReminderNotifications(task);
+      if (task.reminderEnabled) void this._editor.prepareReminderNotifications(task);
     }
   }
 }
