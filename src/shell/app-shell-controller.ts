@@ -1,9 +1,7 @@
 // The app shell as the view sees it: each public method hands over to the flow module that owns the
 // operation, under the same name. The state and its lifetime live in ShellStore; the flows are composed
 // here, none inherits from another.
-import type { FocusSession } from '../models/focus-session';
 import type { TaskItem, TaskStatus } from '../models/task-item';
-import type { TaskScheduleConflict } from '../services/task-schedule-conflict-service';
 import { AppUpdateFlow } from './app-update-flow';
 import { BackupFlow } from './backup-flow';
 import type { FocusClock } from './focus-clock';
@@ -16,7 +14,6 @@ import { TaskEditorFlows } from './task-editor-flows';
 import { TaskOperations } from './task-operations';
 import { VersionGate } from './version-gate';
 import { VoiceFlow } from './voice-flow';
-import type { ParsedVoiceTask } from '../models/parsed-voice-task';
 
 export type { AppShellDependencies } from './shell-store';
 export {
@@ -110,32 +107,16 @@ export class AppShellController {
     await store.reminderScheduler.syncTaskReminders([]).catch(() => false);
   }
 
-  // --- start-up and saving ---
-
-  loadInitialData(): Promise<void> {
-    return this._startUp.loadInitialData();
-  }
+  // --- the version gate ---
 
   showVersionBlockedDialogIfNeeded(): void {
     this._versionGate.showVersionBlockedDialogIfNeeded();
-  }
-
-  persistTasks(): void {
-    this._store.persist();
-  }
-
-  queueNotificationSync(): void {
-    this._store.queueNotificationSync();
   }
 
   // --- task operations, tabs and the create menu ---
 
   addTask(task: TaskItem): void {
     this._tasks.addTask(task);
-  }
-
-  updateTask(task: TaskItem): void {
-    this._tasks.updateTask(task);
   }
 
   deleteTask(id: string): void {
@@ -148,10 +129,6 @@ export class AppShellController {
 
   setTaskStatus(id: string, status: TaskStatus): void {
     this._tasks.setTaskStatus(id, status);
-  }
-
-  clearReminderHistoryForTask(id: string): void {
-    this._tasks.clearReminderHistoryForTask(id);
   }
 
   selectDate(date: Date): void {
@@ -192,14 +169,6 @@ export class AppShellController {
     return this._backup.restoreBackup(text);
   }
 
-  offerAppUpdate(): void {
-    this._appUpdate.offerAppUpdate();
-  }
-
-  applyAppUpdate(): Promise<void> {
-    return this._appUpdate.applyAppUpdate();
-  }
-
   // --- speaking tasks ---
 
   openVoiceCreateTask(): Promise<void> {
@@ -210,31 +179,7 @@ export class AppShellController {
     return this._voice.handleVoiceTranscript(transcript);
   }
 
-  validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
-    return this._voice.validateBatchVoiceTasks(parsed);
-  }
-
-  handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
-    this._voice.handleCreatedTasks(tasks, message);
-  }
-
-  showLoadingDialog(): { close(): void } {
-    return this._voice.showLoadingDialog();
-  }
-
   // --- the task editor ---
-
-  handleCreatedTask(task: TaskItem, message: string): Promise<void> {
-    return this._editor.handleCreatedTask(task, message);
-  }
-
-  findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
-    return this._editor.findTaskConflict(task, excludeTaskId);
-  }
-
-  showTaskConflictMessage(conflict: TaskScheduleConflict): void {
-    this._editor.showTaskConflictMessage(conflict);
-  }
 
   openCreateTask(): Promise<void> {
     return this._editor.openCreateTask();
@@ -248,33 +193,10 @@ export class AppShellController {
     return this._editor.openEditTask(task);
   }
 
-  prepareReminderNotifications(task: TaskItem): Promise<void> {
-    return this._editor.prepareReminderNotifications(task);
-  }
-
   // --- focus ---
-
-  restoreActiveSession(
-    session: FocusSession | undefined,
-    tasks: readonly TaskItem[],
-  ): FocusSession | undefined {
-    return this._focus.restoreActiveSession(session, tasks);
-  }
 
   openFocus(task: TaskItem): Promise<void> {
     return this._focus.openFocus(task);
-  }
-
-  pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
-    return this._focus.pushFocusPage(task, session);
-  }
-
-  finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
-    this._focus.finishFocusSession(taskId, showCompletionMessage);
-  }
-
-  syncFocusSession(): void {
-    this._focus.syncFocusSession();
   }
 
   // --- foreground reminders ---
