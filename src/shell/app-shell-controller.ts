@@ -7,7 +7,7 @@ import { BackupFlow } from './backup-flow';
 import type { FocusClock } from './focus-clock';
 import { FocusFlow, focusSyncPeriodMs } from './focus-flow';
 import { ForegroundReminders, reminderCheckPeriodMs } from './foreground-reminders';
-import type { ShellState } from './shell-state';
+import { availableTags, findTask, type ShellState } from './shell-state';
 import { ShellStore, type AppShellDependencies } from './shell-store';
 import { StartUp } from './start-up';
 import { TaskEditorFlows } from './task-editor-flows';
@@ -56,8 +56,8 @@ export class AppShellController {
     this._reminders = new ForegroundReminders(store, this._tasks, this._focus);
     this._voice = new VoiceFlow(store, this._tasks, this._editor);
     this._versionGate = new VersionGate(store);
-    this._startUp = new StartUp(store, this._focus, this._versionGate);
-    this._backup = new BackupFlow(store, this._focus);
+    this._startUp = new StartUp(store, this._versionGate);
+    this._backup = new BackupFlow(store);
     this._appUpdate = new AppUpdateFlow(store);
   }
 
@@ -136,11 +136,11 @@ export class AppShellController {
   }
 
   findTask(id: string): TaskItem | undefined {
-    return this._tasks.findTask(id);
+    return findTask(this._store.state.tasks, id);
   }
 
   availableTags(): string[] {
-    return this._tasks.availableTags();
+    return availableTags(this._store.state.tasks);
   }
 
   selectTab(index: number): void {

@@ -1,7 +1,6 @@
 import { readTaskBackup, taskBackupFileName, writeTaskBackup } from '../services/task-backup';
 import type { TaskSnapshot } from '../services/task-repository';
-import type { FocusFlow } from './focus-flow';
-import { sortedByStart } from './shell-state';
+import { restoreActiveSession, sortedByStart } from './shell-state';
 import type { ShellStore } from './shell-store';
 
 export const backupMimeType = 'application/json';
@@ -20,10 +19,7 @@ export class BackupFlow {
   /** One restore at a time: a second confirmed meanwhile is dropped. */
   private _restoring = false;
 
-  constructor(
-    private readonly _store: ShellStore,
-    private readonly _focus: FocusFlow,
-  ) {}
+  constructor(private readonly _store: ShellStore) {}
 
   /** "导出备份": the shell's tasks and focus session as they stand, handed to the platform as a file. */
   async exportBackup(): Promise<void> {
@@ -91,7 +87,7 @@ export class BackupFlow {
     const tasks = sortedByStart(backup.tasks);
     store.setState({
       tasks,
-      activeFocusSession: this._focus.restoreActiveSession(backup.activeFocusSession, tasks),
+      activeFocusSession: restoreActiveSession(backup.activeFocusSession, tasks, store.clock.now()),
     });
     store.queueNotificationSync();
     store.ui.showSnackBar({ message: restoredMessage(backup.tasks.length) });

@@ -1,6 +1,6 @@
 import { FocusSession, type FocusSessionResult } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import { withTaskStatus } from './shell-state';
+import { findTask, withTaskStatus } from './shell-state';
 import type { ShellStore } from './shell-store';
 import type { TaskOperations } from './task-operations';
 import type { RouteOffset } from './ui-port';
@@ -25,22 +25,12 @@ export class FocusFlow {
     private readonly _tasks: TaskOperations,
   ) {}
 
-  /** A stored session is kept only while its task exists and its time has not run out. */
-  restoreActiveSession(
-    session: FocusSession | undefined,
-    tasks: readonly TaskItem[],
-  ): FocusSession | undefined {
-    if (session === undefined) return undefined;
-    if (!tasks.some((task) => task.id === session.taskId)) return undefined;
-    return session.isCompleted(this._store.clock.now()) ? undefined : session;
-  }
-
   /** The focus button of a card and the reminder sheet's "立即进入专注": starts, resumes or shows the one
    * session, then opens the focus page. */
   async openFocus(task: TaskItem): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges) return;
-    const current = this._tasks.findTask(task.id);
+    const current = findTask(store.state.tasks, task.id);
     if (current === undefined) return;
     const active = store.state.activeFocusSession;
     if (active !== undefined && this._openFocusPages > 0) {
@@ -61,7 +51,7 @@ export class FocusFlow {
       return;
     }
     store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
-    const activeTask = this._tasks.findTask(active.taskId);
+    const activeTask = findTask(store.state.tasks, active.taskId);
     if (activeTask === undefined) return;
     // The other task's session is shown as it is: paused stays paused, nothing changes or is saved.
     await this.pushFocusPage(activeTask, active);
@@ -121,7 +111,7 @@ export class FocusFlow {
     const store = this._store;
     const session = store.state.activeFocusSession;
     const ownsSession = session?.taskId === taskId;
-    const alreadyFinished = !ownsSession && this._tasks.findTask(taskId)?.status === TaskStatus.completed;
+    const alreadyFinished = !ownsSession && findTask(store.state.tasks, taskId)?.status === TaskStatus.completed;
     store.setState({
       tasks: withTaskStatus(store.state.tasks, taskId, TaskStatus.completed),
       // Only this task's session: another one may have started meanwhile (from the reminder sheet).

@@ -1,8 +1,7 @@
 import { emptyTaskSnapshot } from '../services/task-repository';
 import { defaultAppFeatureConfig, type AppFeatureConfig } from '../services/app-config-repository';
-import type { FocusFlow } from './focus-flow';
 import type { ShellLoadedSnapshot } from './ports';
-import { sortedByStart } from './shell-state';
+import { restoreActiveSession, sortedByStart } from './shell-state';
 import { storageFailedMessage, type ShellStore } from './shell-store';
 import type { VersionGate } from './version-gate';
 
@@ -15,7 +14,6 @@ export function unreadableTasksMessage(count: number): string {
 export class StartUp {
   constructor(
     private readonly _store: ShellStore,
-    private readonly _focus: FocusFlow,
     private readonly _versionGate: VersionGate,
   ) {}
 
@@ -40,7 +38,7 @@ export class StartUp {
     const tasks = sortedByStart(snapshot.tasks);
     store.setState({
       tasks,
-      activeFocusSession: this._focus.restoreActiveSession(snapshot.activeFocusSession, tasks),
+      activeFocusSession: restoreActiveSession(snapshot.activeFocusSession, tasks, store.clock.now()),
       featureConfig,
       isLoading: false,
     });

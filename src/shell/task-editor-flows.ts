@@ -6,6 +6,7 @@ import {
   type TaskScheduleConflict,
 } from '../services/task-schedule-conflict-service';
 import { normalizeDate } from '../utils/dates';
+import { availableTags, findTask } from './shell-state';
 import type { ShellStore } from './shell-store';
 import type { TaskOperations } from './task-operations';
 import { newTaskPageInput, type RouteOffset, type SnackBarRequest } from './ui-port';
@@ -51,7 +52,7 @@ export class TaskEditorFlows {
     const { selectedDate, tasks } = store.state;
     const created = await store.ui.pushPage(
       'createTask',
-      newTaskPageInput(selectedDate, this._tasks.availableTags(), tasks),
+      newTaskPageInput(selectedDate, availableTags(tasks), tasks),
       createTaskRouteOffset,
     );
     if (created === undefined || store.isGone()) return;
@@ -72,12 +73,12 @@ export class TaskEditorFlows {
     const store = this._store;
     if (!store.acceptsChanges) return;
     // Id and status come from the task as it was when the editor opened.
-    const opened = this._tasks.findTask(task.id) ?? task;
+    const opened = findTask(store.state.tasks, task.id) ?? task;
     const edited = await store.ui.pushPage(
       'createTask',
       {
         initialDate: normalizeDate(opened.scheduledAt),
-        availableTags: this._tasks.availableTags(),
+        availableTags: availableTags(store.state.tasks),
         isEditing: true,
         initialTitle: opened.title,
         initialNote: opened.note,

@@ -1,7 +1,6 @@
 import { TaskStatus, type TaskItem } from '../models/task-item';
 import { normalizeDate } from '../utils/dates';
 import {
-  availableTagsOf,
   sortedByStart,
   tabCount,
   withoutReminderHistoryOf,
@@ -80,14 +79,6 @@ export class TaskOperations {
   selectDate(date: Date): void {
     this.closeCreateMenu();
     this._store.setState({ selectedDate: normalizeDate(date) });
-  }
-
-  findTask(id: string): TaskItem | undefined {
-    return this._store.state.tasks.find((task) => task.id === id);
-  }
-
-  availableTags(): string[] {
-    return availableTagsOf(this._store.state.tasks);
   }
 
   // --- navigation and the create menu ---

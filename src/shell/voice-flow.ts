@@ -7,7 +7,7 @@ import {
 } from '../services/task-schedule-conflict-service';
 import { normalizeDate } from '../utils/dates';
 import type { ShellStore } from './shell-store';
-import { sortedByStart } from './shell-state';
+import { availableTags, sortedByStart } from './shell-state';
 import { createTaskRouteOffset, type TaskEditorFlows } from './task-editor-flows';
 import type { TaskOperations } from './task-operations';
 
@@ -114,7 +114,7 @@ export class VoiceFlow {
       'createTask',
       {
         initialDate: normalizeDate(parsed.scheduledAt),
-        availableTags: this._tasks.availableTags(),
+        availableTags: availableTags(store.state.tasks),
         isEditing: false,
         initialTitle: parsed.title,
         initialNote: parsed.note,
