@@ -2,20 +2,47 @@
 // operation, under the same name. The state and its lifetime live in ShellStore; the flows are composed
 // here, none inherits from another.
 import type { TaskItem, TaskStatus } from '../models/task-item';
+import type { AppLifecycle } from '../platform/app-lifecycle/types';
+import type { ClockPort } from '../platform/clock/types';
 import { AppUpdateFlow } from './app-update-flow';
 import { BackupFlow } from './backup-flow';
 import type { FocusClock } from './focus-clock';
 import { FocusFlow, focusSyncPeriodMs } from './focus-flow';
 import { ForegroundReminders, reminderCheckPeriodMs } from './foreground-reminders';
 import { availableTags, findTask, type ShellState } from './shell-state';
-import { ShellStore, type AppShellDependencies } from './shell-store';
+import type {
+  ShellAppUpdates,
+  ShellConfigRepository,
+  ShellFileExport,
+  ShellReminderScheduler,
+  ShellTaskRepository,
+  ShellVoiceServices,
+} from './ports';
+import { ShellStore } from './shell-store';
 import { StartUp } from './start-up';
 import { TaskEditorFlows } from './task-editor-flows';
 import { TaskOperations } from './task-operations';
 import { VersionGate } from './version-gate';
+import type { UiPort } from './ui-port';
 import { VoiceFlow } from './voice-flow';
 
-export type { AppShellDependencies } from './shell-store';
+export interface AppShellDependencies {
+  readonly repository: ShellTaskRepository;
+  readonly reminderScheduler: ShellReminderScheduler;
+  /** The backend's configuration, asked once during the initial load. */
+  readonly configRepository: ShellConfigRepository;
+  readonly ui: UiPort;
+  readonly clock: ClockPort;
+  /** Speaking tasks; without it the voice option only closes the create menu. */
+  readonly voice?: ShellVoiceServices;
+  /** When the app leaves the foreground, waiting saves start at once. Without it saves only wait for a
+   * frame. */
+  readonly lifecycle?: AppLifecycle;
+  /** Where exported backups go; without it there is no export. */
+  readonly fileExport?: ShellFileExport;
+  /** New versions of the app; without it none is offered. */
+  readonly appUpdates?: ShellAppUpdates;
+}
 export {
   focusCompletedMessage,
   focusRouteOffset,
@@ -35,6 +62,7 @@ export {
 
 export class AppShellController {
   private readonly _store: ShellStore;
+  private readonly _reminderScheduler: ShellReminderScheduler;
   private readonly _tasks: TaskOperations;
   private readonly _editor: TaskEditorFlows;
   private readonly _focus: FocusFlow;
@@ -48,17 +76,24 @@ export class AppShellController {
   private _loading: Promise<void> = Promise.resolve();
 
   constructor(dependencies: AppShellDependencies) {
+    const { repository, reminderScheduler, configRepository, ui, clock, voice, fileExport, appUpdates } =
+      dependencies;
     const store = new ShellStore(dependencies);
     this._store = store;
-    this._tasks = new TaskOperations(store);
-    this._editor = new TaskEditorFlows(store, this._tasks);
-    this._focus = new FocusFlow(store, this._tasks);
-    this._reminders = new ForegroundReminders(store, this._tasks, this._focus);
-    this._voice = new VoiceFlow(store, this._tasks, this._editor);
-    this._versionGate = new VersionGate(store);
-    this._startUp = new StartUp(store, this._versionGate);
-    this._backup = new BackupFlow(store);
-    this._appUpdate = new AppUpdateFlow(store);
+    this._reminderScheduler = reminderScheduler;
+    const tasks = new TaskOperations(store, { ui });
+    const editor = new TaskEditorFlows(store, { ui, reminderScheduler, tasks });
+    const focus = new FocusFlow(store, { ui, clock });
+    const versionGate = new VersionGate(store, { ui, clock });
+    this._tasks = tasks;
+    this._editor = editor;
+    this._focus = focus;
+    this._versionGate = versionGate;
+    this._reminders = new ForegroundReminders(store, { ui, clock, tasks, focus });
+    this._voice = new VoiceFlow(store, { ui, clock, voice, tasks, editor });
+    this._startUp = new StartUp(store, { repository, configRepository, ui, clock, versionGate });
+    this._backup = new BackupFlow(store, { repository, fileExport, ui, clock });
+    this._appUpdate = new AppUpdateFlow(store, { appUpdates, ui });
   }
 
   // --- the snapshot (useSyncExternalStore) and the lifetime ---
@@ -71,16 +106,11 @@ export class AppShellController {
     return this._store.focusClock;
   }
 
-  /** Set by `dispose`; flows check it after every wait. */
-  get disposed(): boolean {
-    return this._store.isGone();
-  }
-
   /** Start-up, in its fixed order: the load (not waited for), the reminder service, the two timers. */
   start(): void {
     const store = this._store;
     this._loading = this._startUp.loadInitialData();
-    void store.reminderScheduler.initialize().catch(() => undefined);
+    void this._reminderScheduler.initialize().catch(() => undefined);
     store.every(focusSyncPeriodMs, () => {
       this._focus.syncFocusSession();
     });
@@ -104,7 +134,7 @@ export class AppShellController {
     store.dispose();
     await this._loading.catch(() => undefined);
     await store.settled();
-    await store.reminderScheduler.syncTaskReminders([]).catch(() => false);
+    await this._reminderScheduler.syncTaskReminders([]).catch(() => false);
   }
 
   // --- the version gate ---

@@ -2,8 +2,8 @@ import { FocusSession, type FocusSessionResult } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
 import { findTask, withTaskStatus } from './shell-state';
 import type { ShellStore } from './shell-store';
-import type { TaskOperations } from './task-operations';
-import type { RouteOffset } from './ui-port';
+import type { ClockPort } from '../platform/clock/types';
+import type { RouteOffset, UiPort } from './ui-port';
 
 /** The focus page rises from just 3 % below. */
 export const focusRouteOffset: RouteOffset = { dx: 0, dy: 0.03 };
@@ -14,6 +14,11 @@ export function otherFocusActiveMessage(activeTitle: string): string {
   return `当前正在专注“${activeTitle}”，请先结束当前专注。`;
 }
 
+export interface FocusFlowDependencies {
+  readonly ui: Pick<UiPort, 'pushPage' | 'showSnackBar'>;
+  readonly clock: Pick<ClockPort, 'now'>;
+}
+
 /** The one focus session of the app: starting, resuming and showing it, what the focus page reports, and
  * finishing it when its time runs out. Every change of the session is saved. */
 export class FocusFlow {
@@ -22,7 +27,7 @@ export class FocusFlow {
 
   constructor(
     private readonly _store: ShellStore,
-    private readonly _tasks: TaskOperations,
+    private readonly _deps: FocusFlowDependencies,
   ) {}
 
   /** The focus button of a card and the reminder sheet's "立即进入专注": starts, resumes or shows the one
@@ -36,12 +41,12 @@ export class FocusFlow {
     if (active !== undefined && this._openFocusPages > 0) {
       // The open page already shows the one session; a second page would hold a second working copy of it.
       if (active.taskId !== current.id) {
-        store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
+        this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
       }
       return;
     }
     if (active === undefined || active.taskId === current.id) {
-      const now = store.clock.now();
+      const now = this._deps.clock.now();
       const session =
         active === undefined
           ? FocusSession.start(current.focusDuration, now, current.id, current.title)
@@ -50,7 +55,7 @@ export class FocusFlow {
       await this.pushFocusPage(current, session);
       return;
     }
-    store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
+    this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
     const activeTask = findTask(store.state.tasks, active.taskId);
     if (activeTask === undefined) return;
     // The other task's session is shown as it is: paused stays paused, nothing changes or is saved.
@@ -63,7 +68,7 @@ export class FocusFlow {
     this._openFocusPages += 1;
     let result: FocusSessionResult | undefined;
     try {
-      result = await store.ui.pushPage(
+      result = await this._deps.ui.pushPage(
         'focus',
         {
           task,
@@ -100,7 +105,7 @@ export class FocusFlow {
    * kept it just after the shell's own check had finished it) is finished instead of installed, so a
    * finished task never goes back to in progress. */
   private _keepReportedSession(session: FocusSession): void {
-    if (session.isCompleted(this._store.clock.now())) this.finishFocusSession(session.taskId, true);
+    if (session.isCompleted(this._deps.clock.now())) this.finishFocusSession(session.taskId, true);
     else this._installFocusSession(session);
   }
 
@@ -119,7 +124,7 @@ export class FocusFlow {
     });
     store.afterListChange();
     if (showCompletionMessage && !alreadyFinished && !store.isGone()) {
-      store.ui.showSnackBar({ message: focusCompletedMessage });
+      this._deps.ui.showSnackBar({ message: focusCompletedMessage });
     }
   }
 
@@ -129,7 +134,7 @@ export class FocusFlow {
     const store = this._store;
     const session = store.state.activeFocusSession;
     if (session === undefined || store.isGone()) return;
-    if (session.isCompleted(store.clock.now())) {
+    if (session.isCompleted(this._deps.clock.now())) {
       // Finishing draws anew anyway.
       this.finishFocusSession(session.taskId, true);
       return;

@@ -29,7 +29,6 @@ function storeWithHeldWrites() {
   const store = new ShellStore({
     repository,
     reminderScheduler: fakeScheduler().scheduler,
-    configRepository: { loadFeatureConfig: () => Promise.reject(new Error('unused')) },
     ui: ui.ui,
     clock: frames.clock,
     lifecycle: lifecycle.lifecycle,
@@ -41,6 +40,7 @@ function storeWithHeldWrites() {
   };
   return {
     store,
+    repository,
     log,
     ui,
     lifecycle,
@@ -87,7 +87,7 @@ describe('replacing the stored snapshot', () => {
     const world = storeWithHeldWrites();
     world.change('a');
     const work = vi.fn(() =>
-      world.store.repository.restoreSnapshot({ tasks: [], activeFocusSession: undefined }),
+      world.repository.restoreSnapshot({ tasks: [], activeFocusSession: undefined }),
     );
     const restore = world.store.withChangesHeld(work);
     expect(world.store.acceptsChanges).toBe(false);

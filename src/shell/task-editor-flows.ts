@@ -9,26 +9,33 @@ import { normalizeDate } from '../utils/dates';
 import { availableTags, findTask } from './shell-state';
 import type { ShellStore } from './shell-store';
 import type { TaskOperations } from './task-operations';
-import { newTaskPageInput, type RouteOffset, type SnackBarRequest } from './ui-port';
+import type { ShellReminderScheduler } from './ports';
+import { newTaskPageInput, type RouteOffset, type SnackBarRequest, type UiPort } from './ui-port';
 
 /** The editor slides in from 8 % of the page's height below its place. */
 export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
 export const createdTaskMessage = '新任务已经加入今天的安排';
 export const updatedTaskMessage = '任务已更新';
 
+export interface TaskEditorDependencies {
+  readonly ui: Pick<UiPort, 'pushPage' | 'showSnackBar'>;
+  readonly reminderScheduler: ShellReminderScheduler;
+  readonly tasks: TaskOperations;
+}
+
 /** The task editor's create and edit flows, the conflict check of their results, and the reminder prompts
  * after a task with a reminder was saved. */
 export class TaskEditorFlows {
   constructor(
     private readonly _store: ShellStore,
-    private readonly _tasks: TaskOperations,
+    private readonly _deps: TaskEditorDependencies,
   ) {}
 
   async handleCreatedTask(task: TaskItem, message: string): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges) return;
-    this._tasks.addTask(task);
-    store.ui.showSnackBar({ message });
+    this._deps.tasks.addTask(task);
+    this._deps.ui.showSnackBar({ message });
     await this.prepareReminderNotifications(task);
   }
 
@@ -42,7 +49,7 @@ export class TaskEditorFlows {
   }
 
   showTaskConflictMessage(conflict: TaskScheduleConflict): void {
-    this._store.ui.showSnackBar({ message: buildConflictMessage(conflict, shellConflictEnding) });
+    this._deps.ui.showSnackBar({ message: buildConflictMessage(conflict, shellConflictEnding) });
   }
 
   async openCreateTask(): Promise<void> {
@@ -50,7 +57,7 @@ export class TaskEditorFlows {
     // Until the stored tasks are in, the editor's overlap check and the new task would work on an empty list.
     if (!store.acceptsChanges) return;
     const { selectedDate, tasks } = store.state;
-    const created = await store.ui.pushPage(
+    const created = await this._deps.ui.pushPage(
       'createTask',
       newTaskPageInput(selectedDate, availableTags(tasks), tasks),
       createTaskRouteOffset,
@@ -65,7 +72,7 @@ export class TaskEditorFlows {
   }
 
   async openManualCreateTask(): Promise<void> {
-    this._tasks.closeCreateMenu();
+    this._deps.tasks.closeCreateMenu();
     await this.openCreateTask();
   }
 
@@ -74,7 +81,7 @@ export class TaskEditorFlows {
     if (!store.acceptsChanges) return;
     // Id and status come from the task as it was when the editor opened.
     const opened = findTask(store.state.tasks, task.id) ?? task;
-    const edited = await store.ui.pushPage(
+    const edited = await this._deps.ui.pushPage(
       'createTask',
       {
         initialDate: normalizeDate(opened.scheduledAt),
@@ -101,8 +108,8 @@ export class TaskEditorFlows {
       this.showTaskConflictMessage(conflict);
       return;
     }
-    this._tasks.updateTask(updated);
-    store.ui.showSnackBar({ message: updatedTaskMessage });
+    this._deps.tasks.updateTask(updated);
+    this._deps.ui.showSnackBar({ message: updatedTaskMessage });
     await this.prepareReminderNotifications(updated);
   }
 
@@ -110,7 +117,7 @@ export class TaskEditorFlows {
   async prepareReminderNotifications(task: TaskItem): Promise<void> {
     if (!task.reminderEnabled) return;
     const store = this._store;
-    const scheduler = store.reminderScheduler;
+    const scheduler = this._deps.reminderScheduler;
     // Where the system's settings cannot be opened (a browser) the prompt comes without a button that would
     // do nothing.
     const settingsAction = (
@@ -128,7 +135,7 @@ export class TaskEditorFlows {
     const permitted = await scheduler.requestPermissions();
     if (store.isGone()) return;
     if (!permitted) {
-      store.ui.showSnackBar({
+      this._deps.ui.showSnackBar({
         message: '通知权限尚未开启，状态栏提醒可能无法显示',
         ...settingsAction('去开启'),
       });
@@ -137,7 +144,7 @@ export class TaskEditorFlows {
     const exactAllowed = await scheduler.requestExactAlarmPermission();
     if (store.isGone()) return;
     if (!exactAllowed) {
-      store.ui.showSnackBar({
+      this._deps.ui.showSnackBar({
         message: '还需要开启“闹钟和提醒”权限，后台通知才能准时触发',
         // The permission lives on its own screen, not among the notification settings.
         ...settingsAction('去开启', () => scheduler.openExactAlarmSettings()),
@@ -146,7 +153,7 @@ export class TaskEditorFlows {
     }
     const scheduled = await scheduler.syncTaskReminders(store.state.tasks);
     if (!store.isGone() && !scheduled) {
-      store.ui.showSnackBar({
+      this._deps.ui.showSnackBar({
         message: '系统通知排程失败，请检查通知和后台运行设置',
         ...settingsAction('去设置'),
       });

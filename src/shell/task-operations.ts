@@ -7,15 +7,22 @@ import {
   withTaskStatus,
 } from './shell-state';
 import type { ShellStore } from './shell-store';
-import type { RouteOffset } from './ui-port';
+import type { RouteOffset, UiPort } from './ui-port';
 
 /** The settings page comes in from the side, like any page of the platform. */
 export const settingsRouteOffset: RouteOffset = { dx: 1, dy: 0 };
 
+export interface TaskOperationsDependencies {
+  readonly ui: Pick<UiPort, 'pushPage'>;
+}
+
 /** The operations on the task list, the tabs and the create menu. Each change of the list is one state
  * update, then a save, then the queued reminder synchronisation; none runs before the initial load. */
 export class TaskOperations {
-  constructor(private readonly _store: ShellStore) {}
+  constructor(
+    private readonly _store: ShellStore,
+    private readonly _deps: TaskOperationsDependencies,
+  ) {}
 
   addTask(task: TaskItem): void {
     const store = this._store;
@@ -98,7 +105,7 @@ export class TaskOperations {
 
   /** The profile tab's "设置". */
   async openSettings(): Promise<void> {
-    await this._store.ui.pushPage('settings', {}, settingsRouteOffset);
+    await this._deps.ui.pushPage('settings', {}, settingsRouteOffset);
   }
 
   closeCreateMenu(): void {
