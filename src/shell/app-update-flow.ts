@@ -23,7 +23,7 @@ export class AppUpdateFlow {
 
   start(): void {
     this._stopListening ??= this._deps.appUpdates?.onUpdateReady(() => {
-      this.offerAppUpdate();
+      this._offerAppUpdate();
     });
   }
 
@@ -32,20 +32,20 @@ export class AppUpdateFlow {
     this._stopListening = undefined;
   }
 
-  offerAppUpdate(): void {
+  private _offerAppUpdate(): void {
     const store = this._store;
     if (store.isGone()) return;
     this._deps.ui.showSnackBar({
       message: updateReadyMessage,
       actionLabel: updateActionLabel,
       onAction: () => {
-        void this.applyAppUpdate();
+        void this._applyAppUpdate();
       },
     });
   }
 
   /** Stops the shell (no change may come after the last save), writes what waits, then reloads. */
-  async applyAppUpdate(): Promise<void> {
+  private async _applyAppUpdate(): Promise<void> {
     const store = this._store;
     const updates = this._deps.appUpdates;
     if (updates === undefined || store.isGone()) return;

@@ -52,18 +52,18 @@ export class FocusFlow {
           ? FocusSession.start(current.focusDuration, now, current.id, current.title)
           : active.resume(now);
       this._installFocusSession(session);
-      await this.pushFocusPage(current, session);
+      await this._pushFocusPage(current, session);
       return;
     }
     this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
     const activeTask = findTask(store.state.tasks, active.taskId);
     if (activeTask === undefined) return;
     // The other task's session is shown as it is: paused stays paused, nothing changes or is saved.
-    await this.pushFocusPage(activeTask, active);
+    await this._pushFocusPage(activeTask, active);
   }
 
   /** Shows the focus page and applies the way it was left. */
-  async pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
+  private async _pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
     const store = this._store;
     this._openFocusPages += 1;
     let result: FocusSessionResult | undefined;
@@ -84,7 +84,7 @@ export class FocusFlow {
     }
     if (result === undefined || store.isGone()) return;
     if (result.markCompleted) {
-      this.finishFocusSession(result.taskId, result.showCompletionMessage);
+      this._finishFocusSession(result.taskId, result.showCompletionMessage);
       return;
     }
     // The page keeps a session only together with one; a result without it changes nothing.
@@ -105,14 +105,14 @@ export class FocusFlow {
    * kept it just after the shell's own check had finished it) is finished instead of installed, so a
    * finished task never goes back to in progress. */
   private _keepReportedSession(session: FocusSession): void {
-    if (session.isCompleted(this._deps.clock.now())) this.finishFocusSession(session.taskId, true);
+    if (session.isCompleted(this._deps.clock.now())) this._finishFocusSession(session.taskId, true);
     else this._installFocusSession(session);
   }
 
   /** Ends the task's session and completes the task. When the time runs out with the page open, both the
    * shell's check and the page's completed result finish it; the second time finds the session gone and the
    * task completed and leaves the data as it is, so the message shows once. */
-  finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
+  private _finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
     const store = this._store;
     const session = store.state.activeFocusSession;
     const ownsSession = session?.taskId === taskId;
@@ -136,7 +136,7 @@ export class FocusFlow {
     if (session === undefined || store.isGone()) return;
     if (session.isCompleted(this._deps.clock.now())) {
       // Finishing draws anew anyway.
-      this.finishFocusSession(session.taskId, true);
+      this._finishFocusSession(session.taskId, true);
       return;
     }
     if (!session.isPaused) store.focusClock.tick();

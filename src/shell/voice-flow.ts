@@ -79,7 +79,7 @@ export class VoiceFlow {
       loading = undefined;
     };
     try {
-      loading = this.showLoadingDialog();
+      loading = this._showLoadingDialog();
       const result = await voice.parser.parseFromText(
         transcript,
         this._deps.clock.now(),
@@ -90,10 +90,10 @@ export class VoiceFlow {
       closeLoading();
       if (result.shouldAutoCreate) {
         const parsed = result.resolvedTasks;
-        if (this.validateBatchVoiceTasks(parsed) !== undefined) return;
+        if (this._validateBatchVoiceTasks(parsed) !== undefined) return;
         const micros = microsecondsOf(this._deps.clock.now());
         const tasks = parsed.map((task, index) => task.toTaskItem(`${micros}_${index}`));
-        this.handleCreatedTasks(tasks, voiceAutoCreatedMessage(tasks));
+        this._handleCreatedTasks(tasks, voiceAutoCreatedMessage(tasks));
       } else if (result.needsConfirmation && result.task !== undefined) {
         await this._confirmInEditor(result.task);
       } else {
@@ -115,7 +115,7 @@ export class VoiceFlow {
     }
   }
 
-  showLoadingDialog(): { close(): void } {
+  private _showLoadingDialog(): { close(): void } {
     return this._deps.ui.showProgressDialog(voiceParsingText);
   }
 
@@ -147,7 +147,7 @@ export class VoiceFlow {
   }
 
   /** The batch against the list and against its own earlier tasks; the first conflict is shown. */
-  validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
+  private _validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
     if (parsed.length === 0) return undefined;
     const store = this._store;
     const working: TaskItem[] = [...store.state.tasks];
@@ -168,7 +168,7 @@ export class VoiceFlow {
     return undefined;
   }
 
-  handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
+  private _handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
     const store = this._store;
     const first = tasks[0];
     if (first === undefined || !store.acceptsChanges) return;
