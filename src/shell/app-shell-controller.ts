@@ -42,6 +42,8 @@ export interface AppShellDependencies {
   readonly fileExport?: ShellFileExport;
   /** New versions of the app; without it none is offered. */
   readonly appUpdates?: ShellAppUpdates;
+  /** Called when a focus session's time has run out (the focus-end vibration). */
+  readonly onFocusEnded?: () => void;
 }
 export {
   focusCompletedMessage,
@@ -76,14 +78,14 @@ export class AppShellController {
   private _loading: Promise<void> = Promise.resolve();
 
   constructor(dependencies: AppShellDependencies) {
-    const { repository, reminderScheduler, configRepository, ui, clock, voice, fileExport, appUpdates } =
-      dependencies;
+    const { repository, reminderScheduler, configRepository, ui, clock, voice } = dependencies;
+    const { fileExport, appUpdates, onFocusEnded } = dependencies;
     const store = new ShellStore(dependencies);
     this._store = store;
     this._reminderScheduler = reminderScheduler;
     const tasks = new TaskOperations(store, { ui });
     const editor = new TaskEditorFlows(store, { ui, reminderScheduler, tasks });
-    const focus = new FocusFlow(store, { ui, clock });
+    const focus = new FocusFlow(store, { ui, clock, onFocusEnded });
     const versionGate = new VersionGate(store, { ui, clock });
     this._tasks = tasks;
     this._editor = editor;

@@ -9,7 +9,13 @@ import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-sourc
 import { writeTaskBackup } from '../services/task-backup';
 import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
 import { AppShellController } from './app-shell-controller';
-import { fakeScheduler, loadedShell, makeTask, scriptedUi, startShell } from '../../tests/support/shell-fakes';
+import {
+  fakeScheduler,
+  loadedShell,
+  makeTask,
+  scriptedUi,
+  startShell,
+} from '../../tests/support/shell-fakes';
 import { defaultAppFeatureConfig } from '../services/app-config-repository';
 import { systemClock } from '../platform/clock/system-clock';
 

@@ -17,6 +17,8 @@ export function otherFocusActiveMessage(activeTitle: string): string {
 export interface FocusFlowDependencies {
   readonly ui: Pick<UiPort, 'pushPage' | 'showSnackBar'>;
   readonly clock: Pick<ClockPort, 'now'>;
+  /** Called when a focus session's time has run out (the focus-end vibration). */
+  readonly onFocusEnded: (() => void) | undefined;
 }
 
 /** The one focus session of the app: starting, resuming and showing it, what the focus page reports, and
@@ -41,7 +43,7 @@ export class FocusFlow {
     if (active !== undefined && this._openFocusPages > 0) {
       // The open page already shows the one session; a second page would hold a second working copy of it.
       if (active.taskId !== current.id) {
-        this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
+        this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle), timing: 'now' });
       }
       return;
     }
@@ -55,7 +57,7 @@ export class FocusFlow {
       await this._pushFocusPage(current, session);
       return;
     }
-    this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
+    this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle), timing: 'now' });
     const activeTask = findTask(store.state.tasks, active.taskId);
     if (activeTask === undefined) return;
     // The other task's session is shown as it is: paused stays paused, nothing changes or is saved.
@@ -116,7 +118,8 @@ export class FocusFlow {
     const store = this._store;
     const session = store.state.activeFocusSession;
     const ownsSession = session?.taskId === taskId;
-    const alreadyFinished = !ownsSession && findTask(store.state.tasks, taskId)?.status === TaskStatus.completed;
+    const alreadyFinished =
+      !ownsSession && findTask(store.state.tasks, taskId)?.status === TaskStatus.completed;
     store.setState({
       tasks: withTaskStatus(store.state.tasks, taskId, TaskStatus.completed),
       // Only this task's session: another one may have started meanwhile (from the reminder sheet).
@@ -124,6 +127,7 @@ export class FocusFlow {
     });
     store.afterListChange();
     if (showCompletionMessage && !alreadyFinished && !store.isGone()) {
+      this._deps.onFocusEnded?.();
       this._deps.ui.showSnackBar({ message: focusCompletedMessage });
     }
   }

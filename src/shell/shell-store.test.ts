@@ -86,9 +86,7 @@ describe('replacing the stored snapshot', () => {
   it('waits for the saves, refuses changes and a second replacement meanwhile, and settles only after it', async () => {
     const world = storeWithHeldWrites();
     world.change('a');
-    const work = vi.fn(() =>
-      world.repository.restoreSnapshot({ tasks: [], activeFocusSession: undefined }),
-    );
+    const work = vi.fn(() => world.repository.restoreSnapshot({ tasks: [], activeFocusSession: undefined }));
     const restore = world.store.withChangesHeld(work);
     expect(world.store.acceptsChanges).toBe(false);
     await expect(world.store.withChangesHeld(() => Promise.resolve('second'))).rejects.toThrow();

@@ -130,7 +130,8 @@ export class ShellStore {
    * it (a window without its database). */
   refusesChange(): boolean {
     if (this.acceptsChanges) return false;
-    if (this._storageFailed && !this._disposed) this._ports.ui.showSnackBar({ message: storageFailedMessage });
+    if (this._storageFailed && !this._disposed)
+      this._ports.ui.showSnackBar({ message: storageFailedMessage });
     return true;
   }
 

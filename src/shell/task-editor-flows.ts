@@ -26,6 +26,9 @@ export interface TaskEditorDependencies {
 /** The task editor's create and edit flows, the conflict check of their results, and the reminder prompts
  * after a task with a reminder was saved. */
 export class TaskEditorFlows {
+  /** The missing-permission message comes once per run: at every save it would bury what the person did. */
+  private _permissionMessageShown = false;
+
   constructor(
     private readonly _store: ShellStore,
     private readonly _deps: TaskEditorDependencies,
@@ -35,7 +38,7 @@ export class TaskEditorFlows {
     const store = this._store;
     if (!store.acceptsChanges) return;
     this._deps.tasks.addTask(task);
-    this._deps.ui.showSnackBar({ message });
+    this._deps.ui.showSnackBar({ message, timing: 'now' });
     await this.prepareReminderNotifications(task);
   }
 
@@ -49,7 +52,10 @@ export class TaskEditorFlows {
   }
 
   showTaskConflictMessage(conflict: TaskScheduleConflict): void {
-    this._deps.ui.showSnackBar({ message: buildConflictMessage(conflict, shellConflictEnding) });
+    this._deps.ui.showSnackBar({
+      message: buildConflictMessage(conflict, shellConflictEnding),
+      timing: 'now',
+    });
   }
 
   async openCreateTask(): Promise<void> {
@@ -109,7 +115,7 @@ export class TaskEditorFlows {
       return;
     }
     this._deps.tasks.updateTask(updated);
-    this._deps.ui.showSnackBar({ message: updatedTaskMessage });
+    this._deps.ui.showSnackBar({ message: updatedTaskMessage, timing: 'now' });
     await this.prepareReminderNotifications(updated);
   }
 
@@ -135,6 +141,8 @@ export class TaskEditorFlows {
     const permitted = await scheduler.requestPermissions();
     if (store.isGone()) return;
     if (!permitted) {
+      if (this._permissionMessageShown) return;
+      this._permissionMessageShown = true;
       this._deps.ui.showSnackBar({
         message: '通知权限尚未开启，状态栏提醒可能无法显示',
         ...settingsAction('去开启'),

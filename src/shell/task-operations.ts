@@ -1,11 +1,6 @@
 import { TaskStatus, type TaskItem } from '../models/task-item';
 import { normalizeDate } from '../utils/dates';
-import {
-  sortedByStart,
-  tabCount,
-  withoutReminderHistoryOf,
-  withTaskStatus,
-} from './shell-state';
+import { sortedByStart, tabCount, withoutReminderHistoryOf, withTaskStatus } from './shell-state';
 import type { ShellStore } from './shell-store';
 import type { RouteOffset, UiPort } from './ui-port';
 
