@@ -7,6 +7,7 @@ import { FocusClock } from './focus-clock';
 import { SaveQueue } from './save-queue';
 import type { ShellState } from './shell-state';
 import type { UiPort } from './ui-port';
+import { ListenerSet } from '../utils/listener-set';
 
 /** What the store itself uses: saving, the reminder synchronisation, the refusal's message, time and the
  * app's lifecycle. Each flow is given its own ports beside the store. */
@@ -36,7 +37,7 @@ export class ShellStore {
   private _disposed = false;
 
   private _state: ShellState;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private readonly _ports: ShellStoreDependencies;
   /** Ticks every second while a focus session runs; the snapshot does not change for it. */
   readonly focusClock = new FocusClock();
@@ -86,12 +87,7 @@ export class ShellStore {
 
   // --- the snapshot the view subscribes to (useSyncExternalStore) ---
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): ShellState => this._state;
 
@@ -102,7 +98,7 @@ export class ShellStore {
   /** One state update: a new snapshot, announced to every subscriber. */
   setState(changes: Partial<ShellState>): void {
     this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   /** Set by `dispose`; read through a call, because it changes while a flow waits. */
