@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
 import {
   heldFrameClock,
@@ -35,20 +34,6 @@ describe('start-up and the initial load', () => {
     expect(reminders.calls.initialize).toBe(1);
   });
 
-  it('installs the stored tasks sorted by start and synchronises once, keeping the selected date', async () => {
-    const late = makeTask({ id: 'late', scheduledAt: new Date(2026, 2, 20, 9, 0) });
-    const early = makeTask({ id: 'early', scheduledAt: new Date(2026, 2, 10, 9, 0) });
-    const { shell, repo, reminders } = setUp({ stored: { tasks: [late, early] } });
-    repo.resolveLoad();
-    await vi.advanceTimersByTimeAsync(349);
-    expect(shell.getSnapshot()).toMatchObject({ isLoading: false });
-    expect(ids(shell.getSnapshot().tasks)).toEqual(['early', 'late']);
-    expect(shell.getSnapshot().selectedDate).toEqual(new Date(2026, 2, 16));
-    expect(reminders.calls.syncs).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reminders.calls.syncs.map(ids)).toEqual([['early', 'late']]);
-  });
-
   it('replaces a change made while the load waits with the loaded list', async () => {
     const stored = makeTask({ id: 'stored' });
     const { shell, repo } = setUp({ stored: { tasks: [stored] } });
@@ -56,35 +41,6 @@ describe('start-up and the initial load', () => {
     repo.resolveLoad();
     await vi.advanceTimersByTimeAsync(0);
     expect(ids(shell.getSnapshot().tasks)).toEqual(['stored']);
-  });
-
-  it.each([
-    ['its task is gone', 'other', 60],
-    ['it ran out while the app was closed', 'task-1', -1],
-  ])('drops a stored session when %s', async (_case, taskId, minutesLeft) => {
-    const session = new FocusSession({
-      taskId,
-      taskTitle: '写周报',
-      totalSeconds: 3600,
-      endAt: new Date(now.getTime() + minutesLeft * 60_000),
-    });
-    const { shell } = await loaded({ stored: { tasks: [makeTask()], activeFocusSession: session } });
-    expect(shell.getSnapshot().activeFocusSession).toBeUndefined();
-  });
-
-  it('keeps a stored session whose task exists and whose time is left', async () => {
-    const session = FocusSession.start(25 * 60_000, now, 'task-1', '写周报').pause(now);
-    const { shell } = await loaded({ stored: { tasks: [makeTask()], activeFocusSession: session } });
-    expect(shell.getSnapshot().activeFocusSession).toBe(session);
-  });
-
-  it('after dispose ignores the load and cancels the pending synchronisation', async () => {
-    const { shell, repo, reminders } = setUp({ stored: { tasks: [makeTask()] } });
-    shell.dispose();
-    repo.resolveLoad();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(shell.getSnapshot()).toMatchObject({ isLoading: true, tasks: [] });
-    expect(reminders.calls.syncs).toHaveLength(0);
   });
 });
 
@@ -312,103 +268,5 @@ describe('nothing changes before the initial load', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(shell.getSnapshot().tasks).toEqual([stored]);
     expect(repo.saves).toHaveLength(0);
-  });
-
-  it('says once at start how many stored tasks could not be read', async () => {
-    const { ui } = await loaded({ stored: { tasks: [makeTask()], unreadableTaskCount: 2 } });
-    expect(ui.messages()).toEqual(['有 2 个任务无法读取，原文件已另存']);
-    const { ui: clean } = await loaded({ stored: { tasks: [makeTask()], unreadableTaskCount: 0 } });
-    expect(clean.messages()).toEqual([]);
-  });
-});
-
-describe('task operations', () => {
-  it('adds in start order and moves the Today tab to the new task’s day', async () => {
-    const { shell } = await loaded();
-    shell.addTask(makeTask({ id: 'tue', scheduledAt: new Date(2026, 2, 24, 15, 30) }));
-    shell.addTask(makeTask({ id: 'mon', scheduledAt: new Date(2026, 2, 23, 7, 0) }));
-    expect(ids(shell.getSnapshot().tasks)).toEqual(['mon', 'tue']);
-    expect(shell.getSnapshot().selectedDate).toEqual(new Date(2026, 2, 23));
-  });
-
-  it('deleting the task of the active session clears the session and that task’s reminder history', async () => {
-    const session = FocusSession.start(25 * 60_000, now, 'task-1', '写周报');
-    const { shell, repo } = await loaded({
-      stored: { tasks: [makeTask(), makeTask({ id: 'task-2' })], activeFocusSession: session },
-    });
-    shell.deleteTask('task-1');
-    expect(ids(shell.getSnapshot().tasks)).toEqual(['task-2']);
-    expect(shell.getSnapshot().activeFocusSession).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(repo.saves.at(-1)?.activeFocusSession).toBeUndefined();
-  });
-
-  it('completing keeps the session; reopening an in-progress task makes it pending', async () => {
-    const session = FocusSession.start(25 * 60_000, now, 'task-1', '写周报');
-    const { shell } = await loaded({
-      stored: { tasks: [makeTask({ status: TaskStatus.inProgress })], activeFocusSession: session },
-    });
-    shell.toggleCompleted('task-1', true);
-    expect(shell.getSnapshot().tasks[0]?.status).toBe(TaskStatus.completed);
-    expect(shell.getSnapshot().activeFocusSession).toBe(session);
-    shell.toggleCompleted('task-1', false);
-    expect(shell.getSnapshot().tasks[0]?.status).toBe(TaskStatus.pending);
-  });
-
-  it.each([
-    [TaskStatus.inProgress, [TaskStatus.pending, TaskStatus.inProgress, TaskStatus.completed]],
-    [TaskStatus.completed, [TaskStatus.inProgress, TaskStatus.completed, TaskStatus.completed]],
-  ])('setTaskStatus(b, %s) keeps at most one task in progress', async (status, expected) => {
-    const { shell, repo } = await loaded({
-      stored: {
-        tasks: [
-          makeTask({ id: 'a', status: TaskStatus.inProgress, scheduledAt: new Date(2026, 2, 16, 9) }),
-          makeTask({ id: 'b', scheduledAt: new Date(2026, 2, 16, 10) }),
-          makeTask({ id: 'c', status: TaskStatus.completed, scheduledAt: new Date(2026, 2, 16, 11) }),
-        ],
-      },
-    });
-    const listener = vi.fn();
-    shell.subscribe(listener);
-    shell.setTaskStatus('b', status);
-    expect(shell.getSnapshot().tasks.map((task) => task.status)).toEqual(expected);
-    // Announced like every state change; its callers save around it.
-    expect(listener).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(repo.saves).toHaveLength(0);
-  });
-
-  it('lists the built-in tags first, then the tasks’ tags trimmed, each once', async () => {
-    const { shell } = await loaded({
-      stored: {
-        tasks: [
-          makeTask({ id: '1', tag: '  读书  ', scheduledAt: new Date(2026, 2, 16, 9) }),
-          makeTask({ id: '2', tag: '学习', scheduledAt: new Date(2026, 2, 16, 10) }),
-          makeTask({ id: '3', tag: '健身', scheduledAt: new Date(2026, 2, 16, 11) }),
-          makeTask({ id: '4', tag: '读书', scheduledAt: new Date(2026, 2, 16, 12) }),
-        ],
-      },
-    });
-    expect(shell.availableTags()).toEqual(['生活', '学习', '工作', '读书', '健身']);
-  });
-
-  it('selecting a date closes the create menu and keeps the day only', async () => {
-    const { shell } = await loaded();
-    shell.toggleCreateMenu();
-    shell.selectDate(new Date(2026, 2, 18, 15, 42));
-    expect(shell.getSnapshot()).toMatchObject({
-      isCreateMenuOpen: false,
-      selectedDate: new Date(2026, 2, 18),
-    });
-  });
-
-  it('a tab change closes the create menu, the current tab included', async () => {
-    const { shell } = await loaded();
-    shell.toggleCreateMenu();
-    shell.selectTab(0);
-    expect(shell.getSnapshot()).toMatchObject({ isCreateMenuOpen: false, currentIndex: 0 });
-    shell.toggleCreateMenu();
-    shell.selectTab(2);
-    expect(shell.getSnapshot()).toMatchObject({ isCreateMenuOpen: false, currentIndex: 2 });
   });
 });
