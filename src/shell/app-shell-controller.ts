@@ -45,6 +45,7 @@ export interface AppShellDependencies {
   /** Called when a focus session's time has run out (the focus-end vibration). */
   readonly onFocusEnded?: () => void;
 }
+
 export {
   focusCompletedMessage,
   focusRouteOffset,
