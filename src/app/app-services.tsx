@@ -121,8 +121,8 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
           reminderScheduler={reminderScheduler}
           // The page opens only once the controller below exists.
           backup={{
-            exportBackup: () => controller._exportBackup(),
-            restoreBackup: (text) => controller._restoreBackup(text),
+            exportBackup: () => controller.exportBackup(),
+            restoreBackup: (text) => controller.restoreBackup(text),
           }}
           sync={syncActions(syncService, controller)}
           developerName={config.developerName}

@@ -81,7 +81,7 @@ async function shellWithRunningSession() {
   for (const index of [1, 2, 3, 0]) {
     // Awaited: the tab's first drawing suspends until its code is in.
     await act(async () => {
-      world.shell._selectTab(index);
+      world.shell.selectTab(index);
       await Promise.resolve();
     });
     for (let attempt = 0; attempt < 20; attempt++) {
@@ -136,7 +136,7 @@ describe('AppShell while a focus session runs', () => {
 
     // A new list reaches all three.
     act(() => {
-      world.shell._toggleCompleted(other.id, true);
+      world.shell.toggleCompleted(other.id, true);
     });
     expect(world.shell.getSnapshot().tasks.find((task) => task.id === other.id)?.status).toBe(
       TaskStatus.completed,
@@ -167,7 +167,7 @@ describe('AppShell on the Today tab', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     await act(async () => {
-      world.shell._toggleCompleted(other.id, true);
+      world.shell.toggleCompleted(other.id, true);
       await vi.advanceTimersByTimeAsync(0);
     });
     observer.disconnect();

@@ -148,9 +148,9 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
       activeFocusSession={state.activeFocusSession}
       isLoading={state.isLoading}
       onSelectDate={actions.selectDate}
-      onCreateTask={actions.createTask}
-      onEditTask={actions.editTask}
-      onStartFocus={actions.startFocus}
+      onCreateTask={actions.openCreateTask}
+      onEditTask={actions.openEditTask}
+      onStartFocus={actions.openFocus}
       onToggleCompleted={actions.toggleCompleted}
       onDeleteTask={actions.deleteTask}
     />,
@@ -192,8 +192,8 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
           open={state.isCreateMenuOpen}
           disabled={state.isLoading}
           onToggle={actions.toggleCreateMenu}
-          onVoice={actions.voiceCreate}
-          onManual={actions.manualCreate}
+          onVoice={actions.openVoiceCreateTask}
+          onManual={actions.openManualCreateTask}
           onDismiss={actions.closeCreateMenu}
         />
       )}

@@ -40,9 +40,9 @@ describe('when sync runs', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(runs).toHaveLength(1);
 
-    world.shell._addTask(makeTask({ id: 'a' }));
+    world.shell.addTask(makeTask({ id: 'a' }));
     await vi.advanceTimersByTimeAsync(1_000);
-    world.shell._addTask(makeTask({ id: 'b' }));
+    world.shell.addTask(makeTask({ id: 'b' }));
     await vi.advanceTimersByTimeAsync(syncAfterChangeMs - 1);
     expect(runs).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -96,8 +96,7 @@ describe('when sync runs', () => {
       quiet: true,
       stored: { tasks: [kept, makeTask({ id: 'gone' })] },
     });
-    world.shell._deleteTask('nothing');
-    world.shell._updateTask(makeTask({ id: 'kept', title: '旧' }));
+    world.shell.toggleCompleted('kept', true);
     await vi.advanceTimersByTimeAsync(syncAfterChangeMs);
     expect(savesBeforeWork).toBe(1);
     const tasks = world.shell.getSnapshot().tasks;

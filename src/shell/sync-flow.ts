@@ -4,7 +4,7 @@
 // What a run brings is put into the task list at once (saves held meanwhile) and the reminders follow.
 import type { TaskItem } from '../models/task-item';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
-import type { TimerHandle } from '../platform/clock/types';
+import type { ClockPort, TimerHandle } from '../platform/clock/types';
 import { SyncFailure } from '../services/caldav/guarded-fetch';
 import type { SyncArrivals, SyncOutcome } from '../services/caldav/sync-engine';
 import { formatTimeOfDayOf } from '../utils/time-format';
@@ -76,11 +76,18 @@ export class SyncFlow {
   private _paused = 0;
   private _unsubscribe: (() => void)[] = [];
 
+  private readonly _sync: ShellSync;
+  private readonly _clock: ClockPort;
+  private readonly _lifecycle: AppLifecycle | undefined;
+
   constructor(
     private readonly _store: ShellStore,
-    private readonly _sync: ShellSync,
-    private readonly _lifecycle?: AppLifecycle,
-  ) {}
+    ports: { readonly sync: ShellSync; readonly clock: ClockPort; readonly lifecycle?: AppLifecycle },
+  ) {
+    this._sync = ports.sync;
+    this._clock = ports.clock;
+    this._lifecycle = ports.lifecycle;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -160,14 +167,14 @@ export class SyncFlow {
   private _schedule(delayMs: number): void {
     if (this._stopped) return;
     this._clearTimer();
-    this._timer = this._store.clock.setTimeout(() => {
+    this._timer = this._clock.setTimeout(() => {
       this._timer = undefined;
       void this._runSoon();
     }, delayMs);
   }
 
   private _clearTimer(): void {
-    if (this._timer !== undefined) this._store.clock.clearTimeout(this._timer);
+    if (this._timer !== undefined) this._clock.clearTimeout(this._timer);
     this._timer = undefined;
   }
 
@@ -209,7 +216,7 @@ export class SyncFlow {
       }
       this._setStatus({
         running: false,
-        lastSyncedAt: store.clock.now(),
+        lastSyncedAt: this._clock.now(),
         failure: undefined,
         unreadable: outcome.unreadable,
         conflicts: outcome.conflicts,
