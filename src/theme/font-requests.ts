@@ -3,9 +3,10 @@
 import { interWeights, serifWeights } from './theme-constants.ts';
 
 // A face is fetched only for the ranges the sample text touches: Latin letters, digits and the percent sign for
-// both families, and for the serif the characters of the first screen's titles and figures.
+// both families, and for the serif the characters of the first screen's titles and figures (the header, the
+// week's name on the date rail, the empty day).
 const latinSample = 'Quorvi 0123456789%';
-const serifSample = `今日任务完成进度暂无创建 ${latinSample}`;
+const serifSample = `今日任务完成进度暂无创建第当前周 ${latinSample}`;
 
 export const quorviFontRequests: readonly { readonly font: string; readonly text: string }[] = [
   ...interWeights.map((weight) => ({ font: `${weight} 16px "Inter"`, text: latinSample })),
