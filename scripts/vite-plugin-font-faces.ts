@@ -118,7 +118,9 @@ export function quorviFaceRules(): FaceRule[] {
 
 /** The file names of the start-up's faces, for the service worker to precache them (as glob patterns of
  * their hashed names under `assets/`). */
-export function startUpFontPatterns(requests: readonly { readonly font: string; readonly text: string }[]): string[] {
+export function startUpFontPatterns(
+  requests: readonly { readonly font: string; readonly text: string }[],
+): string[] {
   return splitFaces(quorviFaceRules(), requests).startUp.map(
     (rule) => `assets/${basename(rule.file, '.woff2')}-*.woff2`,
   );
@@ -180,7 +182,12 @@ export function fontFaces(requests: readonly { readonly font: string; readonly t
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },
             injectTo: 'head' as const,
           })),
-          { tag: 'style', attrs: { 'data-start-up-faces': '' }, children: startUpCss, injectTo: 'head' as const },
+          {
+            tag: 'style',
+            attrs: { 'data-start-up-faces': '' },
+            children: startUpCss,
+            injectTo: 'head' as const,
+          },
           {
             tag: 'meta',
             attrs: { name: 'quorvi-later-faces', content: laterHref },
