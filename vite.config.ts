@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontFaces, startUpFontPatterns } from './scripts/vite-plugin-font-faces.ts';
-import { quorviFontRequests } from './src/theme/font-requests.ts';
+import { fontFaces, fontFilePatterns } from './scripts/vite-plugin-font-faces.ts';
+import { afterStartFontRequests, quorviFontRequests } from './src/theme/font-requests.ts';
 import { lazyNumberFormat } from './scripts/vite-plugin-lazy-number-format.ts';
 import { QuorviColors } from './src/theme/theme-constants.ts';
 
 // The installable web app: its manifest, and a service worker that precaches the app's files so that a
-// second start works without the network, the font files the first screen draws among them. The other font
+// second start works without the network, the font files the start draws among them. The other font
 // files (some hundred, fetched by unicode range as text needs them) are kept as they are first fetched
 // instead of all up front. A new version waits for the person's
 // "更新" (src/platform/app-updates/), which is why the worker neither skips waiting nor is registered here.
@@ -34,7 +34,10 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,ico}', ...startUpFontPatterns(quorviFontRequests)],
+    globPatterns: [
+      '**/*.{js,css,html,png,ico}',
+      ...fontFilePatterns([...quorviFontRequests, ...afterStartFontRequests]),
+    ],
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,

@@ -116,14 +116,13 @@ export function quorviFaceRules(): FaceRule[] {
   });
 }
 
-/** The file names of the start-up's faces, for the service worker to precache them (as glob patterns of
- * their hashed names under `assets/`). */
-export function startUpFontPatterns(
+/** Glob patterns (under `assets/`, hashed names) of the files of the faces that `requests` touch: the
+ * service worker precaches them. */
+export function fontFilePatterns(
   requests: readonly { readonly font: string; readonly text: string }[],
 ): string[] {
-  return splitFaces(quorviFaceRules(), requests).startUp.map(
-    (rule) => `assets/${basename(rule.file, '.woff2')}-*.woff2`,
-  );
+  const files = splitFaces(quorviFaceRules(), requests).startUp.map((rule) => basename(rule.file, '.woff2'));
+  return [...new Set(files)].map((name) => `assets/${name}-*.woff2`);
 }
 
 export function fontFaces(requests: readonly { readonly font: string; readonly text: string }[]): Plugin {

@@ -12,3 +12,10 @@ export const quorviFontRequests: readonly { readonly font: string; readonly text
   ...interWeights.map((weight) => ({ font: `${weight} 16px "Inter"`, text: latinSample })),
   ...serifWeights.map((weight) => ({ font: `${weight} 16px "Noto Serif SC"`, text: serifSample })),
 ];
+
+/** Text the start draws in the serif after its first screen: the hidden warm-up of the editor lays out its
+ * title field's hint. Its files are not waited for, but the service worker keeps them with the start-up's, so
+ * that an offline start after one visit fetches no font it lacks. */
+export const afterStartFontRequests: readonly { readonly font: string; readonly text: string }[] = [
+  { font: '700 16px "Noto Serif SC"', text: '输入任务名称...' },
+];

@@ -85,13 +85,21 @@ test('after one visit an offline reload, taken the moment the worker is active, 
   await expect(app.today.card('晨读')).toBeVisible();
   await serviceWorkerReady(page);
 
+  // What the reloaded page asks for: the first visit's page may still be fetching as the network goes.
+  let reloaded = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) reloaded = true;
+  });
   const failedFonts: string[] = [];
   const errors: string[] = [];
   page.on('requestfailed', (request) => {
-    if (request.url().endsWith('.woff2')) failedFonts.push(request.url());
+    if (reloaded && request.url().endsWith('.woff2')) failedFonts.push(request.url());
   });
+  // The backend's configuration request fails offline, as it should; the browser logs that failure itself.
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (reloaded && message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
   });
   await context.setOffline(true);
   await page.reload();
