@@ -139,6 +139,30 @@ describe('bad input', () => {
     ['a task of 1e13 seconds', ['import'], hostile('"focusDurationSeconds":1e13'), handWritten],
     ['a task of -60 seconds', ['import'], hostile('"focusDurationSeconds":-60'), handWritten],
     [
+      'a task repeating on weekday -1',
+      ['import'],
+      hostile('"isRepeating":true,"repeatWeekdays":[-1]'),
+      handWritten,
+    ],
+    [
+      'two tasks under one id',
+      ['import'],
+      `{"tasks":[${task('9', '一', '2025-03-15T09:00:00.000')},${task('9', '二', '2025-03-16T09:00:00.000')}],"activeFocusSession":null}`,
+      handWritten,
+    ],
+    [
+      'a task with an empty id',
+      ['import'],
+      hostile('"title":"t"').replace('"id":"x"', '"id":""'),
+      handWritten,
+    ],
+    [
+      'a paused session with more seconds left than its total',
+      ['import'],
+      '{"tasks":[],"activeFocusSession":{"taskId":"x","totalSeconds":60,"pausedRemainingSeconds":600}}',
+      handWritten,
+    ],
+    [
       'a focus session past year 9999',
       ['import'],
       '{"tasks":[],"activeFocusSession":{"taskId":"x","totalSeconds":60,"endAt":"+275760-09-13T00:00:00.000"}}',

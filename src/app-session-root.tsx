@@ -12,6 +12,7 @@ export function AppSessionRoot({ session }: { session: AppSession<AppServices> }
     return (
       <OtherWindowNotice
         takingOver={state.takingOver}
+        waitingLong={state.waitingLong === true}
         onUseHere={() => {
           void session.takeOver();
         }}

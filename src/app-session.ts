@@ -14,10 +14,21 @@ export interface SessionServices {
 export type AppSessionState<S> =
   | { readonly kind: 'starting' }
   | { readonly kind: 'running'; readonly services: S }
-  | { readonly kind: 'elsewhere'; readonly takingOver: boolean };
+  | {
+      readonly kind: 'elsewhere';
+      readonly takingOver: boolean;
+      /** Set when a take-over has waited long: the button is back, and pressing it asks again. */
+      readonly waitingLong?: true;
+    };
+
+/** After this long without the database, the notice says so and gives its button back. */
+export const takeOverPatienceMs = 8000;
 
 export class AppSession<S extends SessionServices> {
   private _state: AppSessionState<S> = { kind: 'starting' };
+  /** The take-over this window waits for, if any. */
+  private _asking: Promise<WriterLease> | undefined;
+  private _patience: ReturnType<typeof setTimeout> | undefined;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -47,18 +58,42 @@ export class AppSession<S extends SessionServices> {
     else this._run(lease);
   }
 
-  /** "在此窗口使用": asks the other window to let go, then starts here. */
+  /** "在此窗口使用": asks the other window to let go, then starts here. While it waits, another press asks
+   * again (this window keeps its one place in the queue). */
   async takeOver(): Promise<void> {
     if (this._state.kind !== 'elsewhere' || this._state.takingOver) return;
+    const asking = this._lock.takeOver();
     this._setState({ kind: 'elsewhere', takingOver: true });
+    this._watchPatience();
+    if (this._asking === asking) return;
+    this._asking = asking;
     let lease: WriterLease;
     try {
-      lease = await this._lock.takeOver();
+      lease = await asking;
     } catch {
+      this._asking = undefined;
+      this._stopPatience();
       this._setState({ kind: 'elsewhere', takingOver: false });
       return;
     }
+    this._asking = undefined;
+    this._stopPatience();
     this._run(lease);
+  }
+
+  private _watchPatience(): void {
+    this._stopPatience();
+    this._patience = setTimeout(() => {
+      this._patience = undefined;
+      if (this._state.kind === 'elsewhere' && this._state.takingOver) {
+        this._setState({ kind: 'elsewhere', takingOver: false, waitingLong: true });
+      }
+    }, takeOverPatienceMs);
+  }
+
+  private _stopPatience(): void {
+    if (this._patience !== undefined) clearTimeout(this._patience);
+    this._patience = undefined;
   }
 
   private _run(lease: WriterLease): void {

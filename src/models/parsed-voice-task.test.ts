@@ -106,6 +106,13 @@ describe('ParsedVoiceTask.fromJson', () => {
     { fields: { scheduled_at_iso: '2025-02-30T09:00' }, message: /calendar date/ },
     { fields: { title: undefined }, message: 'Missing task title' },
     { fields: { title: '　 ' }, message: 'Missing task title' },
+    // Years the stored form cannot hold, after the conversion to local time (Asia/Shanghai) too.
+    { fields: { scheduled_at_iso: '9999-12-31T23:30:00-12:00' }, message: /0001 to 9999/ },
+    { fields: { scheduled_at_iso: '0000-06-01T09:00:00' }, message: /0001 to 9999|ISO 8601|calendar/ },
+    { fields: { scheduled_at_iso: '+010000-01-01T09:00:00' }, message: /0001 to 9999|ISO 8601/ },
+    { fields: { scheduled_at_iso: '-000100-01-01T09:00:00' }, message: /0001 to 9999|ISO 8601/ },
+    { fields: { title: '长'.repeat(501) }, message: /title is longer/ },
+    { fields: { note: 'n'.repeat(501) }, message: /note is longer/ },
   ])('a missing or unreadable required field is a format error: $fields', ({ fields, message }) => {
     expect(() => read(fields)).toThrow(VoiceParseFormatError);
     expect(() => read(fields)).toThrow(message);
@@ -149,6 +156,15 @@ describe('ParsedVoiceTask.fromJson', () => {
 });
 
 describe('VoiceTaskParseResult.fromJson', () => {
+  it('refuses an answer with more tasks than one recording can hold, and takes one at the limit', () => {
+    const many = (count: number) => ({
+      decision: 'auto_create',
+      tasks: Array.from({ length: count }, () => task()),
+    });
+    expect(VoiceTaskParseResult.fromJson(many(50)).tasks).toHaveLength(50);
+    expect(() => VoiceTaskParseResult.fromJson(many(51))).toThrow(VoiceParseFormatError);
+  });
+
   it.each([
     { decision: ' Auto_Create ', expected: VoiceParseDecision.autoCreate },
     { decision: 'CONFIRM', expected: VoiceParseDecision.confirm },
