@@ -1,9 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import 'dayjs/locale/zh-cn';
 import { buildQuorviTheme } from './theme/app-theme';
 
 export interface QuorviAppProps {
@@ -11,7 +8,8 @@ export interface QuorviAppProps {
   readonly page: ReactNode;
 }
 
-/** The app root: look, zh-CN texts and dates, 24-hour times (set on every picker by the theme). No state. */
+/** The app root: look, zh-CN texts, 24-hour times (set on every picker by the theme; the pickers' calendar is
+ * `PickerLocalization`, around the pickers). No state. */
 export function QuorviApp({ page }: QuorviAppProps) {
   const theme = useMemo(() => buildQuorviTheme(), []);
   useEffect(() => {
@@ -20,9 +18,7 @@ export function QuorviApp({ page }: QuorviAppProps) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn">
-        {page}
-      </LocalizationProvider>
+      {page}
     </ThemeProvider>
   );
 }
