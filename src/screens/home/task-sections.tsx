@@ -12,9 +12,7 @@ import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 // Fetched once a long section shows, or in the idle prefetch after the start: the first screen of a short
 // day does without the virtualiser's code.
-const WindowedCards = lazyComponent(() =>
-  import('./windowed-cards').then((module) => module.WindowedCards),
-);
+const WindowedCards = lazyComponent(() => import('./windowed-cards').then((module) => module.WindowedCards));
 
 /** The Today tab's callbacks for its cards. Kept as one object of stable identity, so that a card whose
  * task and flags are unchanged is not drawn again when the tab re-renders (for every change of a long
@@ -135,10 +133,7 @@ function SectionCards({
   }
   return (
     <Box sx={{ mt: '14px' }}>
-      <WindowedCards.Component
-        tasks={tasks}
-        renderCard={(task, index) => renderCard(task, index, true)}
-      />
+      <WindowedCards.Component tasks={tasks} renderCard={(task, index) => renderCard(task, index, true)} />
     </Box>
   );
 }
