@@ -1,7 +1,11 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildQuorviTheme } from './theme/app-theme';
+import { createQuorviEmotionCache } from './theme/emotion-cache';
+
+const emotionCache = createQuorviEmotionCache();
 
 export interface QuorviAppProps {
   /** The one page it shows: the app shell in the program. */
@@ -16,9 +20,11 @@ export function QuorviApp({ page }: QuorviAppProps) {
     document.title = 'Quorvi';
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {page}
-    </ThemeProvider>
+    <CacheProvider value={emotionCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {page}
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
