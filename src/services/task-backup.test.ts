@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runDbTool } from '../../scripts/db-tool';
+import { runDbTool } from '../../scripts/tools/db-tool';
 import { makeTask } from '../../tests/support/task-fixtures';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus } from '../models/task-item';

@@ -177,6 +177,95 @@ describe('the database file', () => {
       expect(await readFile(join(documents, name), 'utf8')).toBe(original);
     });
 
+    // Every kind of damage is told alike: each record dropped is counted, and its line is in the copy.
+    const bytes = (text: string) => Buffer.from(text, 'utf8');
+    const taskLine = (task: TaskItem, value: string) =>
+      `{"key":"${task.id}","store":"tasks","value":${value}}`;
+    it.each([
+      [
+        'a typo in the header',
+        [bytes('{"version":1,"lineFormat":1'), bytes(lineOf(good)), bytes(lineOf(other))],
+        [],
+        2,
+      ],
+      [
+        'a task line with NaN',
+        [bytes(header.trim()), bytes(lineOf(good)), bytes(taskLine(other, '{"id":NaN}'))],
+        [good.id],
+        1,
+      ],
+      [
+        'a task line with 1e400',
+        [
+          bytes(header.trim()),
+          bytes(
+            taskLine(good, '{"id":"a","scheduledAt":"2025-03-14T09:00:00.000","focusDurationSeconds":1e400}'),
+          ),
+          bytes(lineOf(other)),
+        ],
+        [other.id],
+        1,
+      ],
+      [
+        'an invalid UTF-8 byte in a task line',
+        [
+          bytes(header.trim()),
+          bytes(lineOf(good)),
+          Buffer.concat([bytes(lineOf(other).slice(0, -3)), Buffer.from([0xff]), bytes('}}}')]),
+        ],
+        [good.id],
+        1,
+      ],
+      [
+        'a lone surrogate in a task line',
+        [
+          bytes(header.trim()),
+          Buffer.concat([bytes(lineOf(good).slice(0, -3)), Buffer.from([0xed, 0xa0, 0x80]), bytes('}}}')]),
+          bytes(lineOf(other)),
+        ],
+        [other.id],
+        1,
+      ],
+      [
+        'one id under two keys',
+        [
+          bytes(header.trim()),
+          bytes(lineOf(good)),
+          bytes(`{"key":"other-key","store":"tasks","value":${JSON.stringify(good.toJson())}}`),
+        ],
+        [good.id],
+        1,
+      ],
+    ] as [string, Buffer[], string[], number][])(
+      '%s: the count is in the load and the damaged line in the copy kept aside',
+      async (_name, lines, kept, count) => {
+        const original = Buffer.concat(lines.flatMap((line) => [line, Buffer.from('\n')]));
+        await writeFile(path, original);
+        const loaded = await repository().repository.loadSnapshot();
+        expect([ids(loaded), loaded.unreadableTaskCount]).toEqual([kept, count]);
+        const [name, ...more] = await copies();
+        expect(more).toEqual([]);
+        expect(await readFile(join(documents, name ?? ''))).toEqual(original);
+      },
+    );
+
+    it.each([
+      [
+        'a cut-off last line (a write that never finished)',
+        `${header}${lineOf(good)}\n${lineOf(other).slice(0, 30)}`,
+      ],
+      [
+        'a damaged line that a later line replaced',
+        `${header}${taskLine(good, '{"id":NaN}')}\n${lineOf(good)}\n`,
+      ],
+      ['a blank line', `${header}\n${lineOf(good)}\n`],
+    ])('%s loses nothing: no count and no copy', async (_name, text) => {
+      await writeFile(path, text);
+      const loaded = await repository().repository.loadSnapshot();
+      expect([ids(loaded), loaded.unreadableTaskCount]).toEqual([[good.id], undefined]);
+      expect(await copies()).toEqual([]);
+    });
+
     it('does not count, copy or import anything for an unreadable focus session, which it drops', async () => {
       const badSession = '{"key":"active_focus_session","store":"meta","value":{"totalSeconds":1e308}}';
       await write([lineOf(good), badSession]);

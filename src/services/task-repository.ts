@@ -67,13 +67,28 @@ export function readTaskRecords(
   taskEntries: readonly RecordEntry[],
   sessionValue: JsonValue | undefined,
 ): StoredTaskRecords {
-  const tasks: TaskItem[] = [];
+  const read: { key: string; task: TaskItem }[] = [];
   const unreadable: UnreadableRecord[] = [];
   for (const { key, value } of taskEntries) {
     try {
-      tasks.push(TaskItem.fromJson(value));
+      read.push({ key, task: TaskItem.fromJson(value) });
     } catch (error) {
       unreadable.push({ store: TaskDatabaseStorage._taskStore, key, reason: reasonOf(error) });
+    }
+  }
+  // One id under two keys: the first save would keep only one of them. The record under its own id is
+  // the task; any other is set aside like a record that cannot be read.
+  const keyOfId = new Map<string, string>();
+  for (const { key, task } of read) {
+    const held = keyOfId.get(task.id);
+    if (held === undefined || (key === task.id && held !== task.id)) keyOfId.set(task.id, key);
+  }
+  const tasks: TaskItem[] = [];
+  for (const { key, task } of read) {
+    if (keyOfId.get(task.id) === key) tasks.push(task);
+    else {
+      const reason = `The id "${task.id}" is held under another key too.`;
+      unreadable.push({ store: TaskDatabaseStorage._taskStore, key, reason });
     }
   }
   let activeFocusSession: FocusSession | undefined;
@@ -167,7 +182,11 @@ export class TaskDatabaseStorage {
     const database = await this._openDatabase();
     const { records, copyFailure } = await database.transaction(async (transaction) => {
       const read = this._read(transaction);
-      if (!read.unreadable.some(({ store }) => store === TaskDatabaseStorage._taskStore)) {
+      // The open already kept a copy when it dropped lines: that copy holds these records too.
+      if (
+        database.keptCopy !== undefined ||
+        !read.unreadable.some(({ store }) => store === TaskDatabaseStorage._taskStore)
+      ) {
         return { records: read, copyFailure: undefined };
       }
       try {
@@ -177,14 +196,23 @@ export class TaskDatabaseStorage {
         return { records: read, copyFailure: error };
       }
     });
+    if (copyFailure === undefined && database.copyFailure !== undefined) {
+      this._savesRefused = new Error(
+        `No copy of the damaged lines could be kept: ${reasonOf(database.copyFailure)}`,
+      );
+    }
     if (copyFailure !== undefined) {
       this._savesRefused = new Error(
         `No copy of the unreadable tasks could be kept: ${reasonOf(copyFailure)}`,
       );
     }
-    const unreadableTaskCount = records.unreadable.filter(
-      ({ store }) => store === TaskDatabaseStorage._taskStore,
+    // Lines the open had to drop count as much as records that could not be read: a line of an unknown
+    // store is taken to have held a task, which is what nearly every line holds.
+    const lostTasks = database.lostRecords.filter(
+      ({ store }) => store === undefined || store === TaskDatabaseStorage._taskStore,
     ).length;
+    const unreadableTaskCount =
+      records.unreadable.filter(({ store }) => store === TaskDatabaseStorage._taskStore).length + lostTasks;
     return unreadableTaskCount === 0 ? records.snapshot : { ...records.snapshot, unreadableTaskCount };
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import { heldFrameClock, loadedShell, makeTask, type ShellOptions, startShell } from './testing/shell-fakes';
+import { heldFrameClock, loadedShell, makeTask, type ShellOptions, startShell } from '../../tests/support/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);

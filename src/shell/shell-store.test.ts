@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryAppLifecycle } from '../platform/app-lifecycle/memory/memory-app-lifecycle';
 import type { ShellTaskRepository, ShellTaskSnapshot } from './ports';
 import { ShellStore, storageFailedMessage } from './shell-store';
-import { fakeScheduler, heldFrameClock, makeTask, scriptedUi } from './testing/shell-fakes';
+import { fakeScheduler, heldFrameClock, makeTask, scriptedUi } from '../../tests/support/shell-fakes';
 
 /** A store over a repository whose saves and restores end when the test lets them. */
 function storeWithHeldWrites() {

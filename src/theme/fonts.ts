@@ -1,6 +1,6 @@
 // The fonts ship with the program (they work offline): Inter and Noto Serif SC, each one variable font. The
 // build declares the faces the start-up draws in the page itself and the rest in a style sheet of their own
-// (scripts/vite-plugin-font-faces.ts), which `addLaterFontFaces` puts on the page once the start has settled.
+// (scripts/build/vite-plugin-font-faces.ts), which `addLaterFontFaces` puts on the page once the start has settled.
 import { quorviFontRequests } from './font-requests';
 
 export { quorviFontRequests } from './font-requests';
