@@ -18,7 +18,7 @@ interface TextFieldProps {
 export function TitleField({ value, onChange }: TextFieldProps) {
   const overlay = useOverlay();
   const input = useLimitedInput(value, onChange, () => {
-    overlay.showSnackBar({ message: titleTooLongMessage });
+    overlay.showSnackBar({ message: titleTooLongMessage, timing: 'now' });
   });
   return (
     <Box>
@@ -45,7 +45,7 @@ export function TitleField({ value, onChange }: TextFieldProps) {
 export function NoteField({ value, onChange }: TextFieldProps) {
   const overlay = useOverlay();
   const input = useLimitedInput(value, onChange, () => {
-    overlay.showSnackBar({ message: noteTooLongMessage });
+    overlay.showSnackBar({ message: noteTooLongMessage, timing: 'now' });
   });
   return (
     <SectionCard>
