@@ -9,6 +9,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type {} from '@mui/x-date-pickers/AdapterDayjs';
 import type { DialogLook } from '../../widgets/overlay-types';
+import { PickerLocalization } from '../../widgets/picker-localization';
 import type { TimeOfDay } from '../../utils/time-format';
 import { pickerStartDate, type DateRange } from './create-task-form';
 import { QuorviColors } from '../../theme/theme-constants';
@@ -68,7 +69,9 @@ function ChoiceActionBar({ className }: PickersActionBarProps) {
 function GoldPicker({ choice, children }: { choice: PickerChoice; children: ReactNode }) {
   return (
     <ThemeProvider theme={goldTheme}>
-      <PickerChoiceContext.Provider value={choice}>{children}</PickerChoiceContext.Provider>
+      <PickerLocalization>
+        <PickerChoiceContext.Provider value={choice}>{children}</PickerChoiceContext.Provider>
+      </PickerLocalization>
     </ThemeProvider>
   );
 }
