@@ -131,7 +131,7 @@ describe('HomeScreen', () => {
       '周日105月',
     ]);
     expect(chips[2]).toHaveAttribute('aria-current', 'date');
-    fireEvent.click(screen.getByRole('button', { name: '5月10日 周日' }));
+    fireEvent.click(screen.getByRole('button', { name: '周日 10 5月' }));
     expect(p.onSelectDate).toHaveBeenCalledWith(new Date(2026, 4, 10));
   });
 

@@ -85,6 +85,12 @@ const buttonBox = {
   fontWeight: 700,
 } as const;
 
+/** The ring of keyboard focus: the dark gold, clear of the control's own edge, on light and dark fills. */
+const focusRing = {
+  outline: `2px solid ${QuorviColors.primary}`,
+  outlineOffset: 2,
+} as const;
+
 /** The date formats the pickers write with (dayjs tokens, zh-CN names). */
 export const pickerDateFormats = { normalDate: 'M月D日 ddd' } as const;
 
@@ -101,8 +107,13 @@ const components: ThemeOptions['components'] = {
       // base sets none: every control takes the font of the text around it, Inter unless said otherwise. Their
       // lines keep the font's own height, as they had, rather than the running text's 1.45.
       'button, input, textarea, select': { font: 'inherit', lineHeight: 'normal' },
+      // Keyboard focus shows a ring on everything that can hold it; a tap or a click shows none (the
+      // toolkit's controls mark keyboard focus with their own class, handled below).
+      ':focus-visible': focusRing,
     },
   },
+  // Every toolkit control is built on the button base (chips, rows, switches, tabs, icon buttons).
+  MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
   MuiAppBar: {
     defaultProps: { elevation: 0, color: 'inherit' },
     styleOverrides: {

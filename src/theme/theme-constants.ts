@@ -14,6 +14,9 @@ export const QuorviColors = {
   ink: '#1A1C1C',
   /** Muted text; hint text uses it at 50 % opacity. */
   muted: '#7A7468',
+  /** The muted grey darkened in its own hue, for muted text on tinted surfaces, where the muted grey falls
+   * short of 4.5:1, and for all muted text when the system asks for more contrast. */
+  mutedStrong: '#6B655A',
   /** Page and app bar background. */
   page: '#F9F9F9',
   /** Underlines and neutral fills. */
@@ -66,6 +69,10 @@ export const QuorviColors = {
   captureTop: '#FFFCF7',
   captureBottom: '#F7F4EC',
 } as const;
+
+/** The media query of the system's wish for more contrast: under it, texts reach 4.5:1 (large ones 3:1)
+ * and marks that carry meaning 3:1, in the same hues. Use as a key in `sx`. */
+export const moreContrast = '@media (prefers-contrast: more)';
 
 /** A colour of the palette (`#RRGGBB`) at an opacity: `alpha('#D4AF37', 0.48)` → rgba(212, 175, 55, 0.48). */
 export function alpha(hex: string, opacity: number): string {

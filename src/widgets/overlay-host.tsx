@@ -6,6 +6,8 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { LiveAnnouncer } from './announcer';
+import { useFocusKeeper, usePageFocus } from './page-focus';
 import type { RouteOffset } from '../shell/ui-port';
 import { lookTransition, QuorviColors, QuorviMotion } from '../theme/theme-constants';
 import { OverlayContext, OverlayLayerContext } from './overlay-context';
@@ -42,6 +44,17 @@ export interface OverlayHostProps {
 export function OverlayHost({ store, children }: OverlayHostProps) {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   useEffect(() => store.attachSystemBack(), [store]);
+  useFocusKeeper();
+  useEffect(() => {
+    // Sheets and dialogs take their own Escape (and stop it); what reaches the window is for a page or the app.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && store.handleEscape()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [store]);
 
   const { entries } = snapshot;
   // The open page on top covers everything below it: that stays alive but takes no input.
@@ -68,6 +81,7 @@ export function OverlayHost({ store, children }: OverlayHostProps) {
         clearance={snackBarClearance(snapshot)}
         zIndex={firstLayerZIndex + entries.length}
       />
+      <LiveAnnouncer />
     </OverlayContext.Provider>
   );
 }
@@ -106,15 +120,24 @@ function pageLayerLook(offset: RouteOffset, closing: boolean) {
     inset: 0,
     backgroundColor: QuorviColors.page,
     overflow: 'hidden',
+    // The page takes the focus as it opens, for a screen reader to say its name: no ring around all of it.
+    '&:focus-visible': { outline: 'none' },
     ...buildRoute(offset, closing),
   } as const;
 }
 
 function PageLayer({ entry, zIndex, covered }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const onKeyDown = usePageFocus(ref, entry.opener, !entry.closing, `overlay-page-title-${entry.id}`);
   return (
     <Box
-      role="presentation"
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
       data-overlay="page"
+      data-overlay-entry={entry.id}
       data-closing={entry.closing ? 'true' : undefined}
       inert={covered || entry.closing}
       style={{ zIndex }}
@@ -154,6 +177,7 @@ function SheetLayer({ entry, store, zIndex, covered }: LayerProps) {
     ref: measureRef,
     style: { zIndex },
     'data-overlay': 'sheet',
+    'data-overlay-entry': entry.id,
     // No scroll lock: the shell never scrolls the page itself (each tab scrolls within it), and the lock's
     // change of the body's overflow made the browser lay the whole app out again in the opening frame.
     ModalProps: { keepMounted: false, disableEnforceFocus: covered, disableScrollLock: true },
@@ -209,6 +233,7 @@ function DialogLayer({ entry, store, zIndex, covered }: LayerProps) {
       }}
       style={{ zIndex }}
       data-overlay="dialog"
+      data-overlay-entry={entry.id}
       disableEnforceFocus={covered}
       disableScrollLock
       {...(fullWidth === undefined ? {} : { fullWidth })}

@@ -39,6 +39,8 @@ export interface OverlayEntry {
   readonly dialogLook: DialogLook;
   /** Closed and playing its exit transition; removed when that ends. */
   readonly closing: boolean;
+  /** What had the keyboard focus when it opened: the focus goes back there when it closes. */
+  readonly opener: Element | null;
 }
 
 export interface ShownSnackBar {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -7,6 +7,8 @@ import type { TaskItem } from '../../models/task-item';
 import { focusButtonLabel, taskTimeRange, visibleNote } from './home-tasks';
 import { useTaskActions } from './task-actions';
 import { useLongPress } from './use-long-press';
+import { keepStatusFocus, takeStatusFocus } from './status-focus';
+import { announce, visuallyHidden } from '../../widgets/announcer';
 import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
 
 export interface TaskCardProps {
@@ -31,15 +33,24 @@ export interface TaskCardProps {
 export function TaskCard(props: TaskCardProps) {
   const { task, isCompleted } = props;
   const showTaskActions = useTaskActions();
-  const longPress = useLongPress(() => {
+  const openActions = () => {
     showTaskActions({ title: task.title, onEdit: props.onEdit, onDelete: props.onDelete });
-  });
+  };
+  const longPress = useLongPress(openActions);
   const note = visibleNote(task.note);
+  // The keyboard's way to the long press: the context-menu key or Shift+F10 anywhere in the card.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+      event.preventDefault();
+      openActions();
+    }
+  };
 
   return (
     <Box
       data-testid="task_card"
       {...longPress}
+      onKeyDown={onKeyDown}
       sx={{
         position: 'relative',
         display: 'flex',
@@ -58,6 +69,8 @@ export function TaskCard(props: TaskCardProps) {
       }}
     >
       <StatusMark
+        taskId={task.id}
+        title={task.title}
         isCompleted={isCompleted}
         isHighlighted={props.isHighlighted}
         onTap={props.onToggleCompleted}
@@ -75,6 +88,12 @@ export function TaskCard(props: TaskCardProps) {
           }}
         >
           {task.title}
+          {/* Struck through is a look only: say it too. */}
+          {isCompleted && (
+            <Box component="span" sx={visuallyHidden}>
+              （已完成）
+            </Box>
+          )}
         </Box>
         <Box
           sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '6px' }}
@@ -141,31 +160,65 @@ export function TaskCard(props: TaskCardProps) {
         <Box sx={{ width: '14px', flex: 'none' }} />
       ) : (
         <FocusButton
+          title={task.title}
           isFocusing={props.isFocusing}
           isFocusPaused={props.isFocusPaused}
           onTap={props.onStartFocus}
         />
       )}
       {props.isHighlighted && !isCompleted && <ActiveTaskBorder />}
+      <MoreActionsButton title={task.title} onOpen={openActions} />
     </Box>
   );
 }
 
+/** What a long press opens, for the keyboard and screen readers: a button the size of the card that the
+ * pointer passes through (a tap on the card stays a tap on what it shows), whose focus ring rings the card. */
+function MoreActionsButton({ title, onOpen }: { title: string; onOpen: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="task_more_actions"
+      aria-label={`更多操作：${title}`}
+      aria-haspopup="dialog"
+      disableRipple
+      onClick={onOpen}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 'inherit',
+        pointerEvents: 'none',
+        zIndex: -1,
+        // Inside the edge: the card's containment clips what reaches past it.
+        '&.Mui-focusVisible': { outlineOffset: -2 },
+      }}
+    />
+  );
+}
+
 function StatusMark({
+  taskId,
+  title,
   isCompleted,
   isHighlighted,
   onTap,
 }: {
+  taskId: string;
+  title: string;
   isCompleted: boolean;
   isHighlighted: boolean;
   onTap: (tapBeganAt: number) => void;
 }) {
   const pressedAt = useRef<number | undefined>(undefined);
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (takeStatusFocus(taskId)) ref.current?.focus();
+  }, [taskId]);
   const ring = isCompleted ? undefined : isHighlighted ? QuorviColors.gold : QuorviColors.pendingRing;
   return (
     <ButtonBase
+      ref={ref}
       data-testid="task_status_mark"
-      aria-label={isCompleted ? '标记为未完成' : '标记为已完成'}
+      aria-label={`${isCompleted ? '标记为未完成' : '标记为已完成'}：${title}`}
       onPointerDown={() => {
         pressedAt.current = performance.now();
       }}
@@ -174,6 +227,8 @@ function StatusMark({
         // press on this mark.
         const began = event.detail === 0 ? undefined : pressedAt.current;
         pressedAt.current = undefined;
+        if (document.activeElement === event.currentTarget) keepStatusFocus(taskId);
+        announce(`${isCompleted ? '已标记为未完成' : '已完成'}：${title}`);
         onTap(began ?? performance.now());
       }}
       sx={{ width: 36, height: 36, borderRadius: '50%', flex: 'none' }}
@@ -215,10 +270,12 @@ function StatusMark({
 }
 
 function FocusButton({
+  title,
   isFocusing,
   isFocusPaused,
   onTap,
 }: {
+  title: string;
   isFocusing: boolean;
   isFocusPaused: boolean;
   onTap: () => void;
@@ -227,6 +284,7 @@ function FocusButton({
   return (
     <ButtonBase
       data-testid="task_focus_button"
+      aria-label={`${focusButtonLabel(isFocusing, isFocusPaused)}：${title}`}
       onClick={onTap}
       sx={{
         ml: '10px',
