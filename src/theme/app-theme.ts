@@ -3,7 +3,13 @@ import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles
 import { zhCN as coreZhCN } from '@mui/material/locale';
 import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
-import { QuorviColors, QuorviMotion, interFontStack, use24HourClock } from './theme-constants';
+import {
+  moreContrast,
+  QuorviColors,
+  QuorviMotion,
+  interFontStack,
+  use24HourClock,
+} from './theme-constants';
 
 export * from './theme-constants';
 export { preloadQuorviFonts } from './fonts';
@@ -110,6 +116,8 @@ const components: ThemeOptions['components'] = {
       // Keyboard focus shows a ring on everything that can hold it; a tap or a click shows none (the
       // toolkit's controls mark keyboard focus with their own class, handled below).
       ':focus-visible': focusRing,
+      ':root': { '--quorvi-muted': QuorviColors.muted },
+      [moreContrast]: { ':root': { '--quorvi-muted': QuorviColors.mutedStrong } },
     },
   },
   // Every toolkit control is built on the button base (chips, rows, switches, tabs, icon buttons).
@@ -139,6 +147,7 @@ const components: ThemeOptions['components'] = {
           fontWeight: 300,
           color: QuorviColors.muted,
           opacity: 0.5,
+          [moreContrast]: { color: QuorviColors.mutedStrong, opacity: 1 },
         },
       },
     },
@@ -216,7 +225,8 @@ const options: ThemeOptions = {
     secondary: { main: QuorviColors.gold, contrastText: QuorviColors.onSecondary },
     error: { main: QuorviColors.error, contrastText: QuorviColors.onError },
     background: { default: QuorviColors.page, paper: QuorviColors.surface },
-    text: { primary: QuorviColors.ink, secondary: QuorviColors.muted },
+    // The time picker's numbers and other secondary text sit on tinted surfaces: the darker grey.
+    text: { primary: QuorviColors.ink, secondary: QuorviColors.mutedStrong },
     divider: QuorviColors.hairline,
   },
   typography,

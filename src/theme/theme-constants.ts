@@ -70,6 +70,12 @@ export const QuorviColors = {
   captureBottom: '#F7F4EC',
 } as const;
 
+/** Text colours that follow the system's wish for more contrast (through CSS variables the theme sets): the
+ * muted grey darkens to `mutedStrong`. For text only; a colour given to `alpha` stays a `QuorviColors` one. */
+export const QuorviTextColors = {
+  muted: 'var(--quorvi-muted, #7A7468)',
+} as const;
+
 /** The media query of the system's wish for more contrast: under it, texts reach 4.5:1 (large ones 3:1)
  * and marks that carry meaning 3:1, in the same hues. Use as a key in `sx`. */
 export const moreContrast = '@media (prefers-contrast: more)';

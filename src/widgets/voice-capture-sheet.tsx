@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { alpha, QuorviColors, QuorviMotion, serifStyle } from '../theme/theme-constants';
+import { alpha, QuorviColors, QuorviMotion, serifStyle, QuorviTextColors } from '../theme/theme-constants';
 import { useDismissHandler } from './overlay-context';
 import { voiceCaptureAppearance } from './voice-capture/capture-state';
 import type { ClockPort } from '../platform/clock/types';
@@ -146,7 +146,7 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
         </Box>
         <Typography
           variant="caption"
-          sx={{ mt: '14px', textAlign: 'center', color: QuorviColors.muted, letterSpacing: '0.2px' }}
+          sx={{ mt: '14px', textAlign: 'center', color: QuorviTextColors.muted, letterSpacing: '0.2px' }}
         >
           {appearance.hint}
         </Typography>

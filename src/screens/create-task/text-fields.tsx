@@ -25,7 +25,7 @@ export function TitleField({ value, onChange }: TextFieldProps) {
       <Typography
         component="label"
         htmlFor="create-task-title"
-        sx={{ fontSize: 12, color: QuorviColors.muted }}
+        sx={{ fontSize: 12, color: QuorviColors.mutedStrong }}
       >
         任务名称
       </Typography>

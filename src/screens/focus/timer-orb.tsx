@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, QuorviColors, serifStyle, QuorviTextColors } from '../../theme/theme-constants';
 
 const disc = 232;
 const innerRing = 268;
@@ -64,7 +64,7 @@ export function TimerOrb(props: { clockText: string; scale: number }) {
         >
           {props.clockText}
         </Box>
-        <Box sx={{ mt: 1, fontSize: 12.5 * scale, color: QuorviColors.muted, letterSpacing: '0.12em' }}>
+        <Box sx={{ mt: 1, fontSize: 12.5 * scale, color: QuorviTextColors.muted, letterSpacing: '0.12em' }}>
           剩余时间
         </Box>
       </Box>

@@ -121,10 +121,3 @@ export function chipTexts(date: Date): { weekday: string; day: string; month: st
     month: `${date.getMonth() + 1}月`,
   };
 }
-
-/** The accessible name of a date chip ("1月1日 周四"). */
-export function chipLabel(date: Date): string {
-  const { weekday, day, month } = chipTexts(date);
-  // The visible texts in their order, so that a spoken command naming what is seen finds the chip.
-  return `${weekday} ${day} ${month}`;
-}

@@ -81,7 +81,7 @@ const rows: readonly { readonly action: TaskAction; readonly text: string; reado
 
 function TaskActionsSheet({ onChoose }: { onChoose: (action: TaskAction) => void }) {
   return (
-    <List sx={{ py: 1.5 }}>
+    <List component="div" aria-label="任务操作" sx={{ py: 1.5 }}>
       {rows.map((row) => (
         <ListItemButton
           key={row.action}

@@ -100,7 +100,7 @@ export function TaskCard(props: TaskCardProps) {
         >
           <Box
             component="span"
-            sx={{ fontSize: 12.5, color: QuorviColors.muted, fontVariantNumeric: 'tabular-nums' }}
+            sx={{ fontSize: 12.5, color: QuorviColors.mutedStrong, fontVariantNumeric: 'tabular-nums' }}
           >
             {taskTimeRange(task)}
           </Box>
@@ -123,7 +123,7 @@ export function TaskCard(props: TaskCardProps) {
           <Box
             sx={{
               fontSize: 12,
-              color: QuorviColors.muted,
+              color: QuorviColors.mutedStrong,
               // One line, spaces kept as stored; a line break hides the rest.
               whiteSpace: 'pre',
               lineHeight: 1.35,

@@ -7,7 +7,7 @@ import { useFocusTicks } from './focus-clock-context';
 import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySections } from './home-tasks';
 import { TaskCard } from './task-card';
 import { WindowedCards, windowedSectionFrom } from './windowed-cards';
-import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, moreContrast, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 /** The Today tab's callbacks for its cards. Kept as one object of stable identity, so that a card whose
  * task and flags are unchanged is not drawn again when the tab re-renders (for every change of a long
@@ -101,7 +101,7 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
                 px: '20px',
                 py: '18px',
                 fontSize: 13,
-                color: QuorviColors.muted,
+                color: QuorviColors.mutedStrong,
               }}
             >
               完成一轮专注后，任务会落到这里。
@@ -198,6 +198,7 @@ function SectionLabel({ children }: { children: ReactNode }) {
         fontWeight: 800,
         letterSpacing: '3.2px',
         color: alpha(QuorviColors.muted, 0.65),
+        [moreContrast]: { color: QuorviColors.mutedStrong },
       }}
     >
       {children}

@@ -64,7 +64,7 @@ export function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: Week
         <Box
           sx={{
             fontSize: 12.5,
-            color: QuorviColors.muted,
+            color: QuorviColors.mutedStrong,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -76,7 +76,7 @@ export function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: Week
       {isSelected ? (
         <CheckCircleIcon sx={{ color: QuorviColors.primary, flex: 'none' }} />
       ) : (
-        <ChevronRightIcon sx={{ color: QuorviColors.muted, flex: 'none' }} />
+        <ChevronRightIcon sx={{ color: QuorviColors.mutedStrong, flex: 'none' }} />
       )}
     </ButtonBase>
   );

@@ -24,7 +24,7 @@ export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
       <Box>
         <SectionTitle
           title="专注热力图"
-          trailing={<Box sx={{ fontSize: 12, color: statsColors.muted }}>最近 24 小时</Box>}
+          trailing={<Box sx={{ fontSize: 12, color: statsColors.mutedOnPage }}>最近 24 小时</Box>}
         />
         <Box sx={{ mt: '10px' }}>
           <StatCard padding={16} testId="stats_hour_strip">

@@ -1,4 +1,4 @@
-import { alpha, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import { alpha, QuorviColors, QuorviMotion, QuorviTextColors } from '../../theme/theme-constants';
 import { heatEmptyColor, roundHalfAwayFromZero } from '../../services/stats-metrics';
 
 export { lookTransition, serifStyle } from '../../theme/theme-constants';
@@ -10,7 +10,9 @@ export const statsColors = {
   gold: QuorviColors.gold,
   darkGold: QuorviColors.primary,
   ink: QuorviColors.ink,
-  muted: QuorviColors.muted,
+  muted: QuorviTextColors.muted,
+  /** Muted labels on the page itself, where the muted grey falls short of 4.5:1. */
+  mutedOnPage: QuorviColors.mutedStrong,
   dark: QuorviColors.snackBar,
   switcherTrack: QuorviColors.switcherTrack,
   idleBar: QuorviColors.idleBar,

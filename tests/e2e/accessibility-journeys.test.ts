@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
+import { axeFindings, type AxeFinding } from './pages/axe-check';
+import { ProfilePage } from './pages/profile-page';
+import { storedTask } from '../support/seed-database';
+
+// Monday 16 March 2026, 10:00 in Shanghai.
+const monday = new Date('2026-03-16T10:00:00+08:00');
+const tasks = [
+  {
+    ...storedTask({
+      id: '1773622800000000',
+      title: '写周报',
+      scheduledAt: '2026-03-16T09:00:00.000',
+      status: 'completed',
+    }),
+    note: '带上上周的数字',
+  },
+  storedTask({ id: '1773640800000000', title: '背单词', scheduledAt: '2026-03-16T14:00:00.000' }),
+  storedTask({ id: '1773644400000000', title: '跑步', scheduledAt: '2026-03-16T18:00:00.000' }),
+];
+
+async function openApp(app: AppDriver) {
+  await app.storedTasks.seed(tasks);
+  return app.open({ at: monday });
+}
+
+/** Back to a freshly drawn Today tab over the same stored tasks. */
+async function reopen(app: AppDriver) {
+  await app.shell.open();
+  await expect(app.today.percent).toBeVisible();
+}
+
+/** Every main screen and overlay, each reached from a freshly opened Today tab (the focus page last: it
+ * leaves a session running). */
+const screens: readonly { readonly name: string; readonly open: (app: AppDriver) => Promise<void> }[] = [
+  { name: 'Today with tasks', open: () => Promise.resolve() },
+  {
+    name: 'the actions sheet',
+    open: async ({ today }) => {
+      await today.longPress('背单词');
+    },
+  },
+  {
+    name: 'the delete confirmation',
+    open: async ({ today, page }) => {
+      await today.longPress('背单词');
+      await page.getByRole('button', { name: '删除', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '删除任务' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the week picker',
+    open: async ({ today }) => {
+      await today.openWeekPicker();
+    },
+  },
+  {
+    name: 'the editor',
+    open: async ({ shell, editor }) => {
+      await shell.openManualCreate();
+      await editor.waitOpen();
+    },
+  },
+  {
+    name: 'the timeline',
+    open: async ({ shell }) => {
+      await shell.tab('时间轴').click();
+    },
+  },
+  {
+    name: 'statistics',
+    open: async ({ shell, page }) => {
+      await shell.tab('统计').click();
+      await expect(page.getByTestId('stats_summary_card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the week statistics',
+    open: async ({ shell, page }) => {
+      await shell.tab('统计').click();
+      await page.getByRole('button', { name: '本周' }).click();
+      await expect(page.getByTestId('stats_week_bar').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the month statistics',
+    open: async ({ shell, page }) => {
+      await shell.tab('统计').click();
+      await page.getByRole('button', { name: '本月' }).click();
+      await expect(page.getByTestId('stats_day_square').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the profile',
+    open: async ({ shell }) => {
+      await shell.tab('我的').click();
+    },
+  },
+  {
+    name: 'the help dialog',
+    open: async ({ shell, page }) => {
+      await shell.tab('我的').click();
+      await new ProfilePage(page).openHelp();
+    },
+  },
+  {
+    name: 'settings',
+    open: async ({ shell, page }) => {
+      await shell.tab('我的').click();
+      await new ProfilePage(page).openSettings();
+    },
+  },
+  {
+    name: 'the focus page',
+    open: async ({ today, focus }) => {
+      await today.card('背单词').getByTestId('task_focus_button').click();
+      await focus.waitOpen('背单词');
+    },
+  },
+];
+
+/** Lets transitions end, so that axe reads the screen as it stays. */
+async function settle(page: Page) {
+  await page.clock.runFor(1000);
+  await page.evaluate(() => {
+    document.getAnimations().forEach((animation) => {
+      animation.finish();
+    });
+  });
+}
+
+const serious = (finding: AxeFinding) => finding.impact === 'serious' || finding.impact === 'critical';
+
+/** The colours that the look itself fixes below 4.5:1 (text, background), kept in the default look: the idle
+ * bottom-bar labels, the section labels and the idle segments of the statistics' range switcher. */
+const fixedLook = new Set(['#a3a4a4 on #ffffff', '#a6a39b on #f9f9f9', '#7a7468 on #eae7e2']);
+const isFixedLook = (finding: AxeFinding) =>
+  finding.rule === 'color-contrast' && fixedLook.has(`${finding.fg ?? ''} on ${finding.bg ?? ''}`);
+
+for (const contrast of ['more', 'no-preference'] as const) {
+  test(`axe finds nothing serious on any screen but the look's own colours (contrast: ${contrast})`, async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(180_000);
+    await page.emulateMedia({ contrast });
+    const report: string[] = [];
+    await openApp(app);
+    for (const screen of screens) {
+      await reopen(app);
+      await screen.open(app);
+      await settle(page);
+      const findings = (await axeFindings(page)).filter(serious);
+      for (const finding of findings) {
+        if (contrast === 'no-preference' && isFixedLook(finding)) continue;
+        report.push(
+          `${screen.name}: ${finding.rule} ${finding.html} ${finding.fg ?? ''} ${finding.bg ?? ''}`,
+        );
+      }
+    }
+    expect(report).toEqual([]);
+  });
+}
