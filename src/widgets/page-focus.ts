@@ -35,6 +35,26 @@ export function labelByFirstHeading(dialog: HTMLElement, fallbackId: string): vo
   dialog.setAttribute('aria-labelledby', heading.id);
 }
 
+/** The element drawn anew for one that is gone: a control that stands for the same thing wherever it is
+ * drawn (a task's status mark, in either section) carries the same `data-focus-key`. */
+function successorOf(element: Element | null): HTMLElement | undefined {
+  const key = element instanceof HTMLElement ? element.dataset.focusKey : undefined;
+  if (key === undefined) return undefined;
+  return [...document.querySelectorAll<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"]`)].find(
+    canHoldFocus,
+  );
+}
+
+/** Gives the focus back to `element`, to what was drawn in its place, or to the fallback. */
+export function restoreFocus(element: Element | null): void {
+  if (canHoldFocus(element)) element.focus();
+  else {
+    const successor = successorOf(element);
+    if (successor) successor.focus();
+    else focusFallback();
+  }
+}
+
 /** Where focus goes when what held it is gone: the open page on top, else the screen's own choice
  * (`data-focus-fallback`, lower numbers first), else nothing. */
 export function focusFallback(): void {
@@ -60,9 +80,19 @@ export function usePageFocus(
   const openerRef = useRef(opener);
   useLayoutEffect(() => {
     const page = ref.current;
-    if (!page) return;
-    labelByFirstHeading(page, labelId);
+    if (!page) return undefined;
     if (open && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    // The page's content may come a moment later (a chunk of its own): name the page once its heading is in.
+    labelByFirstHeading(page, labelId);
+    if (page.hasAttribute('aria-labelledby')) return undefined;
+    const observer = new MutationObserver(() => {
+      labelByFirstHeading(page, labelId);
+      if (page.hasAttribute('aria-labelledby')) observer.disconnect();
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+    };
   }, [ref, open, labelId]);
   useLayoutEffect(() => {
     if (open) return;
@@ -70,8 +100,7 @@ export function usePageFocus(
     // Only while the focus is still in the page (or already lost): a page closed from elsewhere leaves it.
     const active = document.activeElement;
     if (active && active !== document.body && !page?.contains(active)) return;
-    if (canHoldFocus(openerRef.current)) openerRef.current.focus();
-    else focusFallback();
+    restoreFocus(openerRef.current);
   }, [ref, open]);
   return (event: KeyboardEvent) => {
     const page = ref.current;
@@ -107,8 +136,8 @@ export function useFocusKeeper(): void {
       const active = document.activeElement;
       if (last === null || (active !== null && active !== document.body)) return;
       if (canHoldFocus(last)) return;
-      last = null;
-      focusFallback();
+      // Kept until the focus has found a place: while a modal fades out, the app beneath is still hidden.
+      restoreFocus(last);
     };
     const observer = new MutationObserver(check);
     document.addEventListener('focusin', onFocusIn);

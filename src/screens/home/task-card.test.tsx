@@ -75,7 +75,7 @@ describe('TaskCard', () => {
     fireEvent.click(screen.getByRole('button', { name: '标记为未完成：晨跑' }));
     expect(props.onToggleCompleted).toHaveBeenCalledTimes(1);
     // Struck through is said too; the live region tells what the tap did.
-    expect(screen.getByTestId('task_card')).toHaveTextContent('晨跑（已完成）');
+    expect(screen.getByTestId('task_card')).toHaveTextContent('晨跑已完成');
     expect(screen.getByTestId('live_announcer')).toHaveTextContent('已标记为未完成：晨跑');
   });
 

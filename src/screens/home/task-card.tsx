@@ -7,7 +7,6 @@ import type { TaskItem } from '../../models/task-item';
 import { focusButtonLabel, taskTimeRange, visibleNote } from './home-tasks';
 import { useTaskActions } from './task-actions';
 import { useLongPress } from './use-long-press';
-import { keepStatusFocus, takeStatusFocus } from './status-focus';
 import { announce, visuallyHidden } from '../../widgets/announcer';
 import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
 
@@ -88,13 +87,13 @@ export function TaskCard(props: TaskCardProps) {
           }}
         >
           {task.title}
-          {/* Struck through is a look only: say it too. */}
-          {isCompleted && (
-            <Box component="span" sx={visuallyHidden}>
-              （已完成）
-            </Box>
-          )}
         </Box>
+        {/* Struck through is a look only: say it too. */}
+        {isCompleted && (
+          <Box component="span" sx={visuallyHidden}>
+            已完成
+          </Box>
+        )}
         <Box
           sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '6px' }}
         >
@@ -160,6 +159,7 @@ export function TaskCard(props: TaskCardProps) {
         <Box sx={{ width: '14px', flex: 'none' }} />
       ) : (
         <FocusButton
+          taskId={task.id}
           title={task.title}
           isFocusing={props.isFocusing}
           isFocusPaused={props.isFocusPaused}
@@ -167,17 +167,18 @@ export function TaskCard(props: TaskCardProps) {
         />
       )}
       {props.isHighlighted && !isCompleted && <ActiveTaskBorder />}
-      <MoreActionsButton title={task.title} onOpen={openActions} />
+      <MoreActionsButton taskId={task.id} title={task.title} onOpen={openActions} />
     </Box>
   );
 }
 
 /** What a long press opens, for the keyboard and screen readers: a button the size of the card that the
  * pointer passes through (a tap on the card stays a tap on what it shows), whose focus ring rings the card. */
-function MoreActionsButton({ title, onOpen }: { title: string; onOpen: () => void }) {
+function MoreActionsButton({ taskId, title, onOpen }: { taskId: string; title: string; onOpen: () => void }) {
   return (
     <ButtonBase
       data-testid="task_more_actions"
+      data-focus-key={`more:${taskId}`}
       aria-label={`更多操作：${title}`}
       aria-haspopup="dialog"
       disableRipple
@@ -209,15 +210,12 @@ function StatusMark({
   onTap: (tapBeganAt: number) => void;
 }) {
   const pressedAt = useRef<number | undefined>(undefined);
-  const ref = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    if (takeStatusFocus(taskId)) ref.current?.focus();
-  }, [taskId]);
   const ring = isCompleted ? undefined : isHighlighted ? QuorviColors.gold : QuorviColors.pendingRing;
   return (
     <ButtonBase
-      ref={ref}
       data-testid="task_status_mark"
+      // The mark is drawn anew in the other section: the focus follows it there.
+      data-focus-key={`status:${taskId}`}
       aria-label={`${isCompleted ? '标记为未完成' : '标记为已完成'}：${title}`}
       onPointerDown={() => {
         pressedAt.current = performance.now();
@@ -227,7 +225,6 @@ function StatusMark({
         // press on this mark.
         const began = event.detail === 0 ? undefined : pressedAt.current;
         pressedAt.current = undefined;
-        if (document.activeElement === event.currentTarget) keepStatusFocus(taskId);
         announce(`${isCompleted ? '已标记为未完成' : '已完成'}：${title}`);
         onTap(began ?? performance.now());
       }}
@@ -270,11 +267,13 @@ function StatusMark({
 }
 
 function FocusButton({
+  taskId,
   title,
   isFocusing,
   isFocusPaused,
   onTap,
 }: {
+  taskId: string;
   title: string;
   isFocusing: boolean;
   isFocusPaused: boolean;
@@ -284,6 +283,7 @@ function FocusButton({
   return (
     <ButtonBase
       data-testid="task_focus_button"
+      data-focus-key={`focus:${taskId}`}
       aria-label={`${focusButtonLabel(isFocusing, isFocusPaused)}：${title}`}
       onClick={onTap}
       sx={{
