@@ -3,13 +3,7 @@ import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles
 import { zhCN as coreZhCN } from '@mui/material/locale';
 import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
-import {
-  moreContrast,
-  QuorviColors,
-  QuorviMotion,
-  interFontStack,
-  use24HourClock,
-} from './theme-constants';
+import { moreContrast, QuorviColors, QuorviMotion, interFontStack, use24HourClock } from './theme-constants';
 
 export * from './theme-constants';
 export { preloadQuorviFonts } from './fonts';

@@ -7,7 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { LiveAnnouncer } from './announcer';
-import { useFocusKeeper, usePageFocus } from './page-focus';
+import { nameByHeading, useFocusKeeper, usePageFocus } from './page-focus';
 import type { RouteOffset } from '../shell/ui-port';
 import { lookTransition, QuorviColors, QuorviMotion } from '../theme/theme-constants';
 import { OverlayContext, OverlayLayerContext } from './overlay-context';
@@ -165,16 +165,30 @@ export function PageLayerLookWarmUp({ offset, children }: { offset: RouteOffset;
 const noop = () => undefined;
 
 function SheetLayer({ entry, store, zIndex, covered }: LayerProps) {
-  const { paper, draggable = true } = entry.sheetLook;
+  const { paper, draggable = true, label } = entry.sheetLook;
   const open = !entry.closing;
   const measureRef = useSheetHeight(entry.id, store);
+  const stopNaming = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopNaming.current?.(), []);
+  // The sheet's paper is the dialog: named by the sheet's own title, or by its look for a sheet without one.
+  const frameRef = useCallback(
+    (root: HTMLDivElement | null) => {
+      measureRef(root);
+      stopNaming.current?.();
+      const dialog = root?.querySelector<HTMLElement>('.MuiDrawer-paper');
+      if (!dialog) return;
+      if (label !== undefined) dialog.setAttribute('aria-label', label);
+      stopNaming.current = nameByHeading(dialog, `overlay-sheet-title-${String(entry.id)}`);
+    },
+    [measureRef, label, entry.id],
+  );
   const frame = {
     anchor: 'bottom',
     open,
     onClose: () => {
       store.dismiss(entry.id);
     },
-    ref: measureRef,
+    ref: frameRef,
     style: { zIndex },
     'data-overlay': 'sheet',
     'data-overlay-entry': entry.id,

@@ -18,6 +18,8 @@ export interface SheetLook {
   readonly paper?: SxProps<Theme>;
   /** Whether a downward drag dismisses it (true unless said otherwise). */
   readonly draggable?: boolean;
+  /** The sheet's name for a screen reader, where it shows no title of its own. */
+  readonly label?: string;
 }
 
 export interface DialogLook {

@@ -27,12 +27,28 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 /** Names a dialog after its first heading. */
-export function labelByFirstHeading(dialog: HTMLElement, fallbackId: string): void {
+function labelByFirstHeading(dialog: HTMLElement, fallbackId: string): void {
   if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
   const heading = dialog.querySelector<HTMLElement>('h1, h2, [role="heading"]');
   if (!heading) return;
   if (heading.id === '') heading.id = fallbackId;
   dialog.setAttribute('aria-labelledby', heading.id);
+}
+
+/** Names a dialog after its first heading, now or once its content (a chunk of its own) brings one in;
+ * returns the function that stops waiting. */
+export function nameByHeading(dialog: HTMLElement, fallbackId: string): () => void {
+  const named = () => dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby');
+  labelByFirstHeading(dialog, fallbackId);
+  if (named()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    labelByFirstHeading(dialog, fallbackId);
+    if (named()) observer.disconnect();
+  });
+  observer.observe(dialog, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+  };
 }
 
 /** The element drawn anew for one that is gone: a control that stands for the same thing wherever it is
@@ -82,17 +98,7 @@ export function usePageFocus(
     const page = ref.current;
     if (!page) return undefined;
     if (open && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
-    // The page's content may come a moment later (a chunk of its own): name the page once its heading is in.
-    labelByFirstHeading(page, labelId);
-    if (page.hasAttribute('aria-labelledby')) return undefined;
-    const observer = new MutationObserver(() => {
-      labelByFirstHeading(page, labelId);
-      if (page.hasAttribute('aria-labelledby')) observer.disconnect();
-    });
-    observer.observe(page, { childList: true, subtree: true });
-    return () => {
-      observer.disconnect();
-    };
+    return nameByHeading(page, labelId);
   }, [ref, open, labelId]);
   useLayoutEffect(() => {
     if (open) return;

@@ -37,6 +37,7 @@ export function useTaskActions(): (request: TaskActionsRequest) => void {
 type TaskAction = 'edit' | 'delete' | 'cancel';
 
 const actionsSheetLook: SheetLook = {
+  label: '任务操作',
   paper: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 'env(safe-area-inset-bottom)' },
 };
 const deleteDialogLook: DialogLook = { paper: { borderRadius: '24px' } };
@@ -81,7 +82,7 @@ const rows: readonly { readonly action: TaskAction; readonly text: string; reado
 
 function TaskActionsSheet({ onChoose }: { onChoose: (action: TaskAction) => void }) {
   return (
-    <List component="div" aria-label="任务操作" sx={{ py: 1.5 }}>
+    <List component="div" sx={{ py: 1.5 }}>
       {rows.map((row) => (
         <ListItemButton
           key={row.action}
