@@ -229,7 +229,7 @@ describe('week picker', () => {
 
   it('the cross and the system back close it without a change', () => {
     const { props: p, overlay } = renderHome();
-    const weekList = () => screen.queryByRole('list', { name: '周次列表' });
+    const weekList = () => screen.queryByRole('group', { name: '周次列表' });
     openPicker();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     advance(1000);

@@ -152,7 +152,7 @@ export function ScheduleSection(props: ScheduleSectionProps) {
                 transition: lookTransition('background-color'),
               }}
             >
-              {`${minutes} min`}
+              <span lang="en">{`${minutes} min`}</span>
             </ButtonBase>
           );
         })}

@@ -21,7 +21,6 @@ export function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: Week
       : `1px solid ${alpha(QuorviColors.hairline, 0.14)}`;
   return (
     <ButtonBase
-      role="listitem"
       data-testid="week_picker_row"
       aria-current={isSelected ? 'true' : undefined}
       onClick={onTap}

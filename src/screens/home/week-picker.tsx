@@ -90,7 +90,7 @@ function WeekPickerContent({
       />
       <Box
         ref={listRef}
-        role="list"
+        role="group"
         aria-label="周次列表"
         sx={{
           flex: 1,

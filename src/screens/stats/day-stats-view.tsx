@@ -8,6 +8,12 @@ import { SummaryHeroCard } from './summary-hero-card';
 /** A two-hour slot reaches the darkest colour at 120 planned minutes. */
 const slotMinutesForDarkest = 120;
 
+/** What a cell of the strip says to a screen reader: its two hours and their minutes. */
+export function hourSlotLabel(slot: number, minutes: number): string {
+  const hour = (value: number) => `${String(value).padStart(2, '0')}:00`;
+  return `${hour(slot * 2)}–${hour(slot * 2 + 2)} ${String(Math.round(minutes))} 分钟`;
+}
+
 /** The reference day: summary, the heat strip of its twelve two-hour slots, its areas. */
 export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
   const day = metrics.dayMetrics;
@@ -34,6 +40,8 @@ export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
                 <Box
                   key={slot}
                   data-testid="stats_hour_cell"
+                  role="img"
+                  aria-label={hourSlotLabel(slot, minutes)}
                   style={{ backgroundColor: cssColor(heatColor(minutes, slotMinutesForDarkest)) }}
                   sx={{ flex: 1, height: 36, borderRadius: '6px' }}
                 />

@@ -9,7 +9,10 @@ export function FocusAreasCard({ categories }: { categories: readonly CategorySl
     <StatCard testId="stats_focus_areas">
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
         <Box sx={serifStyle(20)}>领域分布</Box>
-        <Box sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: '1.8px', color: statsColors.darkGold }}>
+        <Box
+          lang="en"
+          sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: '1.8px', color: statsColors.darkGold }}
+        >
           FOCUS AREAS
         </Box>
       </Box>

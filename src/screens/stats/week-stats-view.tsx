@@ -78,6 +78,8 @@ function DayBar({
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box
         data-testid="stats_week_bar"
+        role="img"
+        aria-label={`${isToday ? '今日' : weekdayLongName(weekday)} ${String(Math.round(minutes))} 分钟`}
         aria-current={isToday ? 'date' : undefined}
         style={{ height }}
         sx={{
@@ -92,6 +94,7 @@ function DayBar({
         {isToday && minutes > 0 && (
           <Box
             data-testid="stats_today_pill"
+            lang="en"
             sx={{
               position: 'absolute',
               top: 8,

@@ -42,7 +42,7 @@ export class TodayPage {
   async selectDay(label: string): Promise<void> {
     await this.page
       .getByTestId('date_chip')
-      .and(this.page.getByLabel(label, { exact: true }))
+      .and(this.page.getByRole('button', { name: label, exact: true }))
       .click();
     await this.expectSelectedDay(label);
   }
