@@ -25,11 +25,7 @@ export function TitleField({ value, onChange }: TextFieldProps) {
   const id = useId();
   return (
     <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ fontSize: 12, color: QuorviColors.mutedStrong }}
-      >
+      <Typography component="label" htmlFor={id} sx={{ fontSize: 12, color: QuorviColors.mutedStrong }}>
         任务名称
       </Typography>
       <Input

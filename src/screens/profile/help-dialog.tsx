@@ -24,9 +24,7 @@ export function HelpDialogContent({
   return (
     // The dialog takes its name from the title (the toolkit links them).
     <Box data-testid="profile_help_dialog">
-      <DialogTitle sx={serifStyle(20, { weight: 700 })}>
-        帮助与反馈
-      </DialogTitle>
+      <DialogTitle sx={serifStyle(20, { weight: 700 })}>帮助与反馈</DialogTitle>
       <DialogContent
         sx={{
           color: QuorviColors.warmText,
