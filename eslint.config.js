@@ -17,12 +17,12 @@ const coreRestrictions = {
 // services, screens and widgets on top; platform ports beside them all. Only the app root picks adapters.
 const here = import.meta.dirname;
 const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
-const appRoot = ['src/main.tsx', 'src/start-early.ts', 'src/app.tsx', 'src/app-services.tsx'];
+const appRoot = ['src/app'];
 const ui = ['src/screens', 'src/widgets', 'src/theme'];
 const anyPlatformFile = 'src/platform/**';
 const portContracts = `${here}/src/platform/*/types.ts`;
 const onlyTheRootPicks =
-  'Only the app root (main.tsx, start-early.ts, app.tsx, app-services.tsx, platform/choose-adapters.ts) picks adapters.';
+  'Only the app root (src/app/, with platform/choose-adapters.ts) picks adapters.';
 const layerZones = [
   {
     target: 'src/models/**',
@@ -56,13 +56,18 @@ const layerZones = [
   },
   { target: 'src/shell/**', from: [...ui, ...appRoot], message: 'The shell knows nothing of the UI.' },
   {
+    target: ['src/screens/**', 'src/theme/**'],
+    from: appRoot,
+    message: 'Screens and the theme know nothing of the app root that wires them.',
+  },
+  {
     target: 'src/widgets/**',
     from: ['src/screens', ...appRoot],
     message: 'Widgets are shared by the screens, not built on them.',
   },
   {
-    // The shell, screens, widgets, theme and anything new, but not the app root's own files.
-    target: ['src/!(platform|services|models|utils|database)/**', 'src/!(main|start-early|app|app-services).ts?(x)'],
+    // The shell, screens, widgets, theme and anything new, but not the app root.
+    target: ['src/!(platform|services|models|utils|database|app)/**'],
     from: anyPlatformFile,
     except: [portContracts],
     message: `Import only a port's types.ts, never an adapter. ${onlyTheRootPicks}`,
@@ -88,8 +93,6 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
-      // Static-only classes carry the names callers use (`Service.operation`).
-      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Type-only imports do not count: they leave nothing behind at run time.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
@@ -98,7 +101,7 @@ export default tseslint.config(
   {
     // Tests and their helpers may reach any layer and build adapters themselves.
     files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: here, zones: layerZones }] },
   },
   {

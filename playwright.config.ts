@@ -1,15 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error('No chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  }
-}
+import { chromiumPath } from './scripts/measure/bench-kit.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 
@@ -22,7 +12,7 @@ export default defineConfig({
   // Generous on a busy machine: a journey waits on what the user sees, and a slow frame is not a fault.
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['./scripts/playwright-count-reporter.ts']],
+  reporter: [['list'], ['./scripts/tools/playwright-count-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

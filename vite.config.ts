@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { woff2Only } from './scripts/vite-plugin-woff2-only.ts';
-import { facesOf, fontPreload } from './scripts/vite-plugin-font-preload.ts';
+import { woff2Only } from './scripts/build/vite-plugin-woff2-only.ts';
+import { facesOf, fontPreload } from './scripts/build/vite-plugin-font-preload.ts';
 import { quorviFontRequests } from './src/theme/font-requests.ts';
-import { lazyNumberFormat } from './scripts/vite-plugin-lazy-number-format.ts';
+import { lazyNumberFormat } from './scripts/build/vite-plugin-lazy-number-format.ts';
 import { QuorviColors } from './src/theme/theme-constants.ts';
 
 // The installable web app: its manifest, and a service worker that precaches the app's files so that a
@@ -59,7 +59,7 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
-    reporters: ['default', './scripts/vitest-count-reporter.ts'],
+    reporters: ['default', './scripts/tools/vitest-count-reporter.ts'],
     // Some tests start processes or write megabytes; a busy machine must not turn them into failures.
     testTimeout: 20_000,
     hookTimeout: 20_000,
@@ -78,18 +78,12 @@ export default defineConfig({
         },
       },
       {
-        // Date logic must also hold where the clock's offset changes (daylight saving).
+        // Date logic must also hold where the clock's offset changes (daylight saving): a test named
+        // `*.zones.test.ts` runs in Shanghai with the rest and once more in New York.
         extends: true,
         test: {
           name: 'new-york',
-          include: [
-            'src/models/**/*.test.ts',
-            'src/utils/**/*.test.ts',
-            'src/services/task-schedule-conflict*.test.ts',
-            'src/services/reminder-*.test.ts',
-            'src/services/stats-metrics*.test.ts',
-            'src/screens/home/*.test.ts',
-          ],
+          include: ['src/**/*.zones.test.ts'],
           environment: 'node',
           env: { TZ: 'America/New_York' },
         },

@@ -18,6 +18,7 @@ import {
   storePartOf,
   valueLine,
   type JsonValue,
+  type LostRecord,
   type StoreMap,
   type StoreName,
 } from './record-lines';
@@ -138,6 +139,7 @@ export class RecordDatabase {
     const now = options.now ?? (() => new Date());
     const sliceMs = options.rewriteSliceMs ?? Infinity;
     const database = new RecordDatabase(fileSystem, path, now, bytes, read, sliceMs);
+    database.lostRecords = read.lostRecords;
     if (read.headerMissing) {
       if (bytes.length === 0) {
         await database._append(encoder.encode(headerLine));
@@ -145,15 +147,34 @@ export class RecordDatabase {
       } else {
         // Nothing of this file can be read as records. Keep its bytes aside, then start afresh; until a
         // rewrite has replaced the file, nothing may be appended to it.
-        await keepUnreadableCopy(fileSystem, path, bytes, now());
+        database.keptCopy = await keepUnreadableCopy(fileSystem, path, bytes, now());
         database._needsRewrite = true;
         await database._compact();
       }
     } else if (read.damaged || database._compactionDue()) {
-      await database._compact();
+      // The compaction drops the damaged lines: records that only they held are kept in a copy first.
+      // Without that copy the file keeps them (no compaction), and the owner learns why.
+      let compact = true;
+      if (read.lostRecords.length > 0) {
+        try {
+          database.keptCopy = await keepUnreadableCopy(fileSystem, path, bytes, now());
+        } catch (error) {
+          database.copyFailure = error;
+          compact = false;
+        }
+      }
+      if (compact) await database._compact();
     }
     return database;
   }
+
+  /** The records that the file held in lines the open had to drop (see `ReadResult.lostRecords`). */
+  lostRecords: readonly LostRecord[] = [];
+  /** Where the open kept a copy of the file as it was, when it dropped records. */
+  keptCopy: string | undefined;
+  /** Why no such copy could be kept: the damaged lines are still in the file, and a rewrite (a compaction)
+   * would drop them, so an owner that cares stops writing. */
+  copyFailure: unknown;
 
   /** The lines of the file, the header included. */
   get lineCount(): number {

@@ -3,6 +3,7 @@
 // format error, which the user is told about as such) and a value of the wrong JSON type (a plain
 // TypeError, which the caller reports as a general failure).
 import { parseIsoDateTime } from '../utils/time-format';
+import { checkTaskTexts, maxTasksPerVoiceAnswer } from './task-limits';
 import { defaultTag, TaskItem, TaskStatus } from './task-item';
 
 export const VoiceParseDecision = {
@@ -102,6 +103,11 @@ export class ParsedVoiceTask {
     } catch (error) {
       throw new VoiceParseFormatError(error instanceof Error ? error.message : 'Invalid scheduled_at_iso');
     }
+    // The stored form has four-digit years: a task past them could be added but never read back.
+    const year = scheduledAt.getFullYear();
+    if (!(year >= 1 && year <= 9999)) {
+      throw new VoiceParseFormatError('scheduled_at_iso lies outside the years 0001 to 9999');
+    }
     const title = asText(valueAt(json, 'title'), 'title')?.trim() ?? '';
     if (title === '') throw new VoiceParseFormatError('Missing task title');
     const focusMinutes = focusMinutesOf(eitherAt(json, 'focus_minutes', 'focusMinutes'));
@@ -109,6 +115,11 @@ export class ParsedVoiceTask {
     // An empty "tag" is a tag the server gave, so "category" is read only when "tag" is not there at all.
     const tag = asText(eitherAt(json, 'tag', 'category'), 'tag')?.trim() ?? '';
     const note = asText(valueAt(json, 'note'), 'note')?.trim() ?? '';
+    try {
+      checkTaskTexts({ title, note, tag }, 'The parsed task');
+    } catch (error) {
+      throw new VoiceParseFormatError(error instanceof Error ? error.message : 'Task text too long');
+    }
     return new ParsedVoiceTask({
       title,
       scheduledAt,
@@ -171,9 +182,12 @@ export class VoiceTaskParseResult {
     const decision = decisionOf(valueAt(json, 'decision'));
     // "confidence" is the server's own affair: the client applies no threshold, so it is not read.
     const list = valueAt(json, 'tasks');
-    const tasks = Array.isArray(list)
-      ? (list as unknown[]).filter(isJsonObject).map((task) => ParsedVoiceTask.fromJson(task))
-      : [];
+    const objects = Array.isArray(list) ? (list as unknown[]).filter(isJsonObject) : [];
+    // More than a person says in one recording: an answer that would flood the day is refused whole.
+    if (objects.length > maxTasksPerVoiceAnswer) {
+      throw new VoiceParseFormatError(`More than ${String(maxTasksPerVoiceAnswer)} tasks`);
+    }
+    const tasks = objects.map((task) => ParsedVoiceTask.fromJson(task));
     const single = tasks.length === 0 ? valueAt(json, 'task') : undefined;
     const singleTask = isJsonObject(single) ? ParsedVoiceTask.fromJson(single) : undefined;
     const reason = asText(valueAt(json, 'reason'), 'reason')?.trim() ?? '';

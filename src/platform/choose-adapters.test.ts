@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { noAppUpdates } from './app-updates/none/no-app-updates';
-import { choosePlatformAdapters } from './choose-adapters';
+import { beginEarlyStart, choosePlatformAdapters } from './choose-adapters';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
 import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
 
@@ -30,5 +30,16 @@ describe('choosePlatformAdapters', () => {
     expect(choosePlatformAdapters(true, true).appUpdates).toBe(noAppUpdates);
     expect(choosePlatformAdapters(false, false).appUpdates).toBe(noAppUpdates);
     expect(choosePlatformAdapters(false, true).appUpdates).not.toBe(noAppUpdates);
+  });
+});
+
+describe('beginEarlyStart', () => {
+  it('starts the file worker in a browser only, and a worker that cannot start leaves the usual path', async () => {
+    expect(beginEarlyStart(true)).toEqual({});
+    vi.stubGlobal('Worker', function NoWorker() {
+      throw new Error('no workers here');
+    });
+    const early = beginEarlyStart(false);
+    await expect(early.fileWorker).resolves.toBeUndefined();
   });
 });

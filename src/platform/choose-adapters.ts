@@ -18,7 +18,11 @@ import { createDownloadFileExport } from './file-export/web/download-file-export
 import { createCapacitorFileSystem } from './file-system/capacitor/capacitor-file-system';
 import type { FileSystem } from './file-system/types';
 import { createOpfsFileSystem, requestPersistentStorage } from './file-system/web/opfs-file-system';
-import { createOpfsWorkerFileSystem, type BootedWorker } from './file-system/web/opfs-worker-file-system';
+import {
+  bootFileWorker,
+  createOpfsWorkerFileSystem,
+  type BootedWorker,
+} from './file-system/web/opfs-worker-file-system';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
 import type { LocalNotificationsPort } from './local-notifications/types';
 import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
@@ -73,6 +77,18 @@ export interface PlatformAdapters {
 export interface EarlyStart {
   /** The browser's file worker, on its way. */
   readonly fileWorker?: Promise<BootedWorker | undefined>;
+}
+
+/**
+ * Begins what the adapters will wait for, before the rest of the app is evaluated: in a browser the database's
+ * file worker with the origin's storage (its first opening costs tens of milliseconds); nothing in the phone app.
+ */
+export function beginEarlyStart(native: boolean = isNativePlatform()): EarlyStart {
+  if (native) return {};
+  const fileWorker = bootFileWorker();
+  // A failed start is the adapter's to report, at its first call; until then it is not an unhandled one.
+  fileWorker.catch(() => undefined);
+  return { fileWorker };
 }
 
 export function choosePlatformAdapters(

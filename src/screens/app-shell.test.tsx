@@ -5,7 +5,7 @@ import { makeTask } from '../../tests/support/task-fixtures';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus } from '../models/task-item';
 import { createMemoryClipboard } from '../platform/clipboard/memory/memory-clipboard';
-import { startShell } from '../shell/testing/shell-fakes';
+import { startShell } from '../../tests/support/shell-fakes';
 import { AppShell } from './app-shell';
 
 // Each counter counts a part that its tab draws on every render of its own, so it tells whether the tab

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TaskItem, TaskStatus } from '../models/task-item';
 import { renderWithApp } from '../../tests/support/render-app';
+import { makeTask } from '../../tests/support/task-fixtures';
 import { CreateTaskScreen, type CreateTaskScreenProps } from './create-task-screen';
 
 const clock = () => new Date(2025, 2, 10, 8, 0);
@@ -41,17 +42,14 @@ function planned(
   minutes: number,
   status: TaskStatus = TaskStatus.pending,
 ) {
-  return new TaskItem({
+  return makeTask({
     id,
     title,
     scheduledAt: start,
     focusDuration: minutes * 60_000,
     contextLabel: '',
     tag: '工作',
-    note: '',
     status,
-    isRepeating: false,
-    repeatWeekdays: new Set(),
     reminderEnabled: true,
   });
 }

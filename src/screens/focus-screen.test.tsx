@@ -1,27 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession, type FocusSessionResult } from '../models/focus-session';
-import { TaskItem, TaskStatus } from '../models/task-item';
+import { TaskStatus } from '../models/task-item';
 import { createMemoryAppLifecycle } from '../platform/app-lifecycle/memory/memory-app-lifecycle';
 import { renderWithApp } from '../../tests/support/render-app';
+import { makeTask } from '../../tests/support/task-fixtures';
 import { AppLifecycleContext } from '../widgets/app-lifecycle-context';
 import { FocusScreen } from './focus-screen';
 
 const start = new Date(2026, 5, 1, 9, 0, 0);
 const minute = 60_000;
 
-const task = new TaskItem({
-  id: 'task-1',
+const task = makeTask({
   title: '写季度总结',
   scheduledAt: start,
   focusDuration: 25 * minute,
   contextLabel: '工作 · 季度复盘资料',
   tag: '工作',
-  note: '',
   status: TaskStatus.inProgress,
-  isRepeating: false,
-  repeatWeekdays: new Set<number>(),
-  reminderEnabled: false,
 });
 
 function running(durationMs = 25 * minute) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FocusSession } from '../models/focus-session';
-import { completed, pausedSession, runningSession, task } from './home/home-fixtures';
+import { completed, pausedSession, runningSession, task } from '../../tests/support/home-fixtures';
 import { renderWithApp } from '../../tests/support/render-app';
 import { longPress, tap } from '../../tests/support/touch';
 import { FocusClock } from '../shell/focus-clock';

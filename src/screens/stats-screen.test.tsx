@@ -1,17 +1,14 @@
-import type { ReactElement } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../tests/support/render-app';
 import { makeTask } from '../../tests/support/task-fixtures';
 import { TaskStatus, type TaskItem, type TaskItemFields } from '../models/task-item';
 import { heatColor, heatEmptyColor, StatsMetrics } from '../services/stats-metrics';
-import { buildQuorviTheme } from '../theme/app-theme';
 import { cssColor, formatHours } from './stats/stats-look';
 import { StatsScreen } from './stats-screen';
 
 // Monday 4 May 2026, 10:00.
 const now = new Date(2026, 4, 4, 10, 0);
-const theme = buildQuorviTheme();
 const empty = cssColor(heatEmptyColor);
 let nextId = 1;
 
@@ -26,12 +23,11 @@ function task(scheduledAt: Date, minutes: number, fields: Partial<TaskItemFields
 }
 
 function renderStats(tasks: readonly TaskItem[], at = now) {
-  const wrap = (node: ReactElement) => <ThemeProvider theme={theme}>{node}</ThemeProvider>;
-  const view = render(wrap(<StatsScreen tasks={tasks} now={at} />));
+  const view = renderWithApp(<StatsScreen tasks={tasks} now={at} />);
   return {
     ...view,
     update: (nextTasks: readonly TaskItem[], nextNow: Date) => {
-      view.rerender(wrap(<StatsScreen tasks={nextTasks} now={nextNow} />));
+      view.rerender(<StatsScreen tasks={nextTasks} now={nextNow} />);
     },
   };
 }

@@ -84,6 +84,18 @@ describe('loadFeatureConfig', () => {
     expect(await repository().loadFeatureConfig()).toEqual(defaultAppFeatureConfig);
   });
 
+  it.each([301, 302, 307, 308])('follows no redirect (%i), to another host least of all', async (status) => {
+    const elsewhere = await startFakeConfigBackend(jsonAnswer({ app_version: { enabled: false } }));
+    try {
+      backend.answer = { status, location: `${elsewhere.baseUrl}/v1/app/config?version=beta1.0.0` };
+      expect(await repository().loadFeatureConfig()).toEqual(defaultAppFeatureConfig);
+      expect(elsewhere.requests).toHaveLength(0);
+    } finally {
+      backend.answer = jsonAnswer({});
+      await elsewhere.close();
+    }
+  });
+
   it('accepts any 2xx status', async () => {
     backend.answer = jsonAnswer({ app_version: { enabled: false } }, 203);
     expect(await repository().loadFeatureConfig()).toEqual(blocked());

@@ -1,7 +1,7 @@
 // The backend's word on whether this app version may still be used, asked once at start-up. Nothing here
 // ever fails: no setting, no network, a slow or broken answer all mean the default (the app may be used).
 
-import type { QuorviConfig } from '../config';
+import type { QuorviConfig } from '../models/quorvi-config';
 
 /** The configuration as far as it concerns the app version. */
 export interface AppFeatureConfig {
@@ -23,7 +23,10 @@ export const appConfigPath = '/v1/app/config';
 export const appConfigTimeoutMs = 10_000;
 
 /** The part of the platform's fetch used here. */
-export type ConfigFetch = (url: string, init: { method: 'GET'; signal: AbortSignal }) => Promise<Response>;
+export type ConfigFetch = (
+  url: string,
+  init: { method: 'GET'; signal: AbortSignal; redirect: 'manual' },
+) => Promise<Response>;
 
 export interface AppConfigRepositoryOptions {
   readonly config: Pick<QuorviConfig, 'backendBaseUrl'>;
@@ -113,8 +116,12 @@ export class AppConfigRepository {
   }
 
   private async _request(url: string, signal: AbortSignal): Promise<AppFeatureConfig> {
-    const response = await this._fetch(url, { method: 'GET', signal });
-    if (response.status < 200 || response.status > 299) return defaultAppFeatureConfig;
+    // No redirect is followed: an answer from wherever a redirect points (another host) could block the
+    // app. A redirect is a status outside 2xx here (in a browser, an opaque answer of status 0).
+    const response = await this._fetch(url, { method: 'GET', signal, redirect: 'manual' });
+    if (response.type === 'opaqueredirect' || response.status < 200 || response.status > 299) {
+      return defaultAppFeatureConfig;
+    }
     return readAppFeatureConfig(JSON.parse(await response.text()));
   }
 }

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runDbTool } from '../../scripts/db-tool';
+import { runDbTool } from '../../scripts/tools/db-tool';
 import { makeTask } from '../../tests/support/task-fixtures';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus } from '../models/task-item';
@@ -56,6 +56,15 @@ async function dbTool(args: string[], stdin = '') {
   return { status, stdout, stderr };
 }
 
+/** A backup of tasks made from `makeTask`'s stored form with the given members replaced. */
+function withTasks(...changes: Record<string, unknown>[]): string {
+  const tasks = changes.map((change, index) => ({
+    ...makeTask({ id: `task-${String(index)}` }).toJson(),
+    ...change,
+  }));
+  return JSON.stringify({ tasks, activeFocusSession: null });
+}
+
 describe('task backups', () => {
   it('give back every field and the focus session, and are what the db tool takes and exports', async () => {
     const text = writeTaskBackup(full);
@@ -101,7 +110,26 @@ describe('task backups', () => {
       '{"tasks":[],"activeFocusSession":{"taskId":"x","totalSeconds":60,"endAt":"+275760-09-13T00:00:00.000"}}',
       /^the focus session cannot be read/,
     ],
-  ])('refuse %s as a whole', (_name, text, reason) => {
+    ...['"a text"', '42', '[]', 'true'].map((session) => [
+      `a session that is ${session}`,
+      `{"tasks":[],"activeFocusSession":${session}}`,
+      /^the focus session cannot be read/,
+    ]),
+    // What the app could never have written: counts shown from it would not be what a save keeps.
+    ['two tasks under one id', withTasks({ id: 'same' }, { id: 'same', title: '另一个' }), /used twice/],
+    ['an empty id', withTasks({ id: '' }), /empty id/],
+    ['a title of a million characters', withTasks({ title: '长'.repeat(1_000_000) }), /title is longer/],
+    ['weekday 0', withTasks({ isRepeating: true, repeatWeekdays: [0, 1] }), /not a weekday/],
+    ['weekday 99', withTasks({ isRepeating: true, repeatWeekdays: [99] }), /not a weekday/],
+    [
+      'a paused session with more time left than its length',
+      JSON.stringify({
+        tasks: [],
+        activeFocusSession: { taskId: 'x', taskTitle: 't', totalSeconds: 60, pausedRemainingSeconds: 61 },
+      }),
+      /more time left/,
+    ],
+  ] as [string, string, RegExp][])('refuse %s as a whole', (_name, text, reason) => {
     expect(() => readTaskBackup(text)).toThrow(TaskBackupFormatError);
     expect(() => readTaskBackup(text)).toThrow(reason);
   });

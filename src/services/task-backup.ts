@@ -4,6 +4,7 @@
 import { FocusSession } from '../models/focus-session';
 import { TaskItem, type TaskItemJson } from '../models/task-item';
 import type { FocusSessionJson } from '../models/focus-session';
+import { checkSnapshotFromOutside } from '../models/task-limits';
 import type { TaskSnapshot } from './task-repository';
 
 /** The file's text is not a backup; `message` says why (for the tool's one line, not for the app's user). */
@@ -72,7 +73,13 @@ export function readTaskBackup(text: string): TaskSnapshot {
   } catch (error) {
     throw new TaskBackupFormatError(`the focus session cannot be read: ${messageOf(error)}`);
   }
-  return { tasks, activeFocusSession };
+  const snapshot = { tasks, activeFocusSession };
+  try {
+    checkSnapshotFromOutside(snapshot);
+  } catch (error) {
+    throw new TaskBackupFormatError(messageOf(error));
+  }
+  return snapshot;
 }
 
 function pad(value: number): string {

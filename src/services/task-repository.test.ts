@@ -177,6 +177,95 @@ describe('the database file', () => {
       expect(await readFile(join(documents, name), 'utf8')).toBe(original);
     });
 
+    // Every kind of damage is told alike: each record dropped is counted, and its line is in the copy.
+    const bytes = (text: string) => Buffer.from(text, 'utf8');
+    const taskLine = (task: TaskItem, value: string) =>
+      `{"key":"${task.id}","store":"tasks","value":${value}}`;
+    it.each([
+      [
+        'a typo in the header',
+        [bytes('{"version":1,"lineFormat":1'), bytes(lineOf(good)), bytes(lineOf(other))],
+        [],
+        2,
+      ],
+      [
+        'a task line with NaN',
+        [bytes(header.trim()), bytes(lineOf(good)), bytes(taskLine(other, '{"id":NaN}'))],
+        [good.id],
+        1,
+      ],
+      [
+        'a task line with 1e400',
+        [
+          bytes(header.trim()),
+          bytes(
+            taskLine(good, '{"id":"a","scheduledAt":"2025-03-14T09:00:00.000","focusDurationSeconds":1e400}'),
+          ),
+          bytes(lineOf(other)),
+        ],
+        [other.id],
+        1,
+      ],
+      [
+        'an invalid UTF-8 byte in a task line',
+        [
+          bytes(header.trim()),
+          bytes(lineOf(good)),
+          Buffer.concat([bytes(lineOf(other).slice(0, -3)), Buffer.from([0xff]), bytes('}}}')]),
+        ],
+        [good.id],
+        1,
+      ],
+      [
+        'a lone surrogate in a task line',
+        [
+          bytes(header.trim()),
+          Buffer.concat([bytes(lineOf(good).slice(0, -3)), Buffer.from([0xed, 0xa0, 0x80]), bytes('}}}')]),
+          bytes(lineOf(other)),
+        ],
+        [other.id],
+        1,
+      ],
+      [
+        'one id under two keys',
+        [
+          bytes(header.trim()),
+          bytes(lineOf(good)),
+          bytes(`{"key":"other-key","store":"tasks","value":${JSON.stringify(good.toJson())}}`),
+        ],
+        [good.id],
+        1,
+      ],
+    ] as [string, Buffer[], string[], number][])(
+      '%s: the count is in the load and the damaged line in the copy kept aside',
+      async (_name, lines, kept, count) => {
+        const original = Buffer.concat(lines.flatMap((line) => [line, Buffer.from('\n')]));
+        await writeFile(path, original);
+        const loaded = await repository().repository.loadSnapshot();
+        expect([ids(loaded), loaded.unreadableTaskCount]).toEqual([kept, count]);
+        const [name, ...more] = await copies();
+        expect(more).toEqual([]);
+        expect(await readFile(join(documents, name ?? ''))).toEqual(original);
+      },
+    );
+
+    it.each([
+      [
+        'a cut-off last line (a write that never finished)',
+        `${header}${lineOf(good)}\n${lineOf(other).slice(0, 30)}`,
+      ],
+      [
+        'a damaged line that a later line replaced',
+        `${header}${taskLine(good, '{"id":NaN}')}\n${lineOf(good)}\n`,
+      ],
+      ['a blank line', `${header}\n${lineOf(good)}\n`],
+    ])('%s loses nothing: no count and no copy', async (_name, text) => {
+      await writeFile(path, text);
+      const loaded = await repository().repository.loadSnapshot();
+      expect([ids(loaded), loaded.unreadableTaskCount]).toEqual([[good.id], undefined]);
+      expect(await copies()).toEqual([]);
+    });
+
     it('does not count, copy or import anything for an unreadable focus session, which it drops', async () => {
       const badSession = '{"key":"active_focus_session","store":"meta","value":{"totalSeconds":1e308}}';
       await write([lineOf(good), badSession]);
@@ -389,6 +478,137 @@ describe('the journal of a page that went before its save was written', () => {
       repo.keepUnfinishedSave({ tasks: [a, b], activeFocusSession: undefined });
     }).not.toThrow();
     expect(journal.state.text).toBeUndefined();
+  });
+});
+
+describe('a journal is never older than the file it is written over', () => {
+  const [a, b, c] = makeTasks(3) as [TaskItem, TaskItem, TaskItem];
+  const journal = createMemorySaveJournal();
+  function run(fs: FileSystem = fileSystem, runId = 'run') {
+    const storage = new TaskDatabaseStorage(fs);
+    const legacy = new SharedPreferencesLegacyTaskSource(new MemoryPreferences({}));
+    return new TaskRepository(storage, legacy, journal.journal, { runId });
+  }
+  /** A storage whose saves wait for `release` before they write. */
+  function heldRun(runId: string) {
+    const storage = new TaskDatabaseStorage(fileSystem);
+    const write = storage.saveSnapshot.bind(storage);
+    const releases: (() => void)[] = [];
+    storage.saveSnapshot = async (snapshot) => {
+      await new Promise<void>((resolve) => releases.push(resolve));
+      await write(snapshot);
+    };
+    const legacy = new SharedPreferencesLegacyTaskSource(new MemoryPreferences({}));
+    const repo = new TaskRepository(storage, legacy, journal.journal, { runId });
+    return { repo, release: () => releases.shift()?.() };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    journal.journal.clear();
+    journal.state.generation = undefined;
+  });
+
+  it('a journal kept while its own snapshot was being written goes once that write has landed', async () => {
+    const { repo, release } = heldRun('one');
+    await repo.loadSnapshot();
+    const snapshot = { tasks: [a, b], activeFocusSession: undefined };
+    const saving = repo.saveSnapshot(snapshot);
+    // The page is hidden while this very save is being written.
+    repo.keepUnfinishedSave(snapshot);
+    expect(journal.state.text).toBeDefined();
+    await settle();
+    release();
+    await saving;
+    expect(journal.state.text).toBeUndefined();
+    // A restore after it is what the next start gives.
+    await repo.restoreSnapshot({ tasks: [c], activeFocusSession: undefined });
+    expect(ids(await run(fileSystem, 'next').loadSnapshot())).toEqual([c.id]);
+  });
+
+  it('a restore drops a journal kept before it, and a journal left over a file that moved on is refused', async () => {
+    const first = run(fileSystem, 'first');
+    await first.loadSnapshot();
+    await first.saveSnapshot({ tasks: [a], activeFocusSession: undefined });
+    first.keepUnfinishedSave({ tasks: [a, b], activeFocusSession: undefined });
+    const kept = journal.state.text;
+    await first.restoreSnapshot({ tasks: [c], activeFocusSession: undefined });
+    expect(journal.state.text).toBeUndefined();
+    // Even put back by hand, the journal was made over a state the file has left: refused and dropped.
+    journal.state.text = kept;
+    expect(ids(await run(fileSystem, 'second').loadSnapshot())).toEqual([c.id]);
+    expect(journal.state.text).toBeUndefined();
+    expect(ids(await run(fileSystem, 'third').loadSnapshot())).toEqual([c.id]);
+  });
+
+  it('a journal of a page killed while a save was being written wins over the save that landed before it', async () => {
+    const { repo, release } = heldRun('killed');
+    await repo.loadSnapshot();
+    const saving = repo.saveSnapshot({ tasks: [a], activeFocusSession: undefined });
+    // Hidden while [a] is written and [a, b] waits; the page dies after [a] landed.
+    repo.keepUnfinishedSave({ tasks: [a, b], activeFocusSession: undefined });
+    await settle();
+    release();
+    await saving;
+    expect(journal.state.text).toBeDefined();
+    expect(ids(await run(fileSystem, 'after').loadSnapshot())).toEqual([a.id, b.id]);
+    expect(journal.state.text).toBeUndefined();
+  });
+
+  it.each([
+    ['an older form', JSON.stringify({ tasks: [], activeFocusSession: null })],
+    [
+      'an empty list made over another file state',
+      JSON.stringify({
+        form: 2,
+        generation: 'x.9',
+        bases: ['elsewhere'],
+        snapshot: { tasks: [], activeFocusSession: null },
+      }),
+    ],
+    [
+      'two tasks under one id',
+      JSON.stringify({
+        form: 2,
+        generation: 'x.9',
+        bases: [null],
+        snapshot: { tasks: [a.toJson(), a.toJson()], activeFocusSession: null },
+      }),
+    ],
+  ])('a journal of %s is refused and the stored tasks stay', async (_name, text) => {
+    const stored = makeTasks(20);
+    const writer = run(fileSystem, 'writer');
+    await writer.loadSnapshot();
+    await writer.saveSnapshot({ tasks: stored, activeFocusSession: undefined });
+    journal.state.text = text;
+    expect(await run(fileSystem, 'reader').loadSnapshot()).toMatchObject({ tasks: { length: 20 } });
+    expect(journal.state.text).toBeUndefined();
+  });
+
+  it('at start the journal goes only once its snapshot has reached the file', async () => {
+    const first = run(fileSystem, 'first');
+    await first.loadSnapshot();
+    await first.saveSnapshot({ tasks: [a], activeFocusSession: undefined });
+    first.keepUnfinishedSave({ tasks: [a, b], activeFocusSession: undefined });
+    const faulty = new FaultInjectingFileSystem(fileSystem);
+    const failing = run(faulty, 'failing');
+    // Step 1 is the open's directory; step 2 the journal's write, cut off halfway.
+    faulty.failAt(2, 'partial');
+    // Its write fails: shown, still kept, and written by the next start.
+    expect(ids(await failing.loadSnapshot())).toEqual([a.id, b.id]);
+    expect(journal.state.text).toBeDefined();
+    expect(ids(await run(fileSystem, 'next').loadSnapshot())).toEqual([a.id, b.id]);
+    expect(journal.state.text).toBeUndefined();
+  });
+
+  it('a window whose database cannot be opened says so and keeps the journal for a start that can', async () => {
+    const first = run(fileSystem, 'first');
+    await first.loadSnapshot();
+    first.keepUnfinishedSave({ tasks: [a], activeFocusSession: undefined });
+    const broken: FileSystem = { ...fileSystem, readFile: () => Promise.reject(new Error('locked')) };
+    expect(await run(broken, 'broken').loadSnapshot()).toMatchObject({ tasks: [], storageFailed: true });
+    expect(journal.state.text).toBeDefined();
+    expect(ids(await run(fileSystem, 'later').loadSnapshot())).toEqual([a.id]);
   });
 });
 

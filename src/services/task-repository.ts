@@ -16,6 +16,7 @@ import type { JsonValue } from '../database/record-lines';
 import type { LegacyTaskSource } from './legacy-task-source';
 import type { SaveJournal } from '../platform/save-journal/types';
 import { resolveTaskDatabasePath, taskDatabaseFactory } from './task-database-factory';
+import { checkSnapshotFromOutside } from '../models/task-limits';
 
 /** The whole persistent state. */
 export interface TaskSnapshot {
@@ -27,6 +28,8 @@ export interface TaskSnapshot {
  * tasks are in the copy of the database file kept beside it when they were met. */
 export interface LoadedTaskSnapshot extends TaskSnapshot {
   readonly unreadableTaskCount?: number;
+  /** True when the database could not be opened: the snapshot is empty and no save of the run will land. */
+  readonly storageFailed?: boolean;
 }
 
 export const emptyTaskSnapshot: TaskSnapshot = Object.freeze({
@@ -64,13 +67,28 @@ export function readTaskRecords(
   taskEntries: readonly RecordEntry[],
   sessionValue: JsonValue | undefined,
 ): StoredTaskRecords {
-  const tasks: TaskItem[] = [];
+  const read: { key: string; task: TaskItem }[] = [];
   const unreadable: UnreadableRecord[] = [];
   for (const { key, value } of taskEntries) {
     try {
-      tasks.push(TaskItem.fromJson(value));
+      read.push({ key, task: TaskItem.fromJson(value) });
     } catch (error) {
       unreadable.push({ store: TaskDatabaseStorage._taskStore, key, reason: reasonOf(error) });
+    }
+  }
+  // One id under two keys: the first save would keep only one of them. The record under its own id is
+  // the task; any other is set aside like a record that cannot be read.
+  const keyOfId = new Map<string, string>();
+  for (const { key, task } of read) {
+    const held = keyOfId.get(task.id);
+    if (held === undefined || (key === task.id && held !== task.id)) keyOfId.set(task.id, key);
+  }
+  const tasks: TaskItem[] = [];
+  for (const { key, task } of read) {
+    if (keyOfId.get(task.id) === key) tasks.push(task);
+    else {
+      const reason = `The id "${task.id}" is held under another key too.`;
+      unreadable.push({ store: TaskDatabaseStorage._taskStore, key, reason });
     }
   }
   let activeFocusSession: FocusSession | undefined;
@@ -164,7 +182,11 @@ export class TaskDatabaseStorage {
     const database = await this._openDatabase();
     const { records, copyFailure } = await database.transaction(async (transaction) => {
       const read = this._read(transaction);
-      if (!read.unreadable.some(({ store }) => store === TaskDatabaseStorage._taskStore)) {
+      // The open already kept a copy when it dropped lines: that copy holds these records too.
+      if (
+        database.keptCopy !== undefined ||
+        !read.unreadable.some(({ store }) => store === TaskDatabaseStorage._taskStore)
+      ) {
         return { records: read, copyFailure: undefined };
       }
       try {
@@ -174,14 +196,23 @@ export class TaskDatabaseStorage {
         return { records: read, copyFailure: error };
       }
     });
+    if (copyFailure === undefined && database.copyFailure !== undefined) {
+      this._savesRefused = new Error(
+        `No copy of the damaged lines could be kept: ${reasonOf(database.copyFailure)}`,
+      );
+    }
     if (copyFailure !== undefined) {
       this._savesRefused = new Error(
         `No copy of the unreadable tasks could be kept: ${reasonOf(copyFailure)}`,
       );
     }
-    const unreadableTaskCount = records.unreadable.filter(
-      ({ store }) => store === TaskDatabaseStorage._taskStore,
+    // Lines the open had to drop count as much as records that could not be read: a line of an unknown
+    // store is taken to have held a task, which is what nearly every line holds.
+    const lostTasks = database.lostRecords.filter(
+      ({ store }) => store === undefined || store === TaskDatabaseStorage._taskStore,
     ).length;
+    const unreadableTaskCount =
+      records.unreadable.filter(({ store }) => store === TaskDatabaseStorage._taskStore).length + lostTasks;
     return unreadableTaskCount === 0 ? records.snapshot : { ...records.snapshot, unreadableTaskCount };
   }
 
@@ -218,45 +249,111 @@ export class TaskDatabaseStorage {
   }
 }
 
-/** The snapshot in the db tool's export form: what a journal keeps. */
-export function snapshotToText(snapshot: TaskSnapshot): string {
-  return JSON.stringify({
+/** The snapshot as plain JSON, the db tool's export form. */
+function snapshotJson(snapshot: TaskSnapshot): JsonValue {
+  return asJson({
     tasks: snapshot.tasks.map((task) => task.toJson()),
     activeFocusSession: snapshot.activeFocusSession?.toJson() ?? null,
   });
 }
 
-/** Reads that form back with the stored records' own readers; throws on anything else. */
-export function snapshotFromText(text: string): TaskSnapshot {
-  const parsed: unknown = JSON.parse(text);
+/** Reads that form back with the stored records' own readers and the limits of what the app writes;
+ * throws on anything else. */
+function snapshotFromJson(parsed: unknown): TaskSnapshot {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error('The snapshot is not an object.');
   }
   const { tasks, activeFocusSession } = parsed as { tasks?: unknown; activeFocusSession?: unknown };
   if (!Array.isArray(tasks)) throw new Error('The snapshot has no task list.');
-  return {
+  const snapshot: TaskSnapshot = {
     tasks: tasks.map((task) => TaskItem.fromJson(task as JsonValue)),
     activeFocusSession:
       activeFocusSession === null || activeFocusSession === undefined
         ? undefined
         : FocusSession.fromJson(activeFocusSession),
   };
+  checkSnapshotFromOutside(snapshot);
+  return snapshot;
+}
+
+/** The form of the journal's text that this program writes; any other is refused. */
+export const journalForm = 2;
+
+/**
+ * What a journal keeps: the snapshot, the generation its save gives the file, and the generations the file
+ * may hold for the snapshot to be newer than it (the last committed one, and those of saves still being
+ * written when the page went). Over any other file state the journal is stale and is refused.
+ */
+interface JournalEntry {
+  readonly generation: string;
+  readonly bases: readonly (string | null)[];
+  readonly snapshot: TaskSnapshot;
+}
+
+function journalText(entry: JournalEntry): string {
+  return JSON.stringify({
+    form: journalForm,
+    generation: entry.generation,
+    bases: entry.bases,
+    snapshot: snapshotJson(entry.snapshot),
+  });
+}
+
+function readJournal(text: string): JournalEntry {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null) throw new Error('The journal is not an object.');
+  const { form, generation, bases, snapshot } = parsed as Record<string, unknown>;
+  if (form !== journalForm) throw new Error('The journal is of another form.');
+  if (typeof generation !== 'string') throw new Error('The journal has no generation.');
+  if (!Array.isArray(bases) || !bases.every((base) => base === null || typeof base === 'string')) {
+    throw new Error('The journal has no file state it was made from.');
+  }
+  return { generation, bases: bases as (string | null)[], snapshot: snapshotFromJson(snapshot) };
+}
+
+function randomRunId(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** A write to the file of this run: what it holds and the generation it gives the file. */
+interface RunWrite {
+  readonly request: number;
+  readonly generation: string;
+  readonly snapshot: TaskSnapshot;
+}
+
+export interface TaskRepositoryOptions {
+  /** Names this run's writes; random by default. */
+  readonly runId?: string;
 }
 
 export class TaskRepository {
-  /** Saves asked for so far, and the count at the moment the journal was last written. */
-  private _savesRequested = 0;
-  private _journalWrittenAt: number | undefined;
+  private readonly _runId: string;
+  /** Writes asked for so far (saves, restores, imports). */
+  private _requests = 0;
+  /** The file's generation as of the last write this run knows committed (null: none recorded). */
+  private _fileGeneration: string | null = null;
+  /** Writes started and not yet ended, in the order they were asked for. */
+  private readonly _writing: RunWrite[] = [];
+  /** The write whose commit makes the journal of this run stale: it holds at least what the journal holds. */
+  private _journalCoveredBy: number | undefined;
 
   constructor(
     private readonly _storage: TaskDatabaseStorage,
     private readonly _legacySource: LegacyTaskSource,
     /** Where a closing page keeps the snapshot it could not finish writing; none in tools and tests. */
     private readonly _journal?: SaveJournal,
-  ) {}
+    options: TaskRepositoryOptions = {},
+  ) {
+    this._runId = options.runId ?? randomRunId();
+  }
 
-  /** Never fails: a failure of any step gives the empty snapshot. */
+  /** Never fails: a failure of any step gives the empty snapshot (marked when the database could not be
+   * opened at all, since then no save of the run can land either). */
   async loadSnapshot(): Promise<LoadedTaskSnapshot> {
+    this._fileGeneration = this._readFileGeneration();
     const loaded = await this._loadFromDatabase();
     return this._applyJournal(loaded);
   }
@@ -264,6 +361,10 @@ export class TaskRepository {
   private async _loadFromDatabase(): Promise<LoadedTaskSnapshot> {
     try {
       await this._storage.initialize();
+    } catch {
+      return { ...emptyTaskSnapshot, storageFailed: true };
+    }
+    try {
       const stored = await this._storage.loadSnapshot();
       // Unreadable tasks mean the database is not empty: the legacy tasks were imported long ago.
       const holdsSomething =
@@ -274,7 +375,7 @@ export class TaskRepository {
       const legacy = await this._legacySource.loadLegacyTasks();
       if (legacy === undefined) return emptyTaskSnapshot;
       const imported: TaskSnapshot = { tasks: legacy.tasks, activeFocusSession: undefined };
-      await this._storage.saveSnapshot(imported);
+      await this._write(imported, (snapshot) => this._storage.saveSnapshot(snapshot));
       // The tasks are in the database now. Should removing the old keys fail, they are still the
       // tasks of this run: an empty list here would let the next save delete them.
       await this._legacySource.clearLegacyTasks().catch(() => undefined);
@@ -285,66 +386,129 @@ export class TaskRepository {
   }
 
   /**
-   * A page that went before its last save was written kept that snapshot in the journal: it is newer than
-   * the file, so it is written to the file first and then given. A journal that cannot be read is dropped.
+   * A page that went before its last save was written kept that snapshot in the journal. It is newer than
+   * the file only while the file is still in the state the journal was made over; then it is written to the
+   * file first and given. A journal whose save reached the file, one made over a file state that has moved
+   * on since (a restore, another window's saves), and one that cannot be read are dropped.
    */
   private async _applyJournal(loaded: LoadedTaskSnapshot): Promise<LoadedTaskSnapshot> {
     const journal = this._journal;
     const text = journal?.read();
     if (journal === undefined || text === undefined) return loaded;
-    let kept: TaskSnapshot;
+    // Without its database the run can neither check nor write it: it waits for the next start.
+    if (loaded.storageFailed === true) return loaded;
+    let entry: JournalEntry;
     try {
-      kept = snapshotFromText(text);
+      entry = readJournal(text);
     } catch {
       journal.clear();
       return loaded;
     }
+    const fileGeneration = this._fileGeneration;
+    if (entry.generation === fileGeneration || !entry.bases.includes(fileGeneration)) {
+      journal.clear();
+      return loaded;
+    }
     try {
-      await this._storage.initialize();
-      await this._storage.saveSnapshot(kept);
+      await this._write(entry.snapshot, (snapshot) => this._storage.saveSnapshot(snapshot));
       journal.clear();
     } catch {
-      // Kept for the next start; this run shows it and saves it with its next change.
+      // Kept for the next start; this run shows it, and its first save that lands holds it.
+      this._journalCoveredBy = this._requests + 1;
     }
-    return { ...kept, unreadableTaskCount: loaded.unreadableTaskCount };
+    return { ...entry.snapshot, unreadableTaskCount: loaded.unreadableTaskCount };
   }
 
   /** Never fails: a failed save is dropped. */
   async saveSnapshot(snapshot: TaskSnapshot): Promise<void> {
-    this._savesRequested += 1;
-    const request = this._savesRequested;
     try {
-      await this._storage.initialize();
-      await this._storage.saveSnapshot(snapshot);
+      // Numbered at once, before any wait: a journal kept right after this call must know of it.
+      await this._write(snapshot, async (written) => {
+        await this._storage.initialize();
+        await this._storage.saveSnapshot(written);
+      });
     } catch {
       // nothing reaches the user
-      return;
-    }
-    // A save asked for after the journal was written holds at least what the journal holds.
-    if (this._journalWrittenAt !== undefined && request > this._journalWrittenAt) {
-      this._journal?.clear();
-      this._journalWrittenAt = undefined;
     }
   }
 
   /**
    * Called synchronously when the page is being hidden or closed while saves are unfinished, with the newest
-   * snapshot: it is kept in the journal until a later save has reached the file, or the next start writes it.
+   * snapshot: it is kept in the journal until a write that holds it has reached the file, or the next start
+   * writes it. When it is the snapshot being written at this moment, that write is the one it stands for.
    */
   keepUnfinishedSave(snapshot: TaskSnapshot): void {
     if (this._journal === undefined) return;
+    const same = this._writing.find(
+      (write) =>
+        write.snapshot.tasks === snapshot.tasks &&
+        write.snapshot.activeFocusSession === snapshot.activeFocusSession,
+    );
+    const request = same?.request ?? this._requests + 1;
+    const bases = [
+      this._fileGeneration,
+      ...this._writing.filter((write) => write.request < request).map((write) => write.generation),
+    ];
     try {
-      this._journal.write(snapshotToText(snapshot));
-      this._journalWrittenAt = this._savesRequested;
+      this._journal.write(journalText({ generation: this._generationOf(request), bases, snapshot }));
+      this._journalCoveredBy = request;
     } catch {
       // No room: the save under way is all there is.
     }
   }
 
   /** Puts a backup's snapshot in place of the stored one, keeping the replaced file beside it. Unlike a
-   * save it fails when it did not happen, so that the person is never told a restore worked that did not. */
+   * save it fails when it did not happen, so that the person is never told a restore worked that did not.
+   * A journal kept before it would undo it at the next start: it goes. */
   async restoreSnapshot(snapshot: TaskSnapshot): Promise<void> {
-    await this._storage.initialize();
-    await this._storage.restoreSnapshot(snapshot);
+    await this._write(snapshot, async (restored) => {
+      await this._storage.initialize();
+      await this._storage.restoreSnapshot(restored);
+    });
+    this._journal?.clear();
+    this._journalCoveredBy = undefined;
+  }
+
+  private _generationOf(request: number): string {
+    return `${this._runId}.${String(request)}`;
+  }
+
+  private _readFileGeneration(): string | null {
+    try {
+      return this._journal?.readGeneration() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** One write of the run: numbered when asked for, and once committed, recorded as the file's
+   * generation; a journal that it covers is then dropped. */
+  private async _write(
+    snapshot: TaskSnapshot,
+    commit: (snapshot: TaskSnapshot) => Promise<void>,
+  ): Promise<void> {
+    this._requests += 1;
+    const write: RunWrite = {
+      request: this._requests,
+      generation: this._generationOf(this._requests),
+      snapshot,
+    };
+    this._writing.push(write);
+    try {
+      await commit(snapshot);
+    } finally {
+      this._writing.splice(this._writing.indexOf(write), 1);
+    }
+    this._fileGeneration = write.generation;
+    try {
+      this._journal?.writeGeneration(write.generation);
+    } catch {
+      // No room to record it: only this run's own journal can have been made over the older state, and
+      // it holds at least what this write holds.
+    }
+    if (this._journalCoveredBy !== undefined && write.request >= this._journalCoveredBy) {
+      this._journal?.clear();
+      this._journalCoveredBy = undefined;
+    }
   }
 }

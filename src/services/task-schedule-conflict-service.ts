@@ -18,28 +18,29 @@ export function buildConflictMessage(conflict: TaskScheduleConflict, ending: str
   return `该时间与“${conflict.task.title}”（${formatTimeOfDayOf(conflict.start)} - ${formatTimeOfDayOf(conflict.end)}${ending}`;
 }
 
-export abstract class TaskScheduleConflictService {
-  /** Only the proposal's own start day is examined; touching intervals do not collide. */
-  static findConflict(
-    tasks: readonly TaskItem[],
-    focusDuration: number,
-    start: Date,
-    excludeTaskId?: string,
-  ): TaskScheduleConflict | undefined {
-    const proposalStart = start.getTime();
-    const proposalEnd = proposalStart + focusDuration;
-    const proposalWeekday = weekdayOf(start);
-    for (const task of tasks) {
-      if (excludeTaskId !== undefined && task.id === excludeTaskId) continue;
-      if (task.status === TaskStatus.completed) continue;
-      const repeatsThatDay = task.isRepeating && task.repeatWeekdays.has(proposalWeekday);
-      if (!repeatsThatDay && !isSameDay(task.scheduledAt, start)) continue;
-      const taskStart = task.isRepeating ? atTimeOfDay(start, task.scheduledAt) : task.scheduledAt;
-      const taskEnd = new Date(taskStart.getTime() + task.focusDuration);
-      if (proposalStart < taskEnd.getTime() && taskStart.getTime() < proposalEnd) {
-        return { task, start: new Date(taskStart.getTime()), end: taskEnd };
-      }
+/** Only the proposal's own start day is examined; touching intervals do not collide. */
+export function findTaskConflict(
+  tasks: readonly TaskItem[],
+  focusDuration: number,
+  start: Date,
+  excludeTaskId?: string,
+): TaskScheduleConflict | undefined {
+  const proposalStart = start.getTime();
+  const proposalEnd = proposalStart + focusDuration;
+  const proposalWeekday = weekdayOf(start);
+  for (const task of tasks) {
+    if (excludeTaskId !== undefined && task.id === excludeTaskId) continue;
+    if (task.status === TaskStatus.completed) continue;
+    const repeatsThatDay = task.isRepeating && task.repeatWeekdays.has(proposalWeekday);
+    if (!repeatsThatDay && !isSameDay(task.scheduledAt, start)) continue;
+    const taskStart = task.isRepeating ? atTimeOfDay(start, task.scheduledAt) : task.scheduledAt;
+    const taskEnd = new Date(taskStart.getTime() + task.focusDuration);
+    if (proposalStart < taskEnd.getTime() && taskStart.getTime() < proposalEnd) {
+      return { task, start: new Date(taskStart.getTime()), end: taskEnd };
     }
-    return undefined;
   }
+  return undefined;
 }
+
+/** The conflict check under the name its callers use (`TaskScheduleConflictService.findConflict`). */
+export const TaskScheduleConflictService = { findConflict: findTaskConflict } as const;

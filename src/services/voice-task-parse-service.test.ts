@@ -113,6 +113,14 @@ describe('a successful answer', () => {
     { case: 'a task without a title', body: JSON.stringify({ tasks: [{ scheduled_at_iso: '2026-03-12' }] }) },
     { case: 'a task without a time', body: JSON.stringify({ task: { title: '开会' } }) },
     { case: 'a time that is no date', body: JSON.stringify({ task: { ...task, scheduled_at_iso: '9点' } }) },
+    {
+      case: 'a time in year 10000',
+      body: JSON.stringify({ task: { ...task, scheduled_at_iso: '9999-12-31T23:30:00-12:00' } }),
+    },
+    {
+      case: 'a time in year 0',
+      body: JSON.stringify({ task: { ...task, scheduled_at_iso: '0000-01-01T09:00:00' } }),
+    },
   ])('fails "bad format" when it is $case', async ({ body }) => {
     answerWith({ status: 200, headers: { 'Content-Type': 'application/json' }, body });
     expect(await failureOf(parse())).toBe(texts.badFormat);

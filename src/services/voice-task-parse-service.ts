@@ -154,7 +154,7 @@ export class VoiceTaskParseService {
     }
     let serverText: string | undefined;
     try {
-      serverText = VoiceTaskParseService._extractServerError(decodeBody(answer.body, answer.contentType));
+      serverText = extractServerError(decodeBody(answer.body, answer.contentType));
     } catch {
       serverText = undefined;
     }
@@ -191,21 +191,21 @@ export class VoiceTaskParseService {
       if (timer !== undefined) this._clock.clearTimeout(timer);
     });
   }
+}
 
-  /** The server's own sentence in an error answer: "message", "error" or "detail", the first that says
-   * something. */
-  private static _extractServerError(body: string): string | undefined {
-    let json: unknown;
-    try {
-      json = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-    if (!isJsonObject(json)) return undefined;
-    for (const key of ['message', 'error', 'detail']) {
-      const value = Object.hasOwn(json, key) ? json[key] : undefined;
-      if (typeof value === 'string' && value.trim() !== '') return value.trim();
-    }
+/** The server's own sentence in an error answer: "message", "error" or "detail", the first that says
+ * something. */
+function extractServerError(body: string): string | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
     return undefined;
   }
+  if (!isJsonObject(json)) return undefined;
+  for (const key of ['message', 'error', 'detail']) {
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return undefined;
 }

@@ -333,6 +333,10 @@ describe('stop: the exchange with the speech service', () => {
   });
 
   it('gives up 20 seconds after the last message from the service', async () => {
+    // A message reaches the exchange's handler a turn of the real event loop after the socket has it.
+    const handled = async () => {
+      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+    };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     speech.answer(() => undefined);
     const { service } = await recorded();
@@ -343,8 +347,14 @@ describe('stop: the exchange with the speech service', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     session.send(resultMessage(['半句'], 0));
     await sockets.receivedArrived(1);
-    // The message started the 20 seconds again.
+    await handled();
+    // Each message starts the 20 seconds again, not only the first.
+    await vi.advanceTimersByTimeAsync(15_000);
+    session.send(resultMessage(['又半句'], 1));
+    await sockets.receivedArrived(2);
+    await handled();
     await vi.advanceTimersByTimeAsync(19_999);
+    await handled();
     expect(answer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await stopped;

@@ -2,7 +2,7 @@
 // speech-dictation service turn it into text. The capture sheet drives it and shows `lastError` when an
 // answer is false or empty; nothing here throws at the sheet. Every temporary recording is deleted on
 // every way out of `stop` and `cancel`.
-import type { QuorviConfig } from '../config';
+import type { QuorviConfig } from '../models/quorvi-config';
 import type { ClockPort } from '../platform/clock/types';
 import { joinPath, type FileSystem } from '../platform/file-system/types';
 import type { AudioRecorder, RecordingSettings } from '../platform/recorder/types';

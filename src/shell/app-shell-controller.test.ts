@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import { heldFrameClock, loadedShell, makeTask, type ShellOptions, startShell } from './testing/shell-fakes';
+import { heldFrameClock, loadedShell, makeTask, type ShellOptions, startShell } from '../../tests/support/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);
@@ -220,6 +220,68 @@ describe('saves when the app leaves the foreground', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(ids(shell.getSnapshot().tasks)).toEqual(['a']);
     expect(repo.saves).toHaveLength(1);
+  });
+});
+
+describe('handing the database over', () => {
+  it('waits for a restore under way, then for the saves, and only then withdraws the reminders', async () => {
+    const { shell, repo, ui, reminders } = await loaded();
+    const log: string[] = [];
+    let endRestore: () => void = () => undefined;
+    repo.repository.restoreSnapshot = () =>
+      new Promise<void>((resolve) => {
+        log.push('restore started');
+        endRestore = () => {
+          log.push('restore ended');
+          resolve();
+        };
+      });
+    const restoring = shell._restoreBackup(JSON.stringify({ tasks: [], activeFocusSession: null }));
+    await vi.advanceTimersByTimeAsync(0);
+    ui.restoreDialogs[0]?.close('restore');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['restore started']);
+    let handedOver = false;
+    void shell.handOver().then(() => {
+      log.push('handed over');
+      handedOver = true;
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handedOver).toBe(false);
+    expect(reminders.calls.syncs).toEqual([]);
+    endRestore();
+    await restoring;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['restore started', 'restore ended', 'handed over']);
+    expect(reminders.calls.syncs.at(-1)).toEqual([]);
+  });
+
+  it('waits for the initial load, which may still be writing', async () => {
+    const { shell, repo } = setUp();
+    let handedOver = false;
+    void shell.handOver().then(() => (handedOver = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handedOver).toBe(false);
+    repo.resolveLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handedOver).toBe(true);
+  });
+});
+
+describe('a window whose database could not be opened', () => {
+  it('says so at the load and never shows a change as made', async () => {
+    const { shell, repo, ui } = setUp();
+    repo.resolveLoad({ tasks: [], activeFocusSession: undefined, storageFailed: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.messages()).toEqual(['任务数据无法打开，现在的修改不会被保存，请重新打开应用']);
+    shell._toggleCreateMenu();
+    await shell._openCreateTask();
+    shell._addTask(makeTask({ id: 'a' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shell.getSnapshot()).toMatchObject({ tasks: [], isCreateMenuOpen: false });
+    expect(ui.pages).toHaveLength(0);
+    expect(repo.saves).toHaveLength(0);
+    expect(ui.messages()).toHaveLength(2);
   });
 });
 

@@ -47,6 +47,8 @@ export class AppShellController {
   private readonly _startUp: StartUp;
   private readonly _backup: BackupFlow;
   private readonly _appUpdate: AppUpdateFlow;
+  /** The initial load while it runs: it may write a kept snapshot into the file. */
+  private _loading: Promise<void> = Promise.resolve();
 
   constructor(dependencies: AppShellDependencies) {
     const store = new ShellStore(dependencies);
@@ -74,13 +76,13 @@ export class AppShellController {
 
   /** Set by `dispose`; flows check it after every wait. */
   get disposed(): boolean {
-    return this._store.disposed;
+    return this._store.isGone();
   }
 
   /** Start-up, in its fixed order: the load (not waited for), the reminder service, the two timers. */
   start(): void {
     const store = this._store;
-    void this._startUp._loadInitialData();
+    this._loading = this._startUp._loadInitialData();
     void store.reminderScheduler.initialize().catch(() => undefined);
     store.every(focusSyncPeriodMs, () => {
       this._focus._syncFocusSession();
@@ -96,13 +98,15 @@ export class AppShellController {
     this._store.dispose();
   }
 
-  /** Stops the shell and resolves once every change it showed is written and this window's reminders are
-   * withdrawn: the database, and the reminding, can then go to another window. */
+  /** Stops the shell and resolves once nothing of it writes any more (the initial load, a restore under
+   * way, every change it showed) and this window's reminders are withdrawn: the database, and the reminding,
+   * can then go to another window. */
   async handOver(): Promise<void> {
     const store = this._store;
     this._appUpdate.stop();
     store.dispose();
-    await store.flushSaves();
+    await this._loading.catch(() => undefined);
+    await store.settled();
     await store.reminderScheduler.syncTaskReminders([]).catch(() => false);
   }
 

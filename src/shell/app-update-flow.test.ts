@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppUpdates } from '../platform/app-updates/memory/memory-app-updates';
-import { heldFrameClock, loadedShell, makeTask } from './testing/shell-fakes';
+import { heldFrameClock, loadedShell, makeTask } from '../../tests/support/shell-fakes';
 
 beforeEach(() => {
   vi.useFakeTimers();

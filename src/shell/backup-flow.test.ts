@@ -9,7 +9,7 @@ import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-sourc
 import { writeTaskBackup } from '../services/task-backup';
 import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
 import { AppShellController } from './app-shell-controller';
-import { fakeScheduler, loadedShell, makeTask, scriptedUi, startShell } from './testing/shell-fakes';
+import { fakeScheduler, loadedShell, makeTask, scriptedUi, startShell } from '../../tests/support/shell-fakes';
 import { defaultAppFeatureConfig } from '../services/app-config-repository';
 import { systemClock } from '../platform/clock/system-clock';
 
@@ -193,6 +193,27 @@ describe('restoring a backup', () => {
     // Changes are taken again once it is done.
     shell._addTask(makeTask({ id: 'after-restore' }));
     expect(ids(shell.getSnapshot().tasks)).toContain('after-restore');
+  });
+
+  it('runs one restore of two confirmed at once; the second changes nothing', async () => {
+    const { shell, ui, repo } = await loadedShell({ stored: { tasks: [review] }, quiet: true });
+    let finishRestore: () => void = () => undefined;
+    repo.repository.restoreSnapshot = (snapshot) => {
+      repo.restores.push(snapshot);
+      return new Promise((resolve) => {
+        finishRestore = resolve;
+      });
+    };
+    const first = shell._restoreBackup(backup);
+    const second = shell._restoreBackup(writeTaskBackup({ tasks: [review], activeFocusSession: undefined }));
+    await vi.advanceTimersByTimeAsync(0);
+    for (const dialog of ui.restoreDialogs) dialog.close('restore');
+    await vi.advanceTimersByTimeAsync(0);
+    finishRestore();
+    await Promise.all([first, second]);
+    expect(repo.restores.map((snapshot) => ids(snapshot.tasks))).toEqual([[reading.id]]);
+    expect(ids(shell.getSnapshot().tasks)).toEqual([reading.id]);
+    expect(ui.messages()).toEqual(['已从备份恢复 1 个任务']);
   });
 
   it('neither asks nor exports before the tasks are loaded', async () => {

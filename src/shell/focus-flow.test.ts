@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
 import type { ShellTaskSnapshot } from './ports';
-import { loadedShell, makeTask } from './testing/shell-fakes';
+import { loadedShell, makeTask } from '../../tests/support/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);

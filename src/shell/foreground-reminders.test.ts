@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import { makeTask, startShell } from './testing/shell-fakes';
+import { makeTask, startShell } from '../../tests/support/shell-fakes';
 
 type Shell = ReturnType<typeof startShell>['shell'];
 

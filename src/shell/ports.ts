@@ -12,6 +12,8 @@ export type ShellTaskSnapshot = TaskSnapshot;
  * set aside with a copy of the file). */
 export interface ShellLoadedSnapshot extends TaskSnapshot {
   readonly unreadableTaskCount?: number;
+  /** True when the database could not be opened: the snapshot is empty and no save of the run will land. */
+  readonly storageFailed?: boolean;
 }
 
 /** Persistence as the shell uses it. Neither load nor save fails: a failed load gives the empty snapshot and

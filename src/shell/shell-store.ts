@@ -8,10 +8,10 @@ import type {
   ShellFileExport,
   ShellReminderScheduler,
   ShellTaskRepository,
-  ShellTaskSnapshot,
   ShellVoiceServices,
 } from './ports';
 import { FocusClock } from './focus-clock';
+import { SaveQueue } from './save-queue';
 import type { ShellState } from './shell-state';
 import type { UiPort } from './ui-port';
 
@@ -34,22 +34,16 @@ export interface AppShellDependencies {
 }
 
 export const notificationSyncDelayMs = 350;
+export const storageFailedMessage = '任务数据无法打开，现在的修改不会被保存，请重新打开应用';
 
 /**
  * The ground every flow of the shell stands on: all application state as one immutable snapshot, replaced
- * on every change and announced to subscribers; saving; the debounced reminder synchronisation; the timers'
- * lifetime.
- *
- * Saving: every change of the task list hands the whole snapshot to `persist`. A save starts after the
- * next frame, so writing a long list does not hold up the frame that shows the change; while one is being
- * written, later snapshots wait, and only the newest of them is written next (each save holds everything,
- * so nothing is lost, and the last change is still the last written). While the app is in the background,
- * or once `flushSaves` was called, a save starts at once: a page being hidden or closed must not sit on
- * changes the screen already showed.
+ * on every change and announced to subscribers; saving (through the save queue); the debounced reminder
+ * synchronisation; the timers' lifetime.
  */
 export class ShellStore {
   /** Set by `dispose`; every flow checks it after a wait ("still on screen"). */
-  disposed = false;
+  private _disposed = false;
 
   private _state: ShellState;
   private readonly _listeners = new Set<() => void>();
@@ -64,17 +58,11 @@ export class ShellStore {
   /** Ticks every second while a focus session runs; the snapshot does not change for it. */
   readonly focusClock = new FocusClock();
 
-  /** The newest snapshot that no save has taken yet. */
-  private _pendingSave: ShellTaskSnapshot | undefined;
-  /** The save loop while it runs; undefined when every snapshot handed over is written. */
-  private _saving: Promise<void> | undefined;
-  /** Ends the frame wait of the save loop early (set while it waits). */
-  private _skipFrameWait: (() => void) | undefined;
-  private _inBackground = false;
+  private readonly _saves: SaveQueue;
   /** Set while the stored snapshot is replaced as a whole (a restore): no change may be made meanwhile. */
-  private _changesHeld = false;
-  /** Set by `flushSaves` until the save loop has written everything: no more frame waits. */
-  private _flushing = false;
+  private _heldWork: Promise<unknown> | undefined;
+  /** Set when the database could not be opened: nothing shown may pretend to be kept. */
+  private _storageFailed = false;
   private _notificationSyncTimer: TimerHandle | undefined;
   private readonly _intervals = new Set<TimerHandle>();
   private readonly _unsubscribeLifecycle: () => void;
@@ -88,6 +76,8 @@ export class ShellStore {
     this.voice = dependencies.voice;
     this.fileExport = dependencies.fileExport;
     this.appUpdates = dependencies.appUpdates;
+    const repository = this.repository;
+    this._saves = new SaveQueue({ save: (snapshot) => repository.saveSnapshot(snapshot), clock: this.clock });
     this._state = {
       tasks: [],
       selectedDate: normalizeDate(this.clock.now()),
@@ -100,17 +90,22 @@ export class ShellStore {
     };
     this._unsubscribeLifecycle =
       dependencies.lifecycle?.subscribe((state) => {
-        this._inBackground = state !== 'resumed';
-        if (!this._inBackground) return;
-        // The page may be gone before an asynchronous write ends: keep the newest snapshot synchronously too.
-        if (this._saving !== undefined && !this.disposed) {
-          this.repository.keepUnfinishedSave?.({
-            tasks: this._state.tasks,
-            activeFocusSession: this._state.activeFocusSession,
-          });
-        }
-        void this.flushSaves();
+        const inBackground = state !== 'resumed';
+        this._saves.setInBackground(inBackground);
+        if (inBackground) this._leaveForeground();
       }) ?? (() => undefined);
+  }
+
+  /** The page may be gone before an asynchronous write ends: the newest snapshot is kept synchronously too,
+   * whether a save still waits or one is being written at this moment. */
+  private _leaveForeground(): void {
+    if (this._saves.isBusy && !this._disposed) {
+      this.repository.keepUnfinishedSave?.({
+        tasks: this._state.tasks,
+        activeFocusSession: this._state.activeFocusSession,
+      });
+    }
+    void this._saves.flush();
   }
 
   // --- the snapshot the view subscribes to (useSyncExternalStore) ---
@@ -134,26 +129,62 @@ export class ShellStore {
     for (const listener of [...this._listeners]) listener();
   }
 
-  /** Read through a call: `disposed` changes while a flow waits. */
+  /** Set by `dispose`; read through a call, because it changes while a flow waits. */
   isGone(): boolean {
-    return this.disposed;
+    return this._disposed;
   }
 
   /** Until the initial load has given its snapshot nothing may change the task list or save: a save of
-   * the empty list would delete every stored task. */
+   * the empty list would delete every stored task. Nor while a restore replaces the stored snapshot, nor
+   * in a window whose database could not be opened. */
   get acceptsChanges(): boolean {
-    return !this._state.isLoading && !this.disposed && !this._changesHeld;
+    return !this._state.isLoading && !this._disposed && this._heldWork === undefined && !this._storageFailed;
+  }
+
+  /** True once the initial load has said that the database could not be opened. */
+  get storageFailed(): boolean {
+    return this._storageFailed;
+  }
+
+  markStorageFailed(): void {
+    this._storageFailed = true;
+  }
+
+  /** For what a person does: true when no change may be made now, saying why where the person can act on
+   * it (a window without its database). */
+  refusesChange(): boolean {
+    if (this.acceptsChanges) return false;
+    if (this._storageFailed && !this._disposed) this.ui.showSnackBar({ message: storageFailedMessage });
+    return true;
   }
 
   /** Runs `work` once every save handed over so far is written, refusing changes until it has ended: for
-   * work that replaces the stored snapshot, which a change saved meanwhile would undo or be lost to. */
-  async withChangesHeld<T>(work: () => Promise<T>): Promise<T> {
-    this._changesHeld = true;
-    try {
+   * work that replaces the stored snapshot, which a change saved meanwhile would undo or be lost to. A
+   * second call while one runs is refused (rejects) and runs nothing. */
+  withChangesHeld<T>(work: () => Promise<T>): Promise<T> {
+    if (this._heldWork !== undefined) return Promise.reject(new Error('Another replacement is running.'));
+    const run = (async () => {
       await this.flushSaves();
-      return await work();
-    } finally {
-      this._changesHeld = false;
+      return work();
+    })();
+    const marker: Promise<unknown> = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._heldWork = marker;
+    return run.finally(() => {
+      if (this._heldWork === marker) this._heldWork = undefined;
+    });
+  }
+
+  /** Resolves once nothing of this window writes any more: a replacement under way has ended and every
+   * snapshot handed over is written. */
+  async settled(): Promise<void> {
+    for (;;) {
+      const held = this._heldWork;
+      if (held !== undefined) await held;
+      await this._saves.flush();
+      if (this._heldWork === undefined && !this._saves.isBusy) return;
     }
   }
 
@@ -162,51 +193,13 @@ export class ShellStore {
   /** Saves the current tasks and focus session in the background. Never fails. */
   persist(): void {
     if (!this.acceptsChanges) return;
-    this._pendingSave = {
-      tasks: this._state.tasks,
-      activeFocusSession: this._state.activeFocusSession,
-    };
-    this._saving ??= this._runSaves();
+    this._saves.hand({ tasks: this._state.tasks, activeFocusSession: this._state.activeFocusSession });
   }
 
   /** Starts waiting saves now, without waiting for a frame; resolves once every snapshot handed over so far
    * is written (or has failed). */
   flushSaves(): Promise<void> {
-    if (this._saving !== undefined) this._flushing = true;
-    this._skipFrameWait?.();
-    return this._saving ?? Promise.resolve();
-  }
-
-  private async _runSaves(): Promise<void> {
-    try {
-      while (this._pendingSave !== undefined) {
-        if (!this._inBackground && !this._flushing) await this._nextFrameOrFlush();
-        // Taken after the wait: changes made meanwhile replaced it with a newer snapshot.
-        const snapshot = this._takePendingSave();
-        if (snapshot === undefined) break;
-        await this.repository.saveSnapshot(snapshot).catch(() => undefined);
-      }
-    } finally {
-      this._saving = undefined;
-      this._flushing = false;
-    }
-  }
-
-  private _takePendingSave(): ShellTaskSnapshot | undefined {
-    const snapshot = this._pendingSave;
-    this._pendingSave = undefined;
-    return snapshot;
-  }
-
-  private _nextFrameOrFlush(): Promise<void> {
-    return new Promise((resolve) => {
-      const done = (): void => {
-        this._skipFrameWait = undefined;
-        resolve();
-      };
-      this._skipFrameWait = done;
-      this.clock.afterNextFrame(done);
-    });
+    return this._saves.flush();
   }
 
   // --- reminders and timers ---
@@ -234,7 +227,7 @@ export class ShellStore {
   /** Cancels the timers. Nothing is saved here: every change was saved when it was made (saves already
    * handed over still finish). */
   dispose(): void {
-    this.disposed = true;
+    this._disposed = true;
     for (const interval of this._intervals) this.clock.clearInterval(interval);
     this._intervals.clear();
     if (this._notificationSyncTimer !== undefined) this.clock.clearTimeout(this._notificationSyncTimer);

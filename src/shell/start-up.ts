@@ -3,7 +3,7 @@ import { defaultAppFeatureConfig, type AppFeatureConfig } from '../services/app-
 import type { FocusFlow } from './focus-flow';
 import type { ShellLoadedSnapshot } from './ports';
 import { sortedByStart } from './shell-state';
-import type { ShellStore } from './shell-store';
+import { storageFailedMessage, type ShellStore } from './shell-store';
 import type { VersionGate } from './version-gate';
 
 export function unreadableTasksMessage(count: number): string {
@@ -35,6 +35,8 @@ export class StartUp {
       featureConfig = defaultAppFeatureConfig;
     }
     if (store.isGone()) return;
+    // A window without its database must not show changes it cannot keep.
+    if (snapshot.storageFailed === true) store.markStorageFailed();
     const tasks = sortedByStart(snapshot.tasks);
     store.setState({
       tasks,
@@ -45,6 +47,7 @@ export class StartUp {
     store.queueNotificationSync();
     this._versionGate._showVersionBlockedDialogIfNeeded();
     const unreadable = snapshot.unreadableTaskCount ?? 0;
-    if (unreadable > 0) store.ui.showSnackBar({ message: unreadableTasksMessage(unreadable) });
+    if (store.storageFailed) store.ui.showSnackBar({ message: storageFailedMessage });
+    else if (unreadable > 0) store.ui.showSnackBar({ message: unreadableTasksMessage(unreadable) });
   }
 }

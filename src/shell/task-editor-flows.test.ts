@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskStatus } from '../models/task-item';
-import { loadedShell, makeTask, type SchedulerAnswers, type ShellOptions } from './testing/shell-fakes';
+import { loadedShell, makeTask, type SchedulerAnswers, type ShellOptions } from '../../tests/support/shell-fakes';
 
 const now = new Date(2026, 2, 16, 8, 0);
 

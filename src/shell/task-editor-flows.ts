@@ -1,4 +1,4 @@
-import { defaultTag, type TaskItem } from '../models/task-item';
+import type { TaskItem } from '../models/task-item';
 import {
   buildConflictMessage,
   shellConflictEnding,
@@ -8,7 +8,7 @@ import {
 import { normalizeDate } from '../utils/dates';
 import type { ShellStore } from './shell-store';
 import type { TaskOperations } from './task-operations';
-import type { RouteOffset, SnackBarRequest } from './ui-port';
+import { newTaskPageInput, type RouteOffset, type SnackBarRequest } from './ui-port';
 
 /** The editor slides in from 8 % of the page's height below its place. */
 export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
@@ -51,17 +51,7 @@ export class TaskEditorFlows {
     const { selectedDate, tasks } = store.state;
     const created = await store.ui.pushPage(
       'createTask',
-      {
-        initialDate: selectedDate,
-        availableTags: this._tasks._availableTags(),
-        isEditing: false,
-        initialTitle: '',
-        initialNote: '',
-        initialTag: defaultTag,
-        initialFocusMinutes: 45,
-        initialReminderEnabled: true,
-        existingTasks: tasks,
-      },
+      newTaskPageInput(selectedDate, this._tasks._availableTags(), tasks),
       createTaskRouteOffset,
     );
     if (created === undefined || store.isGone()) return;

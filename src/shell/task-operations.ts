@@ -40,7 +40,7 @@ export class TaskOperations {
 
   _deleteTask(id: string): void {
     const store = this._store;
-    if (!store.acceptsChanges) return;
+    if (store.refusesChange()) return;
     const { tasks, activeFocusSession, reminderHistory } = store.state;
     store.setState({
       tasks: tasks.filter((task) => task.id !== id),
@@ -52,7 +52,7 @@ export class TaskOperations {
 
   _toggleCompleted(id: string, completed: boolean): void {
     const store = this._store;
-    if (!store.acceptsChanges) return;
+    if (store.refusesChange()) return;
     const status = completed ? TaskStatus.completed : TaskStatus.pending;
     const { tasks, reminderHistory } = store.state;
     store.setState({
@@ -101,7 +101,7 @@ export class TaskOperations {
   _toggleCreateMenu(): void {
     const store = this._store;
     // The create controls are disabled while loading; a toggle that arrives anyway opens nothing.
-    if (!store.state.isCreateMenuOpen && !store.acceptsChanges) return;
+    if (!store.state.isCreateMenuOpen && store.refusesChange()) return;
     store.setState({ isCreateMenuOpen: !store.state.isCreateMenuOpen });
   }
 

@@ -1,5 +1,5 @@
 import type { FocusSession, FocusSessionResult } from '../models/focus-session';
-import type { TaskItem } from '../models/task-item';
+import { defaultTag, type TaskItem } from '../models/task-item';
 import type { ShellVoiceTranscriber } from './ports';
 
 /** What the shell asks of the UI. The React overlay host implements it; tests script it. */
@@ -30,6 +30,25 @@ export interface CreateTaskPageInput {
   readonly editingTaskId?: string;
   readonly initialIsRepeating?: boolean;
   readonly initialRepeatWeekdays?: ReadonlySet<number>;
+}
+
+/** The editor's inputs for a new task on `date`: no title or note, the default tag, 45 minutes, reminder on. */
+export function newTaskPageInput(
+  date: Date,
+  availableTags: readonly string[],
+  existingTasks: readonly TaskItem[],
+): CreateTaskPageInput {
+  return {
+    initialDate: date,
+    availableTags,
+    isEditing: false,
+    initialTitle: '',
+    initialNote: '',
+    initialTag: defaultTag,
+    initialFocusMinutes: 45,
+    initialReminderEnabled: true,
+    existingTasks,
+  };
 }
 
 /** The focus page's inputs: it reports every change of its working copy of the session at once. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppFeatureConfig } from '../services/app-config-repository';
-import { heldFrameClock, loadedShell, makeTask, startShell } from './testing/shell-fakes';
+import { heldFrameClock, loadedShell, makeTask, startShell } from '../../tests/support/shell-fakes';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,7 +3,7 @@ import { TaskStatus } from '../models/task-item';
 import { VoiceTaskParseResult } from '../models/parsed-voice-task';
 import { VoiceTaskParseException } from '../services/voice-task-parse-service';
 import type { ShellVoiceServices, ShellVoiceTranscriber } from './ports';
-import { loadedShell, makeTask, type ShellOptions } from './testing/shell-fakes';
+import { loadedShell, makeTask, type ShellOptions } from '../../tests/support/shell-fakes';
 
 // Monday 16 March 2026, 08:00 local time.
 const now = new Date(2026, 2, 16, 8, 0);

@@ -1,10 +1,10 @@
 import type { SystemBackPort } from '../platform/app/types';
 import type { SnackBarRequest } from '../shell/ui-port';
-import type { OverlayApi } from './overlay-context';
 import type {
   BottomControls,
   DialogLook,
   LayerKey,
+  OverlayApi,
   OverlayEntry,
   OverlayKind,
   OverlayPushOptions,

@@ -74,3 +74,15 @@ export interface OverlayPushOptions {
   readonly sheetLook?: SheetLook;
   readonly dialogLook?: DialogLook;
 }
+
+/** What screens ask of the overlay host. Everything opens on top of what is open already, and the system back
+ * closes the newest first. */
+export interface OverlayApi {
+  /** A floating snack bar of 4 seconds, queued after those already showing. */
+  showSnackBar(request: SnackBarRequest): void;
+  /** A modal bottom sheet; resolves with the value it closes with, undefined when it was dismissed (a tap
+   * outside, Escape, a drag down, the back). */
+  openSheet<T>(render: OverlayRender<T>, look?: SheetLook): Promise<T | undefined>;
+  /** A modal dialog; resolves like a sheet. */
+  openDialog<T>(render: OverlayRender<T>, look?: DialogLook): Promise<T | undefined>;
+}

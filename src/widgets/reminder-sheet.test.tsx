@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { TaskItem, TaskStatus } from '../models/task-item';
 import { renderWithApp } from '../../tests/support/render-app';
+import { makeTask } from '../../tests/support/task-fixtures';
 import { ReminderSheetModal, reminderSheetLook } from './reminder-sheet';
 
-const task = new TaskItem({
+const task = makeTask({
   id: 'task-9',
   title: '晨跑 5 公里',
   scheduledAt: new Date(2026, 5, 1, 9, 0),
   focusDuration: 30 * 60_000,
   contextLabel: '',
-  tag: '生活',
-  note: '',
-  status: TaskStatus.pending,
-  isRepeating: false,
-  repeatWeekdays: new Set<number>(),
   reminderEnabled: true,
 });
 

@@ -8,7 +8,7 @@ import { buildQuorviTheme } from '../theme/app-theme';
 import { OverlayHost } from './overlay-host';
 import { OverlayStore } from './overlay-store';
 import { VoiceCaptureSheet, voiceCaptureSheetLook } from './voice-capture-sheet';
-import { FakeTranscriber } from './voice-capture/fake-transcriber';
+import { FakeTranscriber } from '../../tests/support/fake-transcriber';
 import { longPressDelayMs } from './voice-capture/long-press-gesture';
 
 const origin = { x: 180, y: 600 };

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { runDbTool } from '../../scripts/db-tool';
+import { runDbTool } from '../../scripts/tools/db-tool';
 import { databaseFileFor, storedTask } from '../support/seed-database';
 import { expect, test } from './fixtures';
 import { SettingsPage } from './pages/settings-page';

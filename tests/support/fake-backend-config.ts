@@ -10,6 +10,8 @@ export interface FakeConfigAnswer {
   readonly body?: string;
   readonly delayMs?: number;
   readonly stallBody?: boolean;
+  /** Sent as the Location header (with a 3xx status, a redirect). */
+  readonly location?: string;
 }
 
 export interface RecordedRequest {
@@ -50,7 +52,7 @@ export async function startFakeConfigBackend(
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      const { status = 200, body = '', delayMs = 0, stallBody = false } = backend.answer;
+      const { status = 200, body = '', delayMs = 0, stallBody = false, location } = backend.answer;
       open.add(response);
       response.on('close', () => open.delete(response));
       const send = () => {
@@ -59,7 +61,10 @@ export async function startFakeConfigBackend(
           response.flushHeaders();
           return;
         }
-        response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+        response.writeHead(status, {
+          'content-type': 'application/json; charset=utf-8',
+          ...(location === undefined ? {} : { location }),
+        });
         response.end(body);
       };
       if (delayMs > 0) {

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { runDbTool } from '../../scripts/db-tool';
+import { runDbTool } from '../../scripts/tools/db-tool';
 
 /** The database file the db tool writes for these tasks and, if given, this focus session. */
 export async function databaseFileFor(

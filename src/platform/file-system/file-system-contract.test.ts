@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, it } from 'vitest';
-import { createOverlayFileSystem } from '../../../scripts/db-overlay-file-system';
+import { createOverlayFileSystem } from '../../../scripts/tools/db-overlay-file-system';
 import { fileSystemContract, type FileSystemUnderTest } from '../../../tests/support/file-system-contract';
 import { createMemoryFileSystem } from './memory/memory-file-system';
 import { createNodeFileSystem } from './node/node-file-system';

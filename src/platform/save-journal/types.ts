@@ -7,4 +7,9 @@ export interface SaveJournal {
   /** The kept text, if any. */
   read(): string | undefined;
   clear(): void;
+  /** The generation of the database file's last committed write, as its writers recorded it (a journal
+   * is applied only over the file state it was made from). */
+  readGeneration(): string | undefined;
+  /** Records the generation of a write that has just been committed; may throw like `write`. */
+  writeGeneration(generation: string): void;
 }

@@ -1,8 +1,4 @@
 import { useCallback, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -10,10 +6,11 @@ import ListItemText from '@mui/material/ListItemText';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { useOverlay, type OverlayApi } from '../../widgets/overlay-context';
-import type { DialogLook, SheetLook } from '../../widgets/overlay-types';
+import { ConfirmDialogContent, confirmDialogLook } from '../../widgets/confirm-dialog';
+import { useOverlay } from '../../widgets/overlay-context';
+import type { OverlayApi, SheetLook } from '../../widgets/overlay-types';
 import { deleteConfirmText } from './home-tasks';
-import { QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { QuorviColors } from '../../theme/theme-constants';
 
 /** What a long press on a card offers. The title is the card's title at the moment of the press. */
 export interface TaskActionsRequest {
@@ -40,7 +37,6 @@ const actionsSheetLook: SheetLook = {
   label: '任务操作',
   paper: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 'env(safe-area-inset-bottom)' },
 };
-const deleteDialogLook: DialogLook = { paper: { borderRadius: '24px' } };
 
 /** Each row closes the sheet, then acts; dismissing the sheet does nothing. */
 function showTaskActions(overlay: OverlayApi, request: TaskActionsRequest): void {
@@ -63,14 +59,17 @@ function showTaskActions(overlay: OverlayApi, request: TaskActionsRequest): void
 function confirmDelete(overlay: OverlayApi, request: TaskActionsRequest): void {
   void overlay.openDialog(
     (close) => (
-      <DeleteConfirmation
-        title={request.title}
+      <ConfirmDialogContent
+        title="删除任务"
+        message={deleteConfirmText(request.title)}
+        confirmText="删除"
+        destructive
         onAnswer={(yes) => {
           if (close() && yes) request.onDelete();
         }}
       />
     ),
-    deleteDialogLook,
+    confirmDialogLook,
   );
 }
 
@@ -95,38 +94,5 @@ function TaskActionsSheet({ onChoose }: { onChoose: (action: TaskAction) => void
         </ListItemButton>
       ))}
     </List>
-  );
-}
-
-function DeleteConfirmation({ title, onAnswer }: { title: string; onAnswer: (yes: boolean) => void }) {
-  return (
-    <>
-      <DialogTitle sx={serifStyle(20)}>删除任务</DialogTitle>
-      <DialogContent>{deleteConfirmText(title)}</DialogContent>
-      <DialogActions>
-        <Button
-          sx={{ color: QuorviColors.primary }}
-          onClick={() => {
-            onAnswer(false);
-          }}
-        >
-          取消
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          sx={{
-            bgcolor: QuorviColors.deleteButton,
-            color: QuorviColors.white,
-            '&:hover': { bgcolor: QuorviColors.deleteButton },
-          }}
-          onClick={() => {
-            onAnswer(true);
-          }}
-        >
-          删除
-        </Button>
-      </DialogActions>
-    </>
   );
 }

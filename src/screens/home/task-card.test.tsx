@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { task } from './home-fixtures';
+import { task } from '../../../tests/support/home-fixtures';
 import { longPressMs } from './use-long-press';
 import { TaskCard, type TaskCardProps } from './task-card';
 import { renderWithApp } from '../../../tests/support/render-app';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { isSameDay, weekStartOf } from '../../utils/dates';
-import type { OverlayApi } from '../../widgets/overlay-context';
+import type { OverlayApi } from '../../widgets/overlay-types';
 import type { SheetLook } from '../../widgets/overlay-types';
 import { useAfterFirstFrame } from '../../widgets/after-first-frame';
 import { WeekPickerTile } from './week-picker-tile';

@@ -1,6 +1,7 @@
 import type { SaveJournal } from '../types';
 
 export const saveJournalKey = 'quorvi.unfinished-save';
+export const fileGenerationKey = 'quorvi.db-generation';
 
 function pageStorage(): Storage | undefined {
   try {
@@ -32,6 +33,18 @@ export function createWebSaveJournal(storage: () => Storage | undefined = pageSt
       } catch {
         // nothing to clear
       }
+    },
+    readGeneration() {
+      try {
+        return storage()?.getItem(fileGenerationKey) ?? undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    writeGeneration(generation) {
+      const store = storage();
+      if (store === undefined) throw new Error('No local storage here.');
+      store.setItem(fileGenerationKey, generation);
     },
   } satisfies SaveJournal;
 }

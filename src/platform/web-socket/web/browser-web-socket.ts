@@ -1,13 +1,15 @@
-// The platform's WebSocket (the browser's, and the phone's web view).
+// The standard WebSocket: the browser's and the phone's web view's, or in Node the `ws` package's client,
+// which has the same face.
 import { WebSocketListeners, type WebSocketConnection, type WebSocketFactory } from '../types';
 
 const decoder = new TextDecoder();
 
-export const openBrowserWebSocket: WebSocketFactory = (url) => {
+/** Connects with the given WebSocket class (the platform's own unless told). */
+export function connectWebSocket(url: string, Socket: typeof WebSocket = WebSocket): WebSocketConnection {
   const listeners = new WebSocketListeners();
   let socket: WebSocket | undefined;
   try {
-    socket = new WebSocket(url);
+    socket = new Socket(url);
   } catch {
     // A URL the platform refuses: report it as a failed connection, after the caller has listened.
     queueMicrotask(() => {
@@ -24,6 +26,7 @@ export const openBrowserWebSocket: WebSocketFactory = (url) => {
       const data: unknown = event.data;
       listeners.emitMessage(data instanceof ArrayBuffer ? decoder.decode(data) : String(data));
     };
+    // Always listened to (the `ws` client would throw an error nobody listens to).
     socket.onerror = () => {
       listeners.emit('error');
     };
@@ -31,14 +34,15 @@ export const openBrowserWebSocket: WebSocketFactory = (url) => {
       listeners.emit('close');
     };
   }
-  const connection = {
+  return {
     listen: (listener) => listeners.add(listener),
     send(text) {
-      if (socket?.readyState === WebSocket.OPEN) socket.send(text);
+      if (socket?.readyState === Socket.OPEN) socket.send(text);
     },
     close() {
       socket?.close();
     },
-  } satisfies WebSocketConnection;
-  return connection;
-};
+  };
+}
+
+export const openBrowserWebSocket: WebSocketFactory = (url) => connectWebSocket(url);

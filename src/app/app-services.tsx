@@ -1,0 +1,168 @@
+// Builds the program's services over the platform's adapters, which `choosePlatformAdapters` picks.
+import type { AppLifecycle } from '../platform/app-lifecycle/types';
+import { choosePlatformAdapters, type PlatformAdapters } from '../platform/choose-adapters';
+import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-source';
+import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
+import { ReminderNotificationService } from '../services/reminder-notification-service';
+import { ReminderSheetModal } from '../widgets/reminder-sheet';
+import { createShellUiPort } from './shell-ui-port';
+import { AppShellController, createTaskRouteOffset } from '../shell/app-shell-controller';
+import { OverlayStore } from '../widgets/overlay-store';
+import { PageLayerLookWarmUp } from '../widgets/overlay-host';
+import { config } from './config';
+import { AppConfigRepository } from '../services/app-config-repository';
+import { BackendVoiceTranscriptionService } from '../services/voice-transcription-service';
+import { VoiceTaskParseService } from '../services/voice-task-parse-service';
+import { VersionBlockedDialogContent } from '../widgets/shell-dialogs';
+import { RestoreBackupDialogContent } from '../screens/settings/restore-backup-dialog';
+import type { ClipboardPort } from '../platform/clipboard/types';
+import { newTaskPageInput, type SnackBarRequest } from '../shell/ui-port';
+import { AfterFirstFrame } from '../widgets/after-first-frame';
+import { lazyComponent } from '../widgets/lazy-component';
+import { normalizeDate } from '../utils/dates';
+
+// The pages and the voice sheet are chunks of their own, fetched once the browser is idle after the first
+// screen: the first Today screen loads only the code it draws.
+const CreateTaskScreen = lazyComponent(
+  () => import('../screens/create-task-screen').then((module) => module.CreateTaskScreen),
+  {
+    // Its first drawing adds the styles of every input and picker of the app: done once, hidden, ahead.
+    warmUpProps: () => ({
+      ...newTaskPageInput(normalizeDate(new Date()), [], []),
+      onClose: () => undefined,
+    }),
+    warmUpFrame: (drawing) => (
+      <PageLayerLookWarmUp offset={createTaskRouteOffset}>{drawing}</PageLayerLookWarmUp>
+    ),
+  },
+).Component;
+const FocusScreen = lazyComponent(() =>
+  import('../screens/focus-screen').then((module) => module.FocusScreen),
+).Component;
+const SettingsScreen = lazyComponent(() =>
+  import('../screens/settings-screen').then((module) => module.SettingsScreen),
+).Component;
+const VoiceCaptureSheet = lazyComponent(() =>
+  import('../widgets/voice-capture-sheet').then((module) => module.VoiceCaptureSheet),
+).Component;
+
+export interface AppServices {
+  readonly controller: AppShellController;
+  readonly overlay: OverlayStore;
+  /** The foreground and background changes of the app (the focus page pauses on leaving the foreground). */
+  readonly lifecycle: AppLifecycle;
+  readonly clipboard: ClipboardPort;
+  /** The address the profile tab's help dialog shows and copies; empty when not set. */
+  readonly feedbackEmail: string;
+}
+
+export function createAppServices(adapters: PlatformAdapters = choosePlatformAdapters()): AppServices {
+  const overlay = new OverlayStore({ systemBack: adapters.systemBack });
+  // The one reminder service of the program.
+  const reminderScheduler = new ReminderNotificationService({
+    localNotifications: adapters.localNotifications,
+    nativeReminders: adapters.nativeReminders,
+    systemSettings: adapters.systemSettings,
+  });
+  const showSnackBar = (request: SnackBarRequest): void => {
+    overlay.showSnackBar(request);
+  };
+  const ui = createShellUiPort(overlay, {
+    pages: {
+      createTask: (input, close) => (
+        <AfterFirstFrame>
+          <CreateTaskScreen {...input} onClose={close} />
+        </AfterFirstFrame>
+      ),
+      focus: (input, close) => <FocusScreen {...input} onClose={close} />,
+      settings: (_input, close) => (
+        <SettingsScreen
+          reminderScheduler={reminderScheduler}
+          // The page opens only once the controller below exists.
+          backup={{
+            exportBackup: () => controller._exportBackup(),
+            restoreBackup: (text) => controller._restoreBackup(text),
+          }}
+          developerName={config.developerName}
+          showSnackBar={showSnackBar}
+          onClose={() => {
+            close(undefined);
+          }}
+        />
+      ),
+    },
+    dialogs: {
+      versionBlocked: (input) => <VersionBlockedDialogContent {...input} />,
+      restoreBackup: (input, close) => (
+        <RestoreBackupDialogContent
+          {...input}
+          onAnswer={(restore) => {
+            close(restore ? 'restore' : undefined);
+          }}
+        />
+      ),
+    },
+    sheets: {
+      voiceCapture: (input, close, open) => (
+        <VoiceCaptureSheet
+          open={open}
+          transcriber={input.transcriber}
+          onClose={close}
+          clock={adapters.clock}
+        />
+      ),
+      reminder: (input, close, open) => (
+        <ReminderSheetModal
+          open={open}
+          task={input.task}
+          onPostpone={() => {
+            close('postpone');
+          }}
+          onComplete={() => {
+            close('complete');
+          }}
+          onStartFocus={() => {
+            close('startFocus');
+          }}
+          onDismiss={() => {
+            close(undefined);
+          }}
+        />
+      ),
+    },
+  });
+  const repository = new TaskRepository(
+    // A save of a long list rewrites megabytes: in slices of 8 ms, between which the page draws.
+    new TaskDatabaseStorage(adapters.fileSystem, undefined, { rewriteSliceMs: 8 }),
+    new SharedPreferencesLegacyTaskSource(adapters.preferences),
+    adapters.saveJournal,
+  );
+  const controller = new AppShellController({
+    repository,
+    reminderScheduler,
+    configRepository: new AppConfigRepository({ config }),
+    voice: {
+      transcriber: new BackendVoiceTranscriptionService({
+        settings: config,
+        recorder: adapters.createRecorder(adapters.fileSystem),
+        fileSystem: adapters.fileSystem,
+        openWebSocket: adapters.openWebSocket,
+        clock: adapters.clock,
+      }),
+      parser: new VoiceTaskParseService({ endpoint: config.voiceParseUrl, clock: adapters.clock }),
+    },
+    ui,
+    clock: adapters.clock,
+    // Leaving the foreground starts waiting saves at once.
+    lifecycle: adapters.lifecycle,
+    fileExport: adapters.fileExport,
+    appUpdates: adapters.appUpdates,
+  });
+  return {
+    controller,
+    overlay,
+    lifecycle: adapters.lifecycle,
+    clipboard: adapters.clipboard,
+    feedbackEmail: config.feedbackEmail,
+  };
+}
