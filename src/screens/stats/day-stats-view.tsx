@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { heatColor, type StatsMetrics } from '../../services/stats-metrics';
+import { heatLevel, type StatsMetrics } from '../../services/stats-metrics';
 import { FocusAreasCard } from './focus-areas-card';
 import { AxisLabel, SectionTitle, StatCard, ViewColumn } from './stat-card';
-import { cssColor, percentOf, statsColors } from './stats-look';
+import { heatColor, percentOf, statsColors } from './stats-look';
 import { SummaryHeroCard } from './summary-hero-card';
 
 /** A two-hour slot reaches the darkest colour at 120 planned minutes. */
@@ -42,7 +42,7 @@ export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
                   data-testid="stats_hour_cell"
                   role="img"
                   aria-label={hourSlotLabel(slot, minutes)}
-                  style={{ backgroundColor: cssColor(heatColor(minutes, slotMinutesForDarkest)) }}
+                  style={{ backgroundColor: heatColor(heatLevel(minutes, slotMinutesForDarkest)) }}
                   sx={{ flex: 1, height: 36, borderRadius: '6px' }}
                 />
               ))}

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
-import { heatColor, type StatsMetrics } from '../../services/stats-metrics';
+import { heatLevel, type StatsMetrics } from '../../services/stats-metrics';
 import { FocusAreasCard } from './focus-areas-card';
 import { AxisLabel, SectionTitle, StatCard, ViewColumn } from './stat-card';
-import { cssColor, percentOf, serifStyle, statsColors } from './stats-look';
+import { heatColor, percentOf, serifStyle, statsColors } from './stats-look';
 import { SummaryHeroCard } from './summary-hero-card';
 
 const legendOpacities = [0.2, 0.45, 0.7, 1];
@@ -37,7 +37,7 @@ export function MonthStatsView({ metrics }: { metrics: StatsMetrics }) {
               {legendOpacities.map((opacity) => (
                 <Box
                   key={opacity}
-                  sx={{ width: 10, height: 10, borderRadius: '2px', bgcolor: statsColors.darkGold, opacity }}
+                  sx={{ width: 10, height: 10, borderRadius: '2px', bgcolor: statsColors.primary, opacity }}
                 />
               ))}
               <AxisLabel lang="en">MORE</AxisLabel>
@@ -52,7 +52,7 @@ export function MonthStatsView({ metrics }: { metrics: StatsMetrics }) {
               data-testid="stats_day_square"
               role="img"
               aria-label={daySquareLabel(index, month.dailyMinutes.length, minutes)}
-              style={{ backgroundColor: cssColor(heatColor(minutes, month.maxDailyMinutes)) }}
+              style={{ backgroundColor: heatColor(heatLevel(minutes, month.maxDailyMinutes)) }}
               sx={{ width: 16, height: 16, borderRadius: '4px' }}
             />
           ))}
@@ -60,7 +60,7 @@ export function MonthStatsView({ metrics }: { metrics: StatsMetrics }) {
       </StatCard>
       <StatCard testId="stats_streak_card">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <LocalFireDepartmentRounded sx={{ fontSize: 22, color: statsColors.darkGold }} />
+          <LocalFireDepartmentRounded sx={{ fontSize: 22, color: statsColors.primary }} />
           <Box sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: statsColors.ink }}>最长连续专注</Box>
           <Box data-testid="stats_streak_days" sx={serifStyle(30, { weight: 800 })}>
             {`${month.streakDays} 天`}

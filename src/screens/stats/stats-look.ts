@@ -1,5 +1,7 @@
 import { alpha, QuorviColors, QuorviMotion, QuorviTextColors } from '../../theme/theme-constants';
-import { heatEmptyColor, roundHalfAwayFromZero } from '../../services/stats-metrics';
+import { roundHalfAwayFromZero } from '../../services/stats-metrics';
+
+export { categoryColor, heatColor, heatEmptyColor } from '../../theme/stats-palette';
 
 export { lookTransition, serifStyle } from '../../theme/theme-constants';
 
@@ -8,26 +10,16 @@ export const statsColors = {
   page: QuorviColors.page,
   card: QuorviColors.surface,
   gold: QuorviColors.gold,
-  darkGold: QuorviColors.primary,
+  primary: QuorviColors.primary,
   ink: QuorviColors.ink,
   muted: QuorviTextColors.muted,
   /** Muted labels on the page itself, where the muted grey falls short of 4.5:1. */
   mutedOnPage: QuorviColors.mutedStrong,
-  dark: QuorviColors.snackBar,
+  charcoal: QuorviColors.charcoal,
   switcherTrack: QuorviColors.switcherTrack,
   idleBar: QuorviColors.idleBar,
   pillText: QuorviColors.pillText,
 } as const;
-
-/** A colour held as 0xAARRGGBB, for CSS. */
-export function cssColor(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-  return alpha === 0xff ? `rgb(${rgb})` : `rgba(${rgb}, ${Number((alpha / 255).toFixed(3))})`;
-}
-
-/** The track behind a progress bar, the colour of an empty heat cell. */
-export const trackColor = cssColor(heatEmptyColor);
 
 export const easeOutCubic = QuorviMotion.easeOutCubic;
 export const durationMs = QuorviMotion.durationMs;

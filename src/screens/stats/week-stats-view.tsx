@@ -103,7 +103,7 @@ function DayBar({
               px: '6px',
               py: '2px',
               borderRadius: '999px',
-              bgcolor: statsColors.dark,
+              bgcolor: statsColors.charcoal,
               color: statsColors.pillText,
               fontSize: 10,
               fontWeight: 700,
