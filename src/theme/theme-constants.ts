@@ -10,6 +10,9 @@ export const QuorviColors = {
   primary: '#735C00',
   /** Focused input underline, highlights. */
   gold: '#D4AF37',
+  /** The gold darkened in its own hue to 4.7:1 on white: where gold carries text or a mark and the system
+   * asks for more contrast. */
+  goldStrong: '#8C7000',
   /** Text on light surfaces. */
   ink: '#1A1C1C',
   /** Muted text; hint text uses it at 50 % opacity. */

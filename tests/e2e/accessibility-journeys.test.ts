@@ -162,3 +162,67 @@ for (const contrast of ['more', 'no-preference'] as const) {
     expect(report).toEqual([]);
   });
 }
+
+test('keyboard focus rings the date chip, the status mark and "切换周次"; a tap leaves no ring', async ({
+  page,
+  app,
+}) => {
+  await openApp(app);
+  const outline = (target: ReturnType<Page['getByTestId']>) =>
+    target.evaluate((element) => getComputedStyle(element).outlineStyle);
+  const controls = [
+    page.getByTestId('date_chip').first(),
+    app.today.card('背单词').getByTestId('task_status_mark'),
+    app.today.weekToggle,
+  ];
+  for (const control of controls) {
+    await control.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(control).toBeFocused();
+    expect(await outline(control)).toBe('solid');
+  }
+  // A tap on a date chip focuses it without a ring.
+  await page.getByTestId('date_chip').nth(1).click();
+  expect(await outline(page.getByTestId('date_chip').nth(1))).toBe('none');
+});
+
+test('with more contrast the pending ring and a lightly used heat cell stand 3:1 apart from their ground', async ({
+  page,
+  app,
+}) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await openApp(app);
+  const ratio = (a: string, b: string) =>
+    page.evaluate(
+      ([first, second]) => {
+        const luminance = (css: string) => {
+          const [r, g, b] = (css.match(/\d+/g) ?? []).slice(0, 3).map((part) => {
+            const value = Number(part) / 255;
+            return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+        };
+        const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+        return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+      },
+      [a, b] as const,
+    );
+  const card = app.today.card('背单词');
+  const ring = await card
+    .getByTestId('task_status_mark')
+    .locator('div')
+    .first()
+    .evaluate((element) => getComputedStyle(element).borderTopColor);
+  const ground = await card.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await ratio(ring, ground)).toBeGreaterThanOrEqual(3);
+
+  await app.shell.tab('统计').click();
+  const cells = page.getByTestId('stats_hour_cell');
+  await expect(cells.first()).toBeVisible();
+  // "写周报" fills the 08:00–10:00 slot with 45 of 120 minutes: a pale cell, edged in dark gold.
+  const edge = await cells.nth(4).evaluate((element) => getComputedStyle(element).boxShadow);
+  const empty = await cells.first().evaluate((element) => getComputedStyle(element).backgroundColor);
+  const edgeColour = /rgba?\([^)]*\)/.exec(edge)?.[0] ?? '';
+  expect(await ratio(edgeColour, empty)).toBeGreaterThanOrEqual(3);
+});

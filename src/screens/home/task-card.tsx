@@ -8,7 +8,7 @@ import { focusButtonLabel, taskTimeRange, visibleNote } from './home-tasks';
 import { useTaskActions } from './task-actions';
 import { useLongPress } from './use-long-press';
 import { announce, visuallyHidden } from '../../widgets/announcer';
-import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
+import { alpha, lookTransition, moreContrast, QuorviColors } from '../../theme/theme-constants';
 
 export interface TaskCardProps {
   readonly task: TaskItem;
@@ -240,6 +240,7 @@ function StatusMark({
             color: QuorviColors.white,
             display: 'grid',
             placeItems: 'center',
+            [moreContrast]: { bgcolor: QuorviColors.goldStrong },
           }}
         >
           <CheckIcon sx={{ fontSize: 13 }} />
@@ -255,10 +256,22 @@ function StatusMark({
             display: 'grid',
             placeItems: 'center',
             transition: lookTransition('border-color'),
+            // The ring is what tells a task that is still to do: 3:1 at least against the card.
+            [moreContrast]: {
+              borderColor: isHighlighted ? QuorviColors.goldStrong : QuorviColors.mutedStrong,
+            },
           }}
         >
           {isHighlighted && (
-            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: QuorviColors.gold }} />
+            <Box
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: QuorviColors.gold,
+                [moreContrast]: { bgcolor: QuorviColors.goldStrong },
+              }}
+            />
           )}
         </Box>
       )}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { heatLevel, type StatsMetrics } from '../../services/stats-metrics';
 import { FocusAreasCard } from './focus-areas-card';
 import { AxisLabel, SectionTitle, StatCard, ViewColumn } from './stat-card';
-import { heatColor, percentOf, statsColors } from './stats-look';
+import { filledCellEdge, heatColor, percentOf, statsColors } from './stats-look';
 import { SummaryHeroCard } from './summary-hero-card';
 
 /** A two-hour slot reaches the darkest colour at 120 planned minutes. */
@@ -43,7 +43,7 @@ export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
                   role="img"
                   aria-label={hourSlotLabel(slot, minutes)}
                   style={{ backgroundColor: heatColor(heatLevel(minutes, slotMinutesForDarkest)) }}
-                  sx={{ flex: 1, height: 36, borderRadius: '6px' }}
+                  sx={{ flex: 1, height: 36, borderRadius: '6px', ...filledCellEdge(minutes) }}
                 />
               ))}
             </Box>

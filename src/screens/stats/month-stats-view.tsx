@@ -3,7 +3,7 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import { heatLevel, type StatsMetrics } from '../../services/stats-metrics';
 import { FocusAreasCard } from './focus-areas-card';
 import { AxisLabel, SectionTitle, StatCard, ViewColumn } from './stat-card';
-import { heatColor, percentOf, serifStyle, statsColors } from './stats-look';
+import { filledCellEdge, heatColor, percentOf, serifStyle, statsColors } from './stats-look';
 import { SummaryHeroCard } from './summary-hero-card';
 
 const legendOpacities = [0.2, 0.45, 0.7, 1];
@@ -53,7 +53,7 @@ export function MonthStatsView({ metrics }: { metrics: StatsMetrics }) {
               role="img"
               aria-label={daySquareLabel(index, month.dailyMinutes.length, minutes)}
               style={{ backgroundColor: heatColor(heatLevel(minutes, month.maxDailyMinutes)) }}
-              sx={{ width: 16, height: 16, borderRadius: '4px' }}
+              sx={{ width: 16, height: 16, borderRadius: '4px', ...filledCellEdge(minutes) }}
             />
           ))}
         </Box>

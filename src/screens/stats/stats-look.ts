@@ -1,4 +1,10 @@
-import { alpha, QuorviColors, QuorviMotion, QuorviTextColors } from '../../theme/theme-constants';
+import {
+  alpha,
+  moreContrast,
+  QuorviColors,
+  QuorviMotion,
+  QuorviTextColors,
+} from '../../theme/theme-constants';
 import { roundHalfAwayFromZero } from '../../services/stats-metrics';
 
 export { categoryColor, heatColor, heatEmptyColor } from '../../theme/stats-palette';
@@ -20,6 +26,12 @@ export const statsColors = {
   idleBar: QuorviColors.idleBar,
   pillText: QuorviColors.pillText,
 } as const;
+
+/** The pale low end of the heat scale stands barely apart from an empty cell: when the system asks for more
+ * contrast, a cell with minutes gets a dark gold edge (well over 3:1 against the empty cell). */
+export function filledCellEdge(minutes: number) {
+  return minutes >= 1 ? { [moreContrast]: { boxShadow: `inset 0 0 0 1.5px ${QuorviColors.primary}` } } : {};
+}
 
 export const easeOutCubic = QuorviMotion.easeOutCubic;
 export const durationMs = QuorviMotion.durationMs;
