@@ -32,8 +32,9 @@ export const AppPageHeader = memo(function AppPageHeader({
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
+          // Through the style sheet rather than inline, so the title's size follows the user's text size.
+          ...(titleStyle ?? serifStyle(27, { color: gold, weight: 700 })),
         }}
-        style={titleStyle ?? serifStyle(27, { color: gold, weight: 700 })}
       >
         {title}
       </Box>

@@ -226,3 +226,47 @@ test('with more contrast the pending ring and a lightly used heat cell stand 3:1
   const edgeColour = /rgba?\([^)]*\)/.exec(edge)?.[0] ?? '';
   expect(await ratio(edgeColour, empty)).toBeGreaterThanOrEqual(3);
 });
+
+test('at a text size of 200 % the card keeps its time on one line beside the focus button and the weekdays stay apart', async ({
+  page,
+  app,
+}) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+  await openApp(app);
+  const card = app.today.card('背单词');
+  const time = card.getByText('14:00 - 14:45', { exact: true });
+  const [timeBox, buttonBox] = await Promise.all([
+    time.boundingBox(),
+    card.getByTestId('task_focus_button').boundingBox(),
+  ]);
+  if (!timeBox || !buttonBox) throw new Error('The card must show its time and focus button.');
+  // Text sizes follow the root: the time is drawn at twice its size, on one line, clear of the button.
+  expect(await time.evaluate((element) => getComputedStyle(element).fontSize)).toBe('25px');
+  expect(timeBox.height).toBeLessThan(2 * 25);
+  expect(overlaps(timeBox, buttonBox)).toBe(false);
+
+  await app.shell.tab('统计').click();
+  await page.getByRole('button', { name: '本周' }).click();
+  await page.clock.runFor(1000);
+  // No weekday label runs out of its column into the next one.
+  const spill = await page
+    .getByTestId('stats_week_chart')
+    .locator('[data-testid="stats_week_bar"] + div')
+    .evaluateAll((elements) => elements.map((element) => element.scrollWidth - element.clientWidth));
+  expect(spill).toEqual(new Array(7).fill(0));
+});
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}

@@ -54,6 +54,9 @@ export function TaskCard(props: TaskCardProps) {
         position: 'relative',
         display: 'flex',
         alignItems: 'center',
+        // With a large text size the focus button moves to a line of its own rather than squeezing the text.
+        flexWrap: 'wrap',
+        rowGap: '10px',
         borderRadius: '26px',
         p: '14px',
         bgcolor: isCompleted ? QuorviColors.completedCard : QuorviColors.pendingCard,
@@ -74,7 +77,18 @@ export function TaskCard(props: TaskCardProps) {
         isHighlighted={props.isHighlighted}
         onTap={props.onToggleCompleted}
       />
-      <Box sx={{ flex: 1, minWidth: 0, ml: '10px', display: 'flex', flexDirection: 'column', gap: '3px' }}>
+      <Box
+        sx={{
+          // At the default text size the column is always wider than this, so nothing wraps.
+          flex: '1 1 10rem',
+          minWidth: 0,
+          ml: '10px',
+          mr: '10px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '3px',
+        }}
+      >
         <Box
           sx={{
             fontSize: 14.5,
@@ -156,7 +170,7 @@ export function TaskCard(props: TaskCardProps) {
         )}
       </Box>
       {isCompleted ? (
-        <Box sx={{ width: '14px', flex: 'none' }} />
+        <Box sx={{ width: '4px', flex: 'none' }} />
       ) : (
         <FocusButton
           taskId={task.id}
@@ -300,7 +314,8 @@ function FocusButton({
       aria-label={`${focusButtonLabel(isFocusing, isFocusPaused)}：${title}`}
       onClick={onTap}
       sx={{
-        ml: '10px',
+        // At the end of the card's line, also when a large text size puts it on a line of its own.
+        ml: 'auto',
         flex: 'none',
         gap: '4px',
         borderRadius: '999px',

@@ -118,7 +118,10 @@ function DayBar({
         sx={{
           mt: '8px',
           fontSize: 12,
-          whiteSpace: 'nowrap',
+          // A large text size breaks a weekday over two lines rather than running it into the next one.
+          maxWidth: '100%',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
           fontWeight: isToday ? 700 : 500,
           color: isToday ? statsColors.ink : statsColors.muted,
         }}
