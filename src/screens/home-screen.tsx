@@ -52,7 +52,9 @@ const dateChangeEasing = `linear(${Array.from({ length: 33 }, (_, i) =>
 export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
   if (props.isLoading) {
     return (
+      // A live region: a screen reader says that the day is loading.
       <Box
+        role="status"
         sx={{
           height: '100%',
           minHeight: 240,

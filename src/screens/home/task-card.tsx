@@ -80,7 +80,7 @@ export function TaskCard(props: TaskCardProps) {
       <Box
         sx={{
           // At the default text size the column is always wider than this, so nothing wraps.
-          flex: '1 1 10rem',
+          flex: '1 1 6rem',
           minWidth: 0,
           ml: '10px',
           mr: '10px',
