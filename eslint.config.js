@@ -75,7 +75,7 @@ const layerZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'playwright-report', 'test-results', '.test-results'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'playwright-report', 'test-results', '.test-results'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/measure/bench-kit.ts';
-
-const port = Number(process.env.E2E_PORT ?? 4180);
+import { e2eBuildDirectory, e2ePort as port } from './tests/e2e/build-settings';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -20,14 +19,19 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
     trace: 'retain-on-failure',
   },
   webServer: {
     // A server of its own on its own port, also while `npm start` serves the app (Vite would refuse a second
     // preview of the same project without --bypass-lock).
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite preview --outDir ${e2eBuildDirectory} --host 127.0.0.1 --port ${String(port)} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

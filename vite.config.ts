@@ -66,7 +66,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+          setupFiles: ['./tests/support/console-guard.ts'],
+        },
       },
       {
         extends: true,
@@ -74,7 +79,7 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',
-          setupFiles: ['./tests/support/dom-setup.ts'],
+          setupFiles: ['./tests/support/console-guard.ts', './tests/support/dom-setup.ts'],
         },
       },
       {
@@ -86,6 +91,7 @@ export default defineConfig({
           include: ['src/**/*.zones.test.ts'],
           environment: 'node',
           env: { TZ: 'America/New_York' },
+          setupFiles: ['./tests/support/console-guard.ts'],
         },
       },
     ],

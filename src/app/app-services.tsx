@@ -4,6 +4,8 @@ import { choosePlatformAdapters, type PlatformAdapters } from '../platform/choos
 import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-source';
 import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
 import { ReminderNotificationService } from '../services/reminder-notification-service';
+import { SwitchableReminderScheduler } from '../services/switchable-reminder-scheduler';
+import { UserSettingsStore } from '../services/user-settings';
 import { ReminderSheetModal } from '../widgets/reminder-sheet';
 import { createShellUiPort } from './shell-ui-port';
 import { AppShellController, createTaskRouteOffset } from '../shell/app-shell-controller';
@@ -16,7 +18,7 @@ import { VoiceTaskParseService } from '../services/voice-task-parse-service';
 import { VersionBlockedDialogContent } from '../widgets/shell-dialogs';
 import { RestoreBackupDialogContent } from '../screens/settings/restore-backup-dialog';
 import type { ClipboardPort } from '../platform/clipboard/types';
-import { newTaskPageInput, type SnackBarRequest } from '../shell/ui-port';
+import { newTaskPageInput } from '../shell/ui-port';
 import { AfterFirstFrame } from '../widgets/after-first-frame';
 import { lazyComponent } from '../widgets/lazy-component';
 import { normalizeDate } from '../utils/dates';
@@ -46,6 +48,9 @@ const VoiceCaptureSheet = lazyComponent(() =>
   import('../widgets/voice-capture-sheet').then((module) => module.VoiceCaptureSheet),
 ).Component;
 
+/** Long enough to be felt in a pocket, short enough not to alarm. */
+const focusEndVibrationMs = 400;
+
 export interface AppServices {
   readonly controller: AppShellController;
   readonly overlay: OverlayStore;
@@ -64,14 +69,21 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     nativeReminders: adapters.nativeReminders,
     systemSettings: adapters.systemSettings,
   });
-  const showSnackBar = (request: SnackBarRequest): void => {
-    overlay.showSnackBar(request);
-  };
+  // The settings page's switches, remembered; the shell holds the reminders behind "每日提醒".
+  const userSettings = new UserSettingsStore(adapters.preferences);
+  const shellReminders = new SwitchableReminderScheduler(reminderScheduler, userSettings);
   const ui = createShellUiPort(overlay, {
     pages: {
       createTask: (input, close) => (
         <AfterFirstFrame>
-          <CreateTaskScreen {...input} onClose={close} />
+          <CreateTaskScreen
+            {...input}
+            onClose={close}
+            // Switched on by a tap: the moment to ask for the notification permission.
+            onReminderSwitchedOn={() => {
+              void shellReminders.askInContext();
+            }}
+          />
         </AfterFirstFrame>
       ),
       focus: (input, close) => <FocusScreen {...input} onClose={close} />,
@@ -84,7 +96,7 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
             restoreBackup: (text) => controller._restoreBackup(text),
           }}
           developerName={config.developerName}
-          showSnackBar={showSnackBar}
+          settings={userSettings}
           onClose={() => {
             close(undefined);
           }}
@@ -139,7 +151,10 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
   );
   const controller = new AppShellController({
     repository,
-    reminderScheduler,
+    reminderScheduler: shellReminders,
+    onFocusEnded: () => {
+      if (userSettings.getSnapshot().focusEndVibration) void adapters.haptics.vibrate(focusEndVibrationMs);
+    },
     configRepository: new AppConfigRepository({ config }),
     voice: {
       transcriber: new BackendVoiceTranscriptionService({

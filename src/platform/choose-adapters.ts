@@ -28,6 +28,9 @@ import type { LocalNotificationsPort } from './local-notifications/types';
 import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
 import { CapacitorNativeReminders } from './native-reminders/capacitor/capacitor-native-reminders';
 import type { NativeRemindersPort } from './native-reminders/types';
+import { createCapacitorHaptics } from './haptics/capacitor/capacitor-haptics';
+import type { HapticsPort } from './haptics/types';
+import { createWebHaptics } from './haptics/web/web-haptics';
 import { createCapacitorPreferences } from './preferences/capacitor/capacitor-preferences';
 import type { Preferences } from './preferences/types';
 import { createWebPreferences } from './preferences/web/web-preferences';
@@ -51,8 +54,10 @@ export interface PlatformAdapters {
   readonly lifecycle: AppLifecycle;
   /** Where the database file lives. */
   readonly fileSystem: FileSystem;
-  /** The legacy preferences store that earlier versions kept their tasks in. */
+  /** The preferences store: the person's settings, and the tasks earlier versions kept there. */
   readonly preferences: Preferences;
+  /** The vibration motor (the focus-end vibration). */
+  readonly haptics: HapticsPort;
   readonly localNotifications: LocalNotificationsPort;
   readonly nativeReminders: NativeRemindersPort;
   /** Asks the platform not to evict the database's storage under pressure; true when it will keep it. */
@@ -112,6 +117,7 @@ export function choosePlatformAdapters(
     return {
       ...shared,
       preferences: createCapacitorPreferences(),
+      haptics: createCapacitorHaptics(),
       systemBack: createCapacitorSystemBack(),
       lifecycle: createCapacitorAppLifecycle(),
       // The app's own files directory, which the system keeps as long as the app is installed.
@@ -133,6 +139,7 @@ export function choosePlatformAdapters(
     ...shared,
     // The plugin's browser version keeps the legacy preferences in local storage; read there directly.
     preferences: createWebPreferences(),
+    haptics: createWebHaptics(),
     systemBack: createHistorySystemBack(),
     lifecycle: createWebAppLifecycle(),
     // The origin's private file system, which the browser may evict unless asked not to: written in place

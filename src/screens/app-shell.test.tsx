@@ -79,8 +79,10 @@ async function shellWithRunningSession() {
   // The other tabs are chunks of their own, built when first shown and kept from then on: show each once,
   // letting its code arrive, then come back to Today.
   for (const index of [1, 2, 3, 0]) {
-    act(() => {
+    // Awaited: the tab's first drawing suspends until its code is in.
+    await act(async () => {
       world.shell._selectTab(index);
+      await Promise.resolve();
     });
     for (let attempt = 0; attempt < 20; attempt++) {
       await act(async () => {

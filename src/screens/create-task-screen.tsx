@@ -33,6 +33,8 @@ export interface CreateTaskScreenProps {
   onClose: (result: TaskItem | undefined) => void;
   /** Clock for the new task's id and the date picker's range. */
   now?: () => Date;
+  /** The reminder switch was turned on by the person (not its first value). */
+  onReminderSwitchedOn?: () => void;
 }
 
 const systemClock = () => new Date();
@@ -59,7 +61,7 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
       editingTaskId: props.editingTaskId,
       makeId: () => nextTaskId(now()),
     });
-    if (outcome.kind === 'rejected') overlay.showSnackBar({ message: outcome.message });
+    if (outcome.kind === 'rejected') overlay.showSnackBar({ message: outcome.message, timing: 'now' });
     else close(outcome.task);
   };
 
@@ -111,7 +113,10 @@ export function CreateTaskScreen(props: CreateTaskScreenProps) {
               icon={<NotificationsActiveOutlinedIcon fontSize="small" />}
               label="开启提醒"
               value={state.reminderEnabled}
-              onChange={form.setReminderEnabled}
+              onChange={(enabled) => {
+                form.setReminderEnabled(enabled);
+                if (enabled) props.onReminderSwitchedOn?.();
+              }}
             />
           </SectionCard>
         </Box>

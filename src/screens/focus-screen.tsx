@@ -14,6 +14,7 @@ import { FocusProgress } from './focus/focus-progress';
 import { QuorviColors } from '../theme/theme-constants';
 import { FocusTaskHeading } from './focus/focus-task-heading';
 import { TimerOrb } from './focus/timer-orb';
+import { useActionsClearance } from './focus/use-actions-clearance';
 import { useAvailableHeight } from './focus/use-available-height';
 import { useFocusSession } from './focus/use-focus-session';
 
@@ -55,6 +56,9 @@ export function FocusScreen(props: FocusScreenProps) {
     },
   });
   const bodyRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const actionsRef = useRef<HTMLDivElement>(null);
+  useActionsClearance(pageRef, actionsRef, bodyRef);
   const step = focusSizeStepFor(useAvailableHeight(bodyRef, focusHeaderHeight));
   const reading = readFocusSession(focus.session, now());
   const taskId = props.task.id;
@@ -100,12 +104,13 @@ export function FocusScreen(props: FocusScreenProps) {
   const addOneMinute = () => {
     if (!focus.isShown()) return;
     focus.addOneMinute();
-    overlay.showSnackBar({ message: '已为这轮专注延长 1 分钟' });
+    overlay.showSnackBar({ message: '已为这轮专注延长 1 分钟', timing: 'now' });
   };
 
   const gap = (size: number) => `${size * step.gapScale}px`;
   return (
     <Box
+      ref={pageRef}
       sx={{
         position: 'relative',
         // A fixed height, so that the body (not the page) takes the overflow and its measured height is the
@@ -150,7 +155,7 @@ export function FocusScreen(props: FocusScreenProps) {
               width={step.progressWidth}
             />
           </Box>
-          <Box sx={{ mt: gap(32) }}>
+          <Box ref={actionsRef} sx={{ mt: gap(32) }}>
             <FocusActions
               isRunning={reading.isRunning}
               step={step}

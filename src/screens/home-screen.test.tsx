@@ -135,6 +135,14 @@ describe('HomeScreen', () => {
     expect(p.onSelectDate).toHaveBeenCalledWith(new Date(2026, 4, 10));
   });
 
+  it('offers one tap back to today from another week, and nothing while today is selected', () => {
+    const { props: p, update } = renderHome();
+    expect(screen.queryByRole('button', { name: '回到今天' })).toBeNull();
+    update({ selectedDate: new Date(2026, 6, 20) });
+    fireEvent.click(screen.getByRole('button', { name: '回到今天' }));
+    expect(p.onSelectDate).toHaveBeenCalledExactlyOnceWith(wednesday);
+  });
+
   it("swaps the day's content when the date changes, the old one leaving", () => {
     const view = renderHome({
       tasks: [

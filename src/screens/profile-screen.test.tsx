@@ -58,7 +58,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });
-    expect(props.showSnackBar).toHaveBeenCalledExactlyOnceWith({ message: '反馈邮箱已复制' });
+    expect(props.showSnackBar).toHaveBeenCalledExactlyOnceWith({ message: '反馈邮箱已复制', timing: 'now' });
   });
 
   it('does not claim a copy the platform refused', async () => {
@@ -68,7 +68,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => {
       expect(props.showSnackBar).toHaveBeenCalledOnce();
     });
-    expect(props.showSnackBar).toHaveBeenCalledWith({ message: '复制失败，请手动复制邮箱' });
+    expect(props.showSnackBar).toHaveBeenCalledWith({ message: '复制失败，请手动复制邮箱', timing: 'now' });
   });
 
   it('"知道了", the system back and a tap outside close the dialog without copying', async () => {
@@ -99,10 +99,35 @@ describe('ProfileScreen', () => {
     expect(props.showSnackBar).not.toHaveBeenCalled();
   });
 
-  it('shows an empty address as empty', () => {
-    renderProfile({ feedbackEmail: '' });
-    expect(openHelp().querySelector('.MuiDialogContent-root')?.textContent).toBe(
-      '如需反馈问题或建议，请发送邮件至：\n',
+  it('without an address says so in the dialog, and "复制邮箱" leaves the clipboard alone and says why', () => {
+    const { props, clipboard } = renderProfile({ feedbackEmail: '' });
+    const dialog = openHelp();
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(
+      '如需反馈问题或建议，请发送邮件至：\n（暂未设置反馈邮箱）',
     );
+    fireEvent.click(within(dialog).getByRole('button', { name: '复制邮箱' }));
+    expect(clipboard.writes).toBe(0);
+    expect(props.showSnackBar).toHaveBeenCalledExactlyOnceWith({
+      message: '暂未设置反馈邮箱，未复制任何内容',
+      timing: 'now',
+    });
+  });
+});
+
+describe('the texts of each card', () => {
+  it.each([
+    ['profile_total_tasks', ['累计任务']],
+    ['profile_settings_entry', ['设置', '通知、隐私、显示偏好']],
+    ['profile_help_entry', ['帮助与反馈', '提交建议或问题反馈']],
+  ])('%s reads %j', (testId, texts) => {
+    renderProfile();
+    const card = screen.getByTestId(testId);
+    for (const text of texts) expect(card).toHaveTextContent(text);
+  });
+
+  it('the completion card reads 完成率, and the help dialog its introduction', () => {
+    renderProfile();
+    expect(screen.getByText('完成率')).toBeInTheDocument();
+    expect(openHelp()).toHaveTextContent('如需反馈问题或建议，请发送邮件至：');
   });
 });

@@ -17,7 +17,7 @@ export interface ProfileScreenProps {
   readonly completedTaskCount: number;
   /** Opens the settings page. */
   readonly onOpenSettings: () => void;
-  /** The installation's feedback address; shown as it is, also when empty. */
+  /** The installation's feedback address; empty when none is set (the dialog says so, and copies nothing). */
   readonly feedbackEmail: string;
   readonly clipboard: ClipboardPort;
   readonly showSnackBar: (request: SnackBarRequest) => void;
@@ -26,6 +26,8 @@ export interface ProfileScreenProps {
 export const feedbackCopiedMessage = '反馈邮箱已复制';
 /** Said instead when the platform refused the copy: the address stays readable in the dialog. */
 export const feedbackCopyFailedMessage = '复制失败，请手动复制邮箱';
+/** Said by an installation without an address: the clipboard is left as it was. */
+export const feedbackNotCopiedMessage = '暂未设置反馈邮箱，未复制任何内容';
 
 /** The profile tab: the two figures, the settings entry and the help dialog. It fills its parent and scrolls
  * itself, and redraws only when its counts or callbacks change. */
@@ -52,14 +54,19 @@ export const ProfileScreen = memo(function ProfileScreen(props: ProfileScreenPro
   };
 
   const copyAddress = () => {
+    // Copying an empty text would empty the person's clipboard and claim a copy.
+    if (feedbackEmail.trim() === '') {
+      showSnackBar({ message: feedbackNotCopiedMessage, timing: 'now' });
+      return;
+    }
     // Written first, while the tap still counts as the user's gesture for the clipboard.
     const written = clipboard.writeText(feedbackEmail);
     void written.then(
       () => {
-        if (mounted.current) showSnackBar({ message: feedbackCopiedMessage });
+        if (mounted.current) showSnackBar({ message: feedbackCopiedMessage, timing: 'now' });
       },
       () => {
-        if (mounted.current) showSnackBar({ message: feedbackCopyFailedMessage });
+        if (mounted.current) showSnackBar({ message: feedbackCopyFailedMessage, timing: 'now' });
       },
     );
   };

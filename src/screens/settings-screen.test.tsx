@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../shell/ui-port';
 import { renderWithApp as renderWithOverlay } from '../../tests/support/render-app';
@@ -8,7 +8,9 @@ import {
 } from '../platform/local-notifications/memory/memory-local-notifications';
 import { MemoryNativeReminders } from '../platform/native-reminders/memory/memory-native-reminders';
 import { MemorySystemSettings } from '../platform/system-settings/memory/memory-system-settings';
+import { MemoryPreferences } from '../platform/preferences/memory/memory-preferences';
 import { ReminderNotificationService } from '../services/reminder-notification-service';
+import { UserSettingsStore } from '../services/user-settings';
 import { SettingsScreen, type SettingsScreenProps } from './settings-screen';
 
 /** A reminder service whose permission answers the test gives one by one. */
@@ -33,18 +35,16 @@ function fakeScheduler() {
 
 function renderSettings(overrides: Partial<SettingsScreenProps> = {}) {
   const fake = fakeScheduler();
-  const snackBars: SnackBarRequest[] = [];
   const props: SettingsScreenProps = {
     reminderScheduler: fake.scheduler,
     backup: { exportBackup: vi.fn(() => Promise.resolve()), restoreBackup: vi.fn(() => Promise.resolve()) },
     developerName: '林一',
-    showSnackBar: (request) => {
-      snackBars.push(request);
-    },
+    settings: new UserSettingsStore(new MemoryPreferences()),
     onClose: vi.fn(),
     ...overrides,
   };
   const view = renderWithOverlay(<SettingsScreen {...props} />);
+  const snackBars: readonly SnackBarRequest[] = view.overlay.snackBars;
   return { ...view, props, snackBars, ...fake };
 }
 
@@ -73,13 +73,14 @@ describe('SettingsScreen', () => {
     );
   });
 
-  it('shows an empty developer name as empty', () => {
-    renderSettings({ developerName: '' });
-    expect(screen.getByTestId('settings_developer_row')).toHaveTextContent(/^开发者$/);
+  it('says that no developer name is set rather than showing a blank row', () => {
+    renderSettings({ developerName: ' ' });
+    expect(screen.getByTestId('settings_developer_row')).toHaveTextContent(/^开发者未设置$/);
   });
 
-  it('starts with both switches on at every opening, whatever they were left at', () => {
-    const first = renderSettings();
+  it('starts with both switches on, and remembers what they were left at, also in the next run', async () => {
+    const preferences = new MemoryPreferences();
+    const first = renderSettings({ settings: new UserSettingsStore(preferences) });
     for (const name of ['每日提醒', '专注结束震动']) {
       expect(switchOf(name)).toBeChecked();
       fireEvent.click(switchOf(name));
@@ -90,9 +91,11 @@ describe('SettingsScreen', () => {
     expect(switchOf('每日提醒')).toBeChecked();
     first.unmount();
 
-    renderSettings();
+    const nextRun = new UserSettingsStore(preferences);
+    renderSettings({ settings: nextRun });
+    await act(() => nextRun.ready);
     expect(switchOf('每日提醒')).toBeChecked();
-    expect(switchOf('专注结束震动')).toBeChecked();
+    expect(switchOf('专注结束震动')).not.toBeChecked();
   });
 
   it('says the permission is on when it is granted', async () => {
@@ -101,7 +104,7 @@ describe('SettingsScreen', () => {
     expect(scheduler.requestPermissions).toHaveBeenCalledOnce();
     answers[0]?.(true);
     await waitFor(() => {
-      expect(snackBars).toEqual([{ message: '通知权限已开启' }]);
+      expect(snackBars).toEqual([{ message: '通知权限已开启', timing: 'now' }]);
     });
   });
 

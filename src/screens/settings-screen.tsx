@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +9,7 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import type { ReminderScheduler } from '../services/reminder-notification-scheduler';
 import { QuorviColors } from '../theme/theme-constants';
+import type { UserSettings, UserSettingsStore } from '../services/user-settings';
 import type { SnackBarRequest } from '../shell/ui-port';
 import { useOverlay } from '../widgets/overlay-context';
 import { SettingsDataGroup, type BackupActions } from './settings/data-group';
@@ -32,9 +33,10 @@ export interface SettingsScreenProps {
     Pick<ReminderScheduler, 'requestPermissions' | 'openNotificationSettings'>;
   /** The "数据" group's export and restore. */
   readonly backup: BackupActions;
-  /** The installation's developer name; shown as it is, also when empty. */
+  /** The installation's developer name; "未设置" when it has none. */
   readonly developerName: string;
-  readonly showSnackBar: (request: SnackBarRequest) => void;
+  /** The two switches' values, kept from one run to the next. */
+  readonly settings: Pick<UserSettingsStore, 'getSnapshot' | 'subscribe' | 'set'>;
   /** The top bar's back arrow. */
   readonly onClose: () => void;
 }
@@ -43,30 +45,43 @@ export const permissionGrantedMessage = '通知权限已开启';
 export const permissionMissingMessage = '通知权限尚未开启';
 export const appVersionLabel = '当前版本 MVP1.0';
 
-/** The settings page: two switches that live as long as the page (both on at every opening; nothing reads
- * them), the notification permission entry, the reminders' state, backups and the About group. */
+/** Shown in the About group by an installation without a developer name. */
+export const developerNameMissingText = '未设置';
+
+/** The settings page: the two remembered switches (daily reminders, the focus-end vibration), the
+ * notification permission entry, the reminders' state, backups and the About group. Its messages belong to
+ * it: they go when it closes. */
 export function SettingsScreen({
   reminderScheduler,
   backup,
   developerName,
-  showSnackBar,
+  settings,
   onClose,
 }: SettingsScreenProps) {
-  const [dailyReminderEnabled, setDailyReminderEnabled] = useState(true);
-  const [focusEndVibrationEnabled, setFocusEndVibrationEnabled] = useState(true);
+  const { dailyReminders, focusEndVibration } = useSyncExternalStore(
+    settings.subscribe,
+    settings.getSnapshot,
+  );
+  const setSetting = (key: keyof UserSettings) => (value: boolean) => {
+    void settings.set(key, value);
+  };
   const mounted = useMounted();
   const overlay = useOverlay();
+  const showSnackBar = (request: SnackBarRequest) => {
+    overlay.showSnackBar(request);
+  };
 
   // Every tap asks again; two quick taps give two answers, shown one after the other.
   const requestPermission = async () => {
     const granted = await reminderScheduler.requestPermissions().catch(() => false);
     if (!mounted.current) return;
     if (granted) {
-      showSnackBar({ message: permissionGrantedMessage });
+      showSnackBar({ message: permissionGrantedMessage, timing: 'now' });
       return;
     }
     showSnackBar({
       message: permissionMissingMessage,
+      timing: 'now',
       actionLabel: '去开启',
       onAction: () => {
         void reminderScheduler.openNotificationSettings().catch(() => undefined);
@@ -110,15 +125,15 @@ export function SettingsScreen({
               testId="settings_daily_reminder_switch"
               title="每日提醒"
               subtitle="按你设定的任务时间提醒"
-              checked={dailyReminderEnabled}
-              onChange={setDailyReminderEnabled}
+              checked={dailyReminders}
+              onChange={setSetting('dailyReminders')}
             />
             <SettingsSwitchRow
               testId="settings_focus_vibration_switch"
               title="专注结束震动"
               subtitle="专注结束时给出振动反馈"
-              checked={focusEndVibrationEnabled}
-              onChange={setFocusEndVibrationEnabled}
+              checked={focusEndVibration}
+              onChange={setSetting('focusEndVibration')}
             />
             <SettingsActionRow
               testId="settings_notification_permission"
@@ -144,7 +159,11 @@ export function SettingsScreen({
           </SettingsGroup>
           <SettingsGroup title="关于">
             <SettingsInfoRow testId="settings_version_row" title="版本信息" subtitle={appVersionLabel} />
-            <SettingsInfoRow testId="settings_developer_row" title="开发者" subtitle={developerName} />
+            <SettingsInfoRow
+              testId="settings_developer_row"
+              title="开发者"
+              subtitle={developerName.trim() === '' ? developerNameMissingText : developerName}
+            />
           </SettingsGroup>
           <SettingsDataGroup backup={backup} showSnackBar={showSnackBar} />
         </Box>

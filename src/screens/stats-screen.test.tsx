@@ -204,3 +204,63 @@ describe('StatsScreen', () => {
     expect(formatHours(minutes / 60)).toBe(text);
   });
 });
+
+describe('the texts of each range', () => {
+  it.each([
+    [
+      '当日',
+      [
+        '当日专注时长',
+        '较昨日',
+        '完成任务',
+        '平均效率',
+        '专注热力图',
+        '最近 24 小时',
+        '00:00',
+        '12:00',
+        '23:59',
+        '领域分布',
+        'FOCUS AREAS',
+      ],
+    ],
+    [
+      '本周',
+      [
+        '本周专注时长',
+        '较上周',
+        '完成任务',
+        '平均效率',
+        '专注分布 (分钟)',
+        '专注时长',
+        '领域分布',
+        'FOCUS AREAS',
+      ],
+    ],
+    [
+      '本月',
+      [
+        '本月专注时长',
+        '较上月',
+        '完成任务',
+        '平均效率',
+        '专注热力图',
+        'LESS',
+        'MORE',
+        '过去 30 天的任务完成强度',
+        '最长连续专注',
+        '领域分布',
+        'FOCUS AREAS',
+      ],
+    ],
+  ])('%s shows each of its cards with its texts', (range, texts) => {
+    renderStats([task(new Date(2026, 4, 4, 9, 0), 30)]);
+    if (range !== '当日') {
+      select(range);
+      act(() => {
+        vi.runAllTimers();
+      });
+    }
+    const text = (screen.getByTestId('stats_screen').lastElementChild as HTMLElement).textContent;
+    for (const expected of texts) expect(text).toContain(expected);
+  });
+});

@@ -563,7 +563,10 @@ describe('a journal is never older than the file it is written over', () => {
         form: 2,
         generation: 'x.9',
         bases: ['elsewhere'],
-        snapshot: { tasks: [], activeFocusSession: null },
+        whole: true,
+        put: [],
+        remove: [],
+        activeFocusSession: null,
       }),
     ],
     [
@@ -571,8 +574,11 @@ describe('a journal is never older than the file it is written over', () => {
       JSON.stringify({
         form: 2,
         generation: 'x.9',
-        bases: [null],
-        snapshot: { tasks: [a.toJson(), a.toJson()], activeFocusSession: null },
+        bases: [null, 'writer.1'],
+        whole: true,
+        put: [a.toJson(), a.toJson()],
+        remove: [],
+        activeFocusSession: null,
       }),
     ],
   ])('a journal of %s is refused and the stored tasks stay', async (_name, text) => {
@@ -583,6 +589,44 @@ describe('a journal is never older than the file it is written over', () => {
     journal.state.text = text;
     expect(await run(fileSystem, 'reader').loadSnapshot()).toMatchObject({ tasks: { length: 20 } });
     expect(journal.state.text).toBeUndefined();
+  });
+
+  it('keeps only what changed, so a long plan fits, and the next start puts it over the file', async () => {
+    const plan = makeTasks(5000);
+    const first = run(fileSystem, 'first');
+    await first.loadSnapshot();
+    await first.saveSnapshot({ tasks: plan, activeFocusSession: undefined });
+    const [gone, changed] = plan as [TaskItem, TaskItem];
+    const done = changed.copyWith({ status: TaskStatus.completed });
+    const added = makeTask({ id: 'added' });
+    const next = [done, ...plan.slice(2), added];
+    first.keepUnfinishedSave({ tasks: next, activeFocusSession: session });
+    expect(journal.state.text?.length).toBeLessThan(2000);
+    const loaded = await run(fileSystem, 'after').loadSnapshot();
+    expect(loaded.tasks).toHaveLength(5000);
+    expect(ids(loaded)).not.toContain(gone.id);
+    expect(loaded.tasks.find((task) => task.id === changed.id)?.status).toBe(TaskStatus.completed);
+    expect(ids(loaded)).toContain('added');
+    expect(loaded.activeFocusSession?.toJson()).toEqual(session.toJson());
+  });
+
+  it('a task added by the save being written and removed after it is gone, whichever of the two the file holds', async () => {
+    for (const landed of [false, true]) {
+      journal.journal.clear();
+      journal.state.generation = undefined;
+      await rm(path, { force: true });
+      const { repo, release } = heldRun(`held-${String(landed)}`);
+      await repo.loadSnapshot();
+      const saving = repo.saveSnapshot({ tasks: [a, b], activeFocusSession: undefined });
+      // b was added by the save being written, and is deleted again before the page goes.
+      repo.keepUnfinishedSave({ tasks: [a], activeFocusSession: undefined });
+      if (landed) {
+        await settle();
+        release();
+        await saving;
+      }
+      expect(ids(await run(fileSystem, `after-${String(landed)}`).loadSnapshot())).toEqual([a.id]);
+    }
   });
 
   it('at start the journal goes only once its snapshot has reached the file', async () => {

@@ -16,7 +16,7 @@ import type { JsonValue } from '../database/record-lines';
 import type { LegacyTaskSource } from './legacy-task-source';
 import type { SaveJournal } from '../platform/save-journal/types';
 import { resolveTaskDatabasePath, taskDatabaseFactory } from './task-database-factory';
-import { checkSnapshotFromOutside } from '../models/task-limits';
+import { applyJournal, journalEntryOf, journalText, readJournal, type JournalEntry } from './unfinished-save';
 
 /** The whole persistent state. */
 export interface TaskSnapshot {
@@ -249,68 +249,6 @@ export class TaskDatabaseStorage {
   }
 }
 
-/** The snapshot as plain JSON, the db tool's export form. */
-function snapshotJson(snapshot: TaskSnapshot): JsonValue {
-  return asJson({
-    tasks: snapshot.tasks.map((task) => task.toJson()),
-    activeFocusSession: snapshot.activeFocusSession?.toJson() ?? null,
-  });
-}
-
-/** Reads that form back with the stored records' own readers and the limits of what the app writes;
- * throws on anything else. */
-function snapshotFromJson(parsed: unknown): TaskSnapshot {
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('The snapshot is not an object.');
-  }
-  const { tasks, activeFocusSession } = parsed as { tasks?: unknown; activeFocusSession?: unknown };
-  if (!Array.isArray(tasks)) throw new Error('The snapshot has no task list.');
-  const snapshot: TaskSnapshot = {
-    tasks: tasks.map((task) => TaskItem.fromJson(task as JsonValue)),
-    activeFocusSession:
-      activeFocusSession === null || activeFocusSession === undefined
-        ? undefined
-        : FocusSession.fromJson(activeFocusSession),
-  };
-  checkSnapshotFromOutside(snapshot);
-  return snapshot;
-}
-
-/** The form of the journal's text that this program writes; any other is refused. */
-export const journalForm = 2;
-
-/**
- * What a journal keeps: the snapshot, the generation its save gives the file, and the generations the file
- * may hold for the snapshot to be newer than it (the last committed one, and those of saves still being
- * written when the page went). Over any other file state the journal is stale and is refused.
- */
-interface JournalEntry {
-  readonly generation: string;
-  readonly bases: readonly (string | null)[];
-  readonly snapshot: TaskSnapshot;
-}
-
-function journalText(entry: JournalEntry): string {
-  return JSON.stringify({
-    form: journalForm,
-    generation: entry.generation,
-    bases: entry.bases,
-    snapshot: snapshotJson(entry.snapshot),
-  });
-}
-
-function readJournal(text: string): JournalEntry {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null) throw new Error('The journal is not an object.');
-  const { form, generation, bases, snapshot } = parsed as Record<string, unknown>;
-  if (form !== journalForm) throw new Error('The journal is of another form.');
-  if (typeof generation !== 'string') throw new Error('The journal has no generation.');
-  if (!Array.isArray(bases) || !bases.every((base) => base === null || typeof base === 'string')) {
-    throw new Error('The journal has no file state it was made from.');
-  }
-  return { generation, bases: bases as (string | null)[], snapshot: snapshotFromJson(snapshot) };
-}
-
 function randomRunId(): string {
   const bytes = new Uint8Array(8);
   crypto.getRandomValues(bytes);
@@ -335,6 +273,8 @@ export class TaskRepository {
   private _requests = 0;
   /** The file's generation as of the last write this run knows committed (null: none recorded). */
   private _fileGeneration: string | null = null;
+  /** What the file holds as of that write (undefined until the load has read it). */
+  private _fileSnapshot: TaskSnapshot | undefined;
   /** Writes started and not yet ended, in the order they were asked for. */
   private readonly _writing: RunWrite[] = [];
   /** The write whose commit makes the journal of this run stale: it holds at least what the journal holds. */
@@ -366,6 +306,7 @@ export class TaskRepository {
     }
     try {
       const stored = await this._storage.loadSnapshot();
+      this._fileSnapshot = stored;
       // Unreadable tasks mean the database is not empty: the legacy tasks were imported long ago.
       const holdsSomething =
         stored.tasks.length > 0 ||
@@ -409,14 +350,15 @@ export class TaskRepository {
       journal.clear();
       return loaded;
     }
+    const kept = applyJournal(entry, loaded);
     try {
-      await this._write(entry.snapshot, (snapshot) => this._storage.saveSnapshot(snapshot));
+      await this._write(kept, (snapshot) => this._storage.saveSnapshot(snapshot));
       journal.clear();
     } catch {
       // Kept for the next start; this run shows it, and its first save that lands holds it.
       this._journalCoveredBy = this._requests + 1;
     }
-    return { ...entry.snapshot, unreadableTaskCount: loaded.unreadableTaskCount };
+    return { ...kept, unreadableTaskCount: loaded.unreadableTaskCount };
   }
 
   /** Never fails: a failed save is dropped. */
@@ -445,12 +387,12 @@ export class TaskRepository {
         write.snapshot.activeFocusSession === snapshot.activeFocusSession,
     );
     const request = same?.request ?? this._requests + 1;
-    const bases = [
-      this._fileGeneration,
-      ...this._writing.filter((write) => write.request < request).map((write) => write.generation),
-    ];
+    const before = this._writing.filter((write) => write.request < request);
+    const bases = [this._fileGeneration, ...before.map((write) => write.generation)];
+    const candidates = this._fileSnapshot && [this._fileSnapshot, ...before.map((write) => write.snapshot)];
     try {
-      this._journal.write(journalText({ generation: this._generationOf(request), bases, snapshot }));
+      const entry = journalEntryOf(snapshot, candidates, this._generationOf(request), bases);
+      this._journal.write(journalText(entry));
       this._journalCoveredBy = request;
     } catch {
       // No room: the save under way is all there is.
@@ -500,6 +442,7 @@ export class TaskRepository {
       this._writing.splice(this._writing.indexOf(write), 1);
     }
     this._fileGeneration = write.generation;
+    this._fileSnapshot = write.snapshot;
     try {
       this._journal?.writeGeneration(write.generation);
     } catch {

@@ -23,9 +23,13 @@ const writing = makeTask({
 
 async function loaded(stored: Partial<ShellTaskSnapshot> = {}) {
   // The load's own synchronisation is not what the tests look at.
+  const focusEnds = { count: 0 };
   const { shell, repo, reminders, ui } = await loadedShell({
     stored: { tasks: [reading, writing], ...stored },
     quiet: true,
+    onFocusEnded: () => {
+      focusEnds.count += 1;
+    },
   });
   const statusOf = (id: string) => shell._findTask(id)?.status;
   const openPage = () => {
@@ -33,7 +37,7 @@ async function loaded(stored: Partial<ShellTaskSnapshot> = {}) {
     if (page?.isOpen !== true) throw new Error('No focus page is open.');
     return page;
   };
-  return { shell, repo, reminders, ui, statusOf, openPage };
+  return { shell, repo, reminders, ui, statusOf, openPage, focusEnds };
 }
 
 /** Lets saves (after the next frame) and promise continuations run. */
@@ -254,16 +258,20 @@ describe('the time running out with the focus page open', () => {
         showCompletionMessage: false,
       }),
     ],
-  ])('shows the message once, and %s leaves the task completed without a session', async (_case, result) => {
-    const { shell, ui, openPage, repo, statusOf } = await ranOutWithPageOpen();
-    expect(ui.messages()).toEqual([completedMessage]);
-    openPage().close({ taskId: 'reading', ...result() });
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(ui.messages()).toEqual([completedMessage]);
-    expect(shell.getSnapshot().activeFocusSession).toBeUndefined();
-    expect(statusOf('reading')).toBe(TaskStatus.completed);
-    expect(repo.saves.at(-1)?.activeFocusSession).toBeUndefined();
-  });
+  ])(
+    'shows the message and signals the end once, and %s leaves the task completed without a session',
+    async (_case, result) => {
+      const { shell, ui, openPage, repo, statusOf, focusEnds } = await ranOutWithPageOpen();
+      expect(ui.messages()).toEqual([completedMessage]);
+      openPage().close({ taskId: 'reading', ...result() });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(ui.messages()).toEqual([completedMessage]);
+      expect(focusEnds.count).toBe(1);
+      expect(shell.getSnapshot().activeFocusSession).toBeUndefined();
+      expect(statusOf('reading')).toBe(TaskStatus.completed);
+      expect(repo.saves.at(-1)?.activeFocusSession).toBeUndefined();
+    },
+  );
 
   it('a pause reported after the shell finished does not bring the task back', async () => {
     const { shell, ui, openPage, statusOf } = await ranOutWithPageOpen();

@@ -46,7 +46,7 @@ export class FocusFlow {
     if (active !== undefined && this._openFocusPages > 0) {
       // The open page already shows the one session; a second page would hold a second working copy of it.
       if (active.taskId !== current.id) {
-        store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
+        store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle), timing: 'now' });
       }
       return;
     }
@@ -60,7 +60,7 @@ export class FocusFlow {
       await this._pushFocusPage(current, session);
       return;
     }
-    store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle) });
+    store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle), timing: 'now' });
     const activeTask = this._tasks._findTask(active.taskId);
     if (activeTask === undefined) return;
     // The other task's session is shown as it is: paused stays paused, nothing changes or is saved.
@@ -129,6 +129,7 @@ export class FocusFlow {
     });
     store.afterListChange();
     if (showCompletionMessage && !alreadyFinished && !store.isGone()) {
+      store.onFocusEnded?.();
       store.ui.showSnackBar({ message: focusCompletedMessage });
     }
   }

@@ -31,6 +31,8 @@ export interface AppShellDependencies {
   readonly fileExport?: ShellFileExport;
   /** New versions of the app; without it none is offered. */
   readonly appUpdates?: ShellAppUpdates;
+  /** Called when a focus session's time has run out (the focus-end vibration). */
+  readonly onFocusEnded?: () => void;
 }
 
 export const notificationSyncDelayMs = 350;
@@ -54,6 +56,7 @@ export class ShellStore {
   readonly clock: ClockPort;
   readonly voice: ShellVoiceServices | undefined;
   readonly fileExport: ShellFileExport | undefined;
+  readonly onFocusEnded: (() => void) | undefined;
   readonly appUpdates: ShellAppUpdates | undefined;
   /** Ticks every second while a focus session runs; the snapshot does not change for it. */
   readonly focusClock = new FocusClock();
@@ -75,6 +78,7 @@ export class ShellStore {
     this.clock = dependencies.clock;
     this.voice = dependencies.voice;
     this.fileExport = dependencies.fileExport;
+    this.onFocusEnded = dependencies.onFocusEnded;
     this.appUpdates = dependencies.appUpdates;
     const repository = this.repository;
     this._saves = new SaveQueue({ save: (snapshot) => repository.saveSnapshot(snapshot), clock: this.clock });

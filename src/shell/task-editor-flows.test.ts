@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskStatus } from '../models/task-item';
-import { loadedShell, makeTask, type SchedulerAnswers, type ShellOptions } from '../../tests/support/shell-fakes';
+import {
+  loadedShell,
+  makeTask,
+  type SchedulerAnswers,
+  type ShellOptions,
+} from '../../tests/support/shell-fakes';
 
 const now = new Date(2026, 2, 16, 8, 0);
 
@@ -200,6 +205,17 @@ describe('reminder prompts after saving a task', () => {
     await shell._openCreateTask();
     expect(reminders.calls.syncs).toEqual([shell.getSnapshot().tasks]);
     expect(ui.messages()).toEqual(['新任务已经加入今天的安排']);
+  });
+
+  it('says that the permission is missing once per run, not at every save', async () => {
+    const { shell, ui } = await loaded({ answers: { permissions: false } });
+    for (let index = 0; index < 3; index++) {
+      ui.script.push(() =>
+        makeTask({ reminderEnabled: true, scheduledAt: new Date(2026, 2, 16 + index, 9) }),
+      );
+      await shell._openCreateTask();
+    }
+    expect(ui.messages().filter((message) => message.startsWith('通知权限尚未开启'))).toHaveLength(1);
   });
 
   it('asks nothing for a task without a reminder', async () => {

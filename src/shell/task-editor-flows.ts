@@ -18,6 +18,9 @@ export const updatedTaskMessage = '任务已更新';
 /** The task editor's create and edit flows, the conflict check of their results, and the reminder prompts
  * after a task with a reminder was saved. */
 export class TaskEditorFlows {
+  /** The missing-permission message comes once per run: at every save it would bury what the person did. */
+  private _permissionMessageShown = false;
+
   constructor(
     private readonly _store: ShellStore,
     private readonly _tasks: TaskOperations,
@@ -27,7 +30,7 @@ export class TaskEditorFlows {
     const store = this._store;
     if (!store.acceptsChanges) return;
     this._tasks._addTask(task);
-    store.ui.showSnackBar({ message });
+    store.ui.showSnackBar({ message, timing: 'now' });
     await this._prepareReminderNotifications(task);
   }
 
@@ -41,7 +44,10 @@ export class TaskEditorFlows {
   }
 
   _showTaskConflictMessage(conflict: TaskScheduleConflict): void {
-    this._store.ui.showSnackBar({ message: buildConflictMessage(conflict, shellConflictEnding) });
+    this._store.ui.showSnackBar({
+      message: buildConflictMessage(conflict, shellConflictEnding),
+      timing: 'now',
+    });
   }
 
   async _openCreateTask(): Promise<void> {
@@ -101,7 +107,7 @@ export class TaskEditorFlows {
       return;
     }
     this._tasks._updateTask(updated);
-    store.ui.showSnackBar({ message: updatedTaskMessage });
+    store.ui.showSnackBar({ message: updatedTaskMessage, timing: 'now' });
     await this._prepareReminderNotifications(updated);
   }
 
@@ -127,6 +133,8 @@ export class TaskEditorFlows {
     const permitted = await scheduler.requestPermissions();
     if (store.isGone()) return;
     if (!permitted) {
+      if (this._permissionMessageShown) return;
+      this._permissionMessageShown = true;
       store.ui.showSnackBar({
         message: '通知权限尚未开启，状态栏提醒可能无法显示',
         ...settingsAction('去开启'),

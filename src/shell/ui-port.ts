@@ -7,6 +7,9 @@ export interface SnackBarRequest {
   readonly message: string;
   readonly actionLabel?: string;
   readonly onAction?: () => void;
+  /** `now` for a message about what the person just did: it shows at once, in place of the one on screen.
+   * Others (`queued`, the default) wait for those before them. */
+  readonly timing?: 'now' | 'queued';
 }
 
 /** Where a pushed page starts its slide, as fractions of the page's width and height. */
@@ -96,7 +99,8 @@ export type InputOf<T> = T extends { readonly input: infer I } ? I : never;
 export type ResultOf<T> = T extends { readonly result: infer R } ? R : never;
 
 export interface UiPort {
-  /** A floating snack bar of 4 seconds, queued after those already showing. */
+  /** A floating snack bar of 4 seconds, queued after those already showing (unless its timing is `now`); the
+   * same message is never queued twice. */
   showSnackBar(request: SnackBarRequest): void;
   /** Pushes a page with the shell's transition; resolves with the page's result, or undefined when it was
    * closed without one (its back arrow, the system back). */

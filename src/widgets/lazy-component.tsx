@@ -19,6 +19,9 @@ export interface LazyComponent<P> {
   readonly preload: () => Promise<unknown>;
 }
 
+/** A promise that carries its value once fulfilled, in the form React's `use` reads without suspending. */
+type SettledPromise<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
 interface Prefetched {
   readonly preload: () => Promise<unknown>;
   /** Draws the component once, hidden, with stand-in props. */
@@ -46,11 +49,15 @@ export function lazyComponent<P extends object>(
   } = {},
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
+  let loading: SettledPromise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
+    if (loading) return loading;
+    const pending: SettledPromise<ComponentType<P>> = load().then(
       (component) => {
         loaded = component;
+        // Marked as settled, `use` answers it in the same render instead of suspending.
+        pending.status = 'fulfilled';
+        pending.value = component;
         return component;
       },
       (error: unknown) => {
@@ -58,11 +65,13 @@ export function lazyComponent<P extends object>(
         throw error;
       },
     );
-    return loading;
+    loading = pending;
+    return pending;
   };
   function Loaded(props: P) {
-    // The same component every time: the one the chunk exports.
-    return createElement(loaded ?? use(preload()), props);
+    // `use` on every render, also once the code is in: a render that suspended must call it again when
+    // React retries it. The same component every time: the one the chunk exports.
+    return createElement(use(preload()), props);
   }
   function Lazy(props: P) {
     return (

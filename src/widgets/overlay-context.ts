@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import type { OverlayStore } from './overlay-store';
 import type { LayerKey, OverlayApi } from './overlay-types';
 
@@ -13,9 +13,21 @@ function useOverlayStore(): OverlayStore {
   return store;
 }
 
+/** The overlay host as seen from the layer the component is drawn in: its snack bars belong to that layer, so
+ * they go when the page or sheet closes. */
 export function useOverlay(): OverlayApi {
   const store = useOverlayStore();
-  return store;
+  const layer = useContext(OverlayLayerContext);
+  return useMemo<OverlayApi>(
+    () => ({
+      showSnackBar: (request) => {
+        store.showSnackBar(request, layer);
+      },
+      openSheet: (render, look) => store.openSheet(render, look),
+      openDialog: (render, look) => store.openDialog(render, look),
+    }),
+    [store, layer],
+  );
 }
 
 /**

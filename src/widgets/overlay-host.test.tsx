@@ -67,6 +67,30 @@ describe('snack bars', () => {
     expect(screen.getByText('第二条')).toBeVisible();
   });
 
+  it('waits while its action holds the keyboard focus, then gives the focus back to where it came from', async () => {
+    const { store } = setUp();
+    const opener = document.createElement('button');
+    opener.textContent = '打开';
+    document.body.append(opener);
+    opener.focus();
+    act(() => {
+      store.showSnackBar({ message: '通知权限尚未开启', actionLabel: '去开启' });
+    });
+    const action = screen.getByRole('button', { name: '去开启' });
+    act(() => {
+      action.focus();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByText('通知权限尚未开启')).toBeVisible();
+    act(() => {
+      action.click();
+    });
+    await settle();
+    expect(screen.queryByText('通知权限尚未开启')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('runs the action and moves on to the next message', async () => {
     const { store } = setUp();
     const onAction = vi.fn();

@@ -79,3 +79,100 @@ describe('the system back', () => {
     return expect(sheet).resolves.toBe('done');
   });
 });
+
+describe('the snack bar queue', () => {
+  /** A store on a hand-driven clock; `shown()` is the message on screen (undefined for none). */
+  function queue() {
+    let now = 0;
+    const timers: { at: number; run: () => void; id: number }[] = [];
+    let nextTimer = 1;
+    const store = new OverlayStore({
+      timers: {
+        now: () => now,
+        setTimeout: (run, delayMs) => {
+          const id = nextTimer++;
+          timers.push({ at: now + delayMs, run, id });
+          return id;
+        },
+        clearTimeout: (handle) => {
+          const index = timers.findIndex((timer) => timer.id === handle);
+          if (index >= 0) timers.splice(index, 1);
+        },
+      },
+    });
+    const advance = (ms: number) => {
+      const end = now + ms;
+      for (;;) {
+        timers.sort((a, b) => a.at - b.at);
+        const next = timers[0];
+        if (!next || next.at > end) break;
+        timers.shift();
+        now = next.at;
+        next.run();
+      }
+      now = end;
+    };
+    const shown = () => {
+      const bar = store.getSnapshot().snackBar;
+      return bar?.open === true ? bar.request.message : undefined;
+    };
+    const shownId = () => store.getSnapshot().snackBar?.id ?? 0;
+    return { store, advance, shown, shownId };
+  }
+
+  it('shows a message about what was just done at once, in place of the one on screen and before those waiting', () => {
+    const { store, advance, shown } = queue();
+    store.showSnackBar({ message: '通知权限尚未开启' });
+    store.showSnackBar({ message: '系统通知排程失败' });
+    advance(1000);
+    store.showSnackBar({ message: '先给这个任务起个名字吧', timing: 'now' });
+    expect(shown()).toBe('先给这个任务起个名字吧');
+    advance(4000 + 250);
+    expect(shown()).toBe('系统通知排程失败');
+  });
+
+  it('never queues the same message twice; asked again while shown, it stays and its time starts again', () => {
+    const { store, advance, shown } = queue();
+    store.showSnackBar({ message: '任务已更新', timing: 'now' });
+    for (let index = 0; index < 3; index++) store.showSnackBar({ message: '通知权限尚未开启' });
+    advance(3000);
+    store.showSnackBar({ message: '任务已更新', timing: 'now' });
+    advance(3000);
+    expect(shown()).toBe('任务已更新');
+    advance(1000 + 250);
+    expect(shown()).toBe('通知权限尚未开启');
+    advance(4000 + 250);
+    expect(shown()).toBeUndefined();
+  });
+
+  it("drops a page's messages, shown or waiting, when the page closes, and keeps the app's", () => {
+    const { store, advance, shown } = queue();
+    void store.push('page', () => null);
+    const page = store.getSnapshot().entries[0];
+    store.showSnackBar({ message: '已为这轮专注延长 1 分钟', timing: 'now' }, page?.id);
+    store.showSnackBar({ message: '标题最多 40 个字' }, page?.id);
+    store.showSnackBar({ message: '新任务已经加入今天的安排' });
+    page?.close();
+    advance(250);
+    expect(shown()).toBe('新任务已经加入今天的安排');
+    advance(4000 + 250);
+    expect(shown()).toBeUndefined();
+  });
+
+  it('stops its time while hovered or focused, and gives it at least a moment once both have left', () => {
+    const { store, advance, shown, shownId } = queue();
+    store.showSnackBar({ message: '通知权限尚未开启', actionLabel: '去开启' });
+    advance(3900);
+    store.holdSnackBar(shownId(), 'hover');
+    store.holdSnackBar(shownId(), 'focus');
+    advance(60_000);
+    store.releaseSnackBar(shownId(), 'hover');
+    advance(60_000);
+    expect(shown()).toBe('通知权限尚未开启');
+    store.releaseSnackBar(shownId(), 'focus');
+    advance(1400);
+    expect(shown()).toBe('通知权限尚未开启');
+    advance(100);
+    expect(shown()).toBeUndefined();
+  });
+});

@@ -11,11 +11,14 @@ import type {
   OverlayRender,
   OverlaySnapshot,
   SheetLook,
+  SnackBarItem,
 } from './overlay-types';
 
 interface OverlayTimers {
   setTimeout(callback: () => void, delayMs: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Milliseconds on a steady clock, for the time a paused snack bar has left. */
+  now?(): number;
 }
 
 /** The length of the page transition, both ways (the toolkit's standard page transition). */
@@ -23,8 +26,15 @@ export const pageTransitionMs = 300;
 /** Exit transition of sheets, dialogs and snack bars before they leave the tree. */
 export const modalExitMs = 250;
 export const snackBarDurationMs = 4000;
+/** The least time a snack bar stays once it is no longer hovered or focused, so that it does not vanish the
+ * moment the pointer or the focus leaves it. */
+export const snackBarResumeMs = 1500;
+
+/** Why a snack bar's time is stopped. */
+export type SnackBarHold = 'hover' | 'focus';
 
 const defaultTimers: OverlayTimers = {
+  now: () => Date.now(),
   setTimeout: (callback, delayMs) => globalThis.setTimeout(callback, delayMs),
   clearTimeout: (handle) => {
     globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>);
@@ -51,8 +61,14 @@ export class OverlayStore implements OverlayApi {
   private readonly _listeners = new Set<() => void>();
   private readonly _backHandlers: BackHandler[] = [];
   private readonly _dismissHandlers = new Map<number, BackHandler[]>();
-  private readonly _snackQueue: SnackBarRequest[] = [];
+  private readonly _snackQueue: SnackBarItem[] = [];
+  /** The layer of the snack bar on screen. */
+  private _shownLayer: LayerKey = 'base';
   private _snackTimer: unknown;
+  /** When the shown snack bar's time runs out, on the timers' clock; its time left while it is held. */
+  private _snackDeadline = 0;
+  private _snackLeft = 0;
+  private readonly _snackHolds = new Set<SnackBarHold>();
   private _nextId = 1;
   private readonly _timers: OverlayTimers;
   private readonly _systemBack: SystemBackPort | undefined;
@@ -130,6 +146,7 @@ export class OverlayStore implements OverlayApi {
       resolve(value as T | undefined);
       this._removeBackHandler(token);
       this._dismissHandlers.delete(id);
+      this._dropSnackBarsOf(id);
       this._setSnapshot({
         ...this._snapshot,
         entries: this._snapshot.entries.map((each) => (each.id === id ? { ...each, closing: true } : each)),
@@ -223,9 +240,34 @@ export class OverlayStore implements OverlayApi {
     this._setBottomControls({ sheets: withValue(sheets, id, height) });
   }
 
-  showSnackBar(request: SnackBarRequest): void {
-    this._snackQueue.push(request);
-    if (this._snapshot.snackBar === undefined) this._showNextSnackBar();
+  /**
+   * Shows a snack bar for `layer` (an overlay entry's messages go when it closes). The same message as one on
+   * screen or waiting is not added again; one with the timing `now` takes the place of the one on screen.
+   */
+  showSnackBar(request: SnackBarRequest, layer: LayerKey = 'base'): void {
+    const shown = this._snapshot.snackBar;
+    const showing = shown?.open === true ? shown : undefined;
+    if (this._snackQueue.some((item) => sameMessage(item.request, request))) return;
+    if (showing && sameMessage(showing.request, request)) {
+      // Asked again for what is on screen: it stays, with its time started again.
+      if (request.timing === 'now' && this._snackHolds.size === 0)
+        this._startSnackTimer(showing.id, snackBarDurationMs);
+      return;
+    }
+    const item: SnackBarItem = { request, layer };
+    if (request.timing !== 'now') {
+      this._snackQueue.push(item);
+      if (shown === undefined) this._showNextSnackBar();
+      return;
+    }
+    this._snackQueue.unshift(item);
+    if (showing) {
+      // Replaced at once, without the exit transition: the new message is what the person waits for.
+      this._timers.clearTimeout(this._snackTimer);
+      this._showNextSnackBar();
+    } else if (shown === undefined) {
+      this._showNextSnackBar();
+    }
   }
 
   /** Ends the snack bar on screen (its time ran out or its action was pressed); the next one follows. */
@@ -235,19 +277,61 @@ export class OverlayStore implements OverlayApi {
     this._timers.clearTimeout(this._snackTimer);
     this._setSnapshot({ ...this._snapshot, snackBar: { ...shown, open: false } });
     this._timers.setTimeout(() => {
+      // Something shown meanwhile (a message of the timing `now`) has taken its place already.
+      if (this._snapshot.snackBar?.id !== id) return;
       this._setSnapshot({ ...this._snapshot, snackBar: undefined });
       this._showNextSnackBar();
     }, modalExitMs);
   }
 
+  /** Stops the time of snack bar `id` while the pointer is on it or it holds the keyboard focus. */
+  holdSnackBar(id: number, hold: SnackBarHold): void {
+    const shown = this._snapshot.snackBar;
+    if (shown?.id !== id || !shown.open || this._snackHolds.has(hold)) return;
+    if (this._snackHolds.size === 0) {
+      this._timers.clearTimeout(this._snackTimer);
+      this._snackLeft = Math.max(0, this._snackDeadline - this._now());
+    }
+    this._snackHolds.add(hold);
+  }
+
+  /** Lets the time of snack bar `id` run again once nothing holds it. */
+  releaseSnackBar(id: number, hold: SnackBarHold): void {
+    if (!this._snackHolds.delete(hold) || this._snackHolds.size > 0) return;
+    const shown = this._snapshot.snackBar;
+    if (shown?.id !== id || !shown.open) return;
+    this._startSnackTimer(id, Math.max(this._snackLeft, snackBarResumeMs));
+  }
+
   private _showNextSnackBar(): void {
-    const request = this._snackQueue.shift();
-    if (request === undefined) return;
+    const item = this._snackQueue.shift();
+    this._snackHolds.clear();
+    if (item === undefined) return;
     const id = this._nextId++;
-    this._setSnapshot({ ...this._snapshot, snackBar: { id, request, open: true } });
+    this._shownLayer = item.layer;
+    this._setSnapshot({ ...this._snapshot, snackBar: { id, request: item.request, open: true } });
+    this._startSnackTimer(id, snackBarDurationMs);
+  }
+
+  private _startSnackTimer(id: number, delayMs: number): void {
+    this._timers.clearTimeout(this._snackTimer);
+    this._snackDeadline = this._now() + delayMs;
     this._snackTimer = this._timers.setTimeout(() => {
       this.dismissSnackBar(id);
-    }, snackBarDurationMs);
+    }, delayMs);
+  }
+
+  /** A screen that closes takes its messages with it: they would speak of something no longer there. */
+  private _dropSnackBarsOf(layer: number): void {
+    for (let index = this._snackQueue.length - 1; index >= 0; index--) {
+      if (this._snackQueue[index]?.layer === layer) this._snackQueue.splice(index, 1);
+    }
+    const shown = this._snapshot.snackBar;
+    if (shown && this._shownLayer === layer) this.dismissSnackBar(shown.id);
+  }
+
+  private _now(): number {
+    return this._timers.now?.() ?? Date.now();
   }
 
   /** The focused element, or, when that is in an overlay that is closing (a sheet's row that opens a page
@@ -294,6 +378,10 @@ export class OverlayStore implements OverlayApi {
     this._snapshot = snapshot;
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+function sameMessage(a: SnackBarRequest, b: SnackBarRequest): boolean {
+  return a.message === b.message && a.actionLabel === b.actionLabel;
 }
 
 function withValue<K>(map: ReadonlyMap<K, number>, key: K, value: number | undefined): Map<K, number> {

@@ -51,6 +51,13 @@ export interface ShownSnackBar {
   readonly open: boolean;
 }
 
+/** A snack bar asked for, with the layer it belongs to: one shown from within a page or sheet goes when that
+ * closes; one of the app (`base`) stays. */
+export interface SnackBarItem {
+  readonly request: SnackBarRequest;
+  readonly layer: LayerKey;
+}
+
 /** An overlay entry's id, or `base` for the app beneath them all. */
 export type LayerKey = number | 'base';
 
@@ -78,7 +85,8 @@ export interface OverlayPushOptions {
 /** What screens ask of the overlay host. Everything opens on top of what is open already, and the system back
  * closes the newest first. */
 export interface OverlayApi {
-  /** A floating snack bar of 4 seconds, queued after those already showing. */
+  /** A floating snack bar of 4 seconds, queued after those already showing unless its timing is `now`; one
+   * asked for from within a page or sheet goes when that closes. */
   showSnackBar(request: SnackBarRequest): void;
   /** A modal bottom sheet; resolves with the value it closes with, undefined when it was dismissed (a tap
    * outside, Escape, a drag down, the back). */

@@ -72,7 +72,7 @@ test('the help dialog shows the address; a tap outside and "知道了" close it;
   expect(await app.timesShown('反馈邮箱已复制')).toBe(1);
 });
 
-test('settings: both switches are on at every opening, the About group names the build, back returns to the profile', async ({
+test('settings: both switches start on and are remembered, the About group names the build, back returns to the profile', async ({
   page,
   app,
 }) => {
@@ -96,15 +96,15 @@ test('settings: both switches are on at every opening, the About group names the
   await expect(shell.header).toHaveText('我的');
 
   await profile.openSettings();
-  await expect(settings.dailyReminder).toBeChecked();
-  await expect(settings.focusEndVibration).toBeChecked();
+  await expect(settings.dailyReminder).not.toBeChecked();
+  await expect(settings.focusEndVibration).not.toBeChecked();
   // The browser's back closes the page too.
   await page.goBack();
   await expect(page.getByTestId('settings_screen')).toHaveCount(0);
   await expect(shell.header).toHaveText('我的');
 });
 
-test('with the notification permission granted, each tap on "通知权限" says so, one message after the other', async ({
+test('with the notification permission granted, each tap on "通知权限" asks again, and the same answer is not queued twice', async ({
   page,
   context,
   app,
@@ -119,9 +119,9 @@ test('with the notification permission granted, each tap on "通知权限" says 
   await profile.settings.notificationPermission.click();
   await expect(app.snackBar('通知权限已开启')).toBeVisible();
   await expect(app.snackBar('通知权限已开启')).toHaveCount(1);
-  // Each message stands 4 seconds; the second follows the first.
+  // The second answer, the same as the first, keeps the message on screen instead of queueing a copy.
   await page.clock.runFor(4_500);
-  await expect.poll(() => app.timesShown('通知权限已开启')).toBe(2);
+  await expect.poll(() => app.timesShown('通知权限已开启')).toBe(1);
   await expect(profile.settings.screen).toBeVisible();
 });
 

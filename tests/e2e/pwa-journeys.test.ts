@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { storedTask } from '../support/seed-database';
+import { e2ePorts } from './build-settings';
 import { expect, test } from './fixtures';
 import { SettingsPage } from './pages/settings-page';
 
@@ -99,7 +100,7 @@ test('after one visit the app starts with the network off and shows its stored t
 
 test.describe('a new version', () => {
   // A server of its own next to the journeys' one, whose files change under one origin.
-  const updatePort = Number(process.env.E2E_PORT ?? 4180) + 1;
+  const updatePort = e2ePorts.update;
   const root = join(import.meta.dirname, '..', '..');
   let builds: string;
   let serving = '';

@@ -12,12 +12,13 @@ import {
   type FakeSpeechService,
 } from '../support/fake-speech-service';
 import { jsonAnswer, startFakeBackend, type FakeBackend, type FakeAnswer } from '../support/fake-backend';
+import { e2eBuildDirectory, e2ePorts } from './build-settings';
 import { expect, test } from './fixtures';
 import { VoiceSheet } from './pages/voice-sheet';
 
 // The build's settings for these journeys (package.json, test:e2e).
-const speechPort = 4302;
-const backendPort = 4303;
+const speechPort = e2ePorts.speech;
+const backendPort = e2ePorts.parse;
 const appId = '0a1b2c3d';
 const credentials = {
   apiKey: 'journeykeyjourneykeyjourneykey00',
@@ -58,13 +59,13 @@ let backend: FakeBackend;
 
 test.beforeAll(async () => {
   const bundle = await Promise.all(
-    (await readdir('dist/assets').catch(() => []))
+    (await readdir(`${e2eBuildDirectory}/assets`).catch(() => []))
       .filter((name) => name.endsWith('.js'))
-      .map((name) => readFile(`dist/assets/${name}`, 'utf8')),
+      .map((name) => readFile(`${e2eBuildDirectory}/assets/${name}`, 'utf8')),
   );
   if (!bundle.some((code) => code.includes(`127.0.0.1:${speechPort}`))) {
     throw new Error(
-      'dist/ was built without the voice settings of the journeys: build with `npm run test:e2e`.',
+      `${e2eBuildDirectory}/ was built without the voice settings of the journeys: build with \`npm run test:e2e\`.`,
     );
   }
   speech = await startFakeSpeechService({ credentials, transcript, port: speechPort });

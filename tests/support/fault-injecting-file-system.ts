@@ -63,7 +63,15 @@ export class FaultInjectingFileSystem implements FileSystem {
   readonly truncate?: (path: string, length: number) => Promise<void>;
 
   async createWriter(path: string): Promise<FileWriter> {
-    const writer = await this._step('createWriter', () => this._inner.createWriter(path));
+    let opened: FileWriter | undefined;
+    const writer = await this._step('createWriter', async () => {
+      opened = await this._inner.createWriter(path);
+      return opened;
+    }).catch(async (error: unknown) => {
+      // A writer that reports a failure holds no open file: close the one this step opened.
+      await opened?.abort();
+      throw error;
+    });
     return {
       write: (data) =>
         this._step(

@@ -11,6 +11,7 @@ import type { SnackBarRequest } from '../../src/shell/ui-port';
 import { buildQuorviTheme } from '../../src/theme/app-theme';
 import { OverlayHost } from '../../src/widgets/overlay-host';
 import { OverlayStore } from '../../src/widgets/overlay-store';
+import type { LayerKey } from '../../src/widgets/overlay-types';
 
 const theme = buildQuorviTheme();
 
@@ -18,9 +19,9 @@ const theme = buildQuorviTheme();
 class RecordingOverlayStore extends OverlayStore {
   readonly snackBars: SnackBarRequest[] = [];
 
-  override showSnackBar(request: SnackBarRequest): void {
+  override showSnackBar(request: SnackBarRequest, layer?: LayerKey): void {
     this.snackBars.push(request);
-    super.showSnackBar(request);
+    super.showSnackBar(request, layer);
   }
 }
 

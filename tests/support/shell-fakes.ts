@@ -247,6 +247,7 @@ export interface ShellOptions {
   voice?: ShellVoiceServices;
   fileExport?: ShellFileExport;
   appUpdates?: ShellAppUpdates;
+  onFocusEnded?: () => void;
 }
 
 /** A started shell over the fakes above; its load waits until `repo.resolveLoad()`. Timers run on the system
@@ -272,6 +273,7 @@ export function startShell(options: ShellOptions = {}) {
     ...(options.voice === undefined ? {} : { voice: options.voice }),
     ...(options.fileExport === undefined ? {} : { fileExport: options.fileExport }),
     ...(options.appUpdates === undefined ? {} : { appUpdates: options.appUpdates }),
+    ...(options.onFocusEnded === undefined ? {} : { onFocusEnded: options.onFocusEnded }),
   });
   shell.start();
   return { shell, repo, reminders, ui, lifecycle, configRequests };

@@ -7,55 +7,14 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { GoldSwitch, type GoldSwitchProps } from '../../widgets/gold-switch';
 import { limitedInput, pasteInto } from './create-task-form';
-import { alpha, lookTransition, QuorviColors } from '../../theme/app-theme';
+import { QuorviColors } from '../../theme/app-theme';
 
 export function SectionCard({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ bgcolor: QuorviColors.sectionCard, borderRadius: '24px', px: 2.25, py: 2 }}>{children}</Box>
-  );
-}
-
-interface GoldSwitchProps {
-  value: boolean;
-  label: string;
-  onChange: (value: boolean) => void;
-}
-
-/** A pill switch: gold with the knob right when on, grey with the knob left when off. */
-export function GoldSwitch({ value, label, onChange }: GoldSwitchProps) {
-  return (
-    <ButtonBase
-      role="switch"
-      aria-checked={value}
-      aria-label={label}
-      onClick={() => {
-        onChange(!value);
-      }}
-      sx={{
-        width: 48,
-        height: 28,
-        flexShrink: 0,
-        borderRadius: 14,
-        bgcolor: value ? QuorviColors.gold : QuorviColors.switchOff,
-        transition: lookTransition('background-color'),
-        justifyContent: 'flex-start',
-      }}
-    >
-      <Box
-        sx={{
-          width: 22,
-          height: 22,
-          borderRadius: '50%',
-          bgcolor: QuorviColors.white,
-          boxShadow: `0 1px 3px ${alpha(QuorviColors.black, 0.2)}`,
-          transform: `translateX(${value ? 23 : 3}px)`,
-          transition: lookTransition('transform'),
-        }}
-      />
-    </ButtonBase>
   );
 }
 

@@ -19,7 +19,7 @@ interface TextFieldProps {
 export function TitleField({ value, onChange }: TextFieldProps) {
   const overlay = useOverlay();
   const input = useLimitedInput(value, onChange, () => {
-    overlay.showSnackBar({ message: titleTooLongMessage });
+    overlay.showSnackBar({ message: titleTooLongMessage, timing: 'now' });
   });
   // An id of its own per drawing: the editor's hidden warm-up drawing must not share the real one's.
   const id = useId();
@@ -44,7 +44,7 @@ export function TitleField({ value, onChange }: TextFieldProps) {
 export function NoteField({ value, onChange }: TextFieldProps) {
   const overlay = useOverlay();
   const input = useLimitedInput(value, onChange, () => {
-    overlay.showSnackBar({ message: noteTooLongMessage });
+    overlay.showSnackBar({ message: noteTooLongMessage, timing: 'now' });
   });
   return (
     <SectionCard>

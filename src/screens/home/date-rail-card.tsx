@@ -40,7 +40,17 @@ export const DateRailCard = memo(function DateRailCard({
         boxShadow: `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`,
       }}
     >
-      <DateRailHeader weekLabel={weekLabel} onOpenWeekPicker={onOpenWeekPicker} />
+      <DateRailHeader
+        weekLabel={weekLabel}
+        onOpenWeekPicker={onOpenWeekPicker}
+        onBackToToday={
+          isSameDay(selectedDate, now)
+            ? undefined
+            : () => {
+                onSelectDate(now);
+              }
+        }
+      />
       {/* The row reaches the card's edges and keeps room below for the selected chip's shadow. */}
       <Box sx={{ mt: '14px', mx: '-16px', mb: '-14px' }}>
         <CrossFadeSwitcher
@@ -82,30 +92,51 @@ export const DateRailCard = memo(function DateRailCard({
   );
 });
 
-/** The calendar tile, the week's title ("第N周") and the "切换周次" pill. */
+const calendarTileSx = {
+  width: 40,
+  height: 40,
+  borderRadius: '14px',
+  bgcolor: alpha(QuorviColors.paleGold, 0.55),
+  color: QuorviColors.primary,
+  display: 'grid',
+  placeItems: 'center',
+  flex: 'none',
+} as const;
+
+/** The calendar tile, the week's title ("第N周") and the "切换周次" pill. While another day than today is
+ * selected the tile is the way back to today: a gold "今天" button in its place; on today it is the plain
+ * tile. */
 function DateRailHeader({
   weekLabel,
   onOpenWeekPicker,
+  onBackToToday,
 }: {
   weekLabel: string;
   onOpenWeekPicker: () => void;
+  onBackToToday: (() => void) | undefined;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '14px',
-          bgcolor: alpha(QuorviColors.paleGold, 0.55),
-          color: QuorviColors.primary,
-          display: 'grid',
-          placeItems: 'center',
-          flex: 'none',
-        }}
-      >
-        <CalendarMonthOutlinedIcon sx={{ fontSize: 22 }} />
-      </Box>
+      {onBackToToday ? (
+        <ButtonBase
+          data-testid="date_rail_back_to_today"
+          aria-label="回到今天"
+          onClick={onBackToToday}
+          sx={{
+            ...calendarTileSx,
+            bgcolor: QuorviColors.gold,
+            color: QuorviColors.ink,
+            fontSize: 12.5,
+            fontWeight: 800,
+          }}
+        >
+          今天
+        </ButtonBase>
+      ) : (
+        <Box sx={calendarTileSx}>
+          <CalendarMonthOutlinedIcon sx={{ fontSize: 22 }} />
+        </Box>
+      )}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', ...serifStyle(20, { weight: 700 }) }}>
         {weekLabel}
       </Box>

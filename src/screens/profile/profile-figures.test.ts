@@ -30,6 +30,6 @@ describe('profile figures', () => {
 
   it('puts the address alone on the line after the introduction', () => {
     expect(helpDialogText('help@example.test')).toBe('如需反馈问题或建议，请发送邮件至：\nhelp@example.test');
-    expect(helpDialogText('')).toBe('如需反馈问题或建议，请发送邮件至：\n');
+    expect(helpDialogText('')).toBe('如需反馈问题或建议，请发送邮件至：\n（暂未设置反馈邮箱）');
   });
 });

@@ -28,6 +28,9 @@ export function completionRateText(totalTaskCount: number, completedTaskCount: n
 export const feedbackIntro = '如需反馈问题或建议，请发送邮件至：';
 
 /** The help dialog's text: the introduction, a line feed and the address. */
+/** Shown in place of the address by an installation that has none. */
+export const feedbackEmailMissingText = '（暂未设置反馈邮箱）';
+
 export function helpDialogText(feedbackEmail: string): string {
-  return `${feedbackIntro}\n${feedbackEmail}`;
+  return `${feedbackIntro}\n${feedbackEmail.trim() === '' ? feedbackEmailMissingText : feedbackEmail}`;
 }

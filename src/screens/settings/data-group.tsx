@@ -28,7 +28,7 @@ export function SettingsDataGroup({
     try {
       text = await file.text();
     } catch {
-      showSnackBar({ message: invalidBackupMessage });
+      showSnackBar({ message: invalidBackupMessage, timing: 'now' });
       return;
     }
     await backup.restoreBackup(text);

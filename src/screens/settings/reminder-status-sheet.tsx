@@ -132,7 +132,7 @@ export function ReminderStatusSheet({
         const granted = await service.askNotificationPermission();
         // The browser answers a refused permission at once, without asking: say where it is changed.
         if (!granted && platform === 'web' && mounted.current) {
-          showSnackBar({ message: browserStillDeniedMessage });
+          showSnackBar({ message: browserStillDeniedMessage, timing: 'now' });
         }
       } else if (kind === 'openNotificationSettings') {
         await service.openNotificationSettings();

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { QuorviColors } from '../../theme/theme-constants';
+import { GoldSwitch } from '../../widgets/gold-switch';
 
 /** A white card: its heading, then its rows. */
 export function SettingsGroup({ title, children }: { title: string; children: ReactNode }) {
@@ -63,19 +63,19 @@ interface SwitchRowProps {
   readonly testId: string;
 }
 
-/** A preference with the platform's own switch; a tap anywhere on the row flips it. */
+/** A preference with the app's switch; a tap anywhere on the row flips it. */
 export function SettingsSwitchRow({ title, subtitle, checked, onChange, testId }: SwitchRowProps) {
   return (
-    <Box component="label" sx={{ ...rowSx, cursor: 'pointer' }}>
+    <Box
+      sx={{ ...rowSx, cursor: 'pointer' }}
+      onClick={(event) => {
+        // The switch flips itself; a tap elsewhere on the row does the same.
+        if (event.target instanceof Element && event.target.closest('[role="switch"]')) return;
+        onChange(!checked);
+      }}
+    >
       <RowTexts title={title} subtitle={subtitle} />
-      <Switch
-        checked={checked}
-        onChange={(event) => {
-          onChange(event.target.checked);
-        }}
-        data-testid={testId}
-        slotProps={{ input: { 'aria-label': title } }}
-      />
+      <GoldSwitch value={checked} label={title} onChange={onChange} testId={testId} />
     </Box>
   );
 }

@@ -7,6 +7,9 @@ export function createCapacitorPreferences(): Preferences {
       const { value } = await CapacitorPreferences.get({ key });
       return value ?? undefined;
     },
+    async set(key: string, value: string) {
+      await CapacitorPreferences.set({ key, value });
+    },
     async remove(key: string) {
       await CapacitorPreferences.remove({ key });
     },

@@ -13,6 +13,11 @@ export class MemoryPreferences implements Preferences {
     return Promise.resolve(this.values.get(key));
   }
 
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
   remove(key: string): Promise<void> {
     this.removed.push(key);
     this.values.delete(key);

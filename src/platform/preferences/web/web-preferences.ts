@@ -3,7 +3,7 @@ import type { Preferences } from '../types';
 /** Where the preferences plugin's browser version keeps a key: local storage, under its group's prefix. */
 export const webPreferencesPrefix = 'CapacitorStorage.';
 
-type KeyValueStorage = Pick<Storage, 'getItem' | 'removeItem'>;
+type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** The result of `read` as a promise, a throw as its rejection. */
 function settled<T>(read: () => T): Promise<T> {
@@ -25,6 +25,11 @@ export function createWebPreferences(
   return {
     get(key) {
       return settled(() => storage().getItem(webPreferencesPrefix + key) ?? undefined);
+    },
+    set(key, value) {
+      return settled(() => {
+        storage().setItem(webPreferencesPrefix + key, value);
+      });
     },
     remove(key) {
       return settled(() => {
