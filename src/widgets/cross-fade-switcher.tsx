@@ -85,7 +85,11 @@ export class CrossFadeSwitcher extends Component<CrossFadeSwitcherProps, CrossFa
   private play(key: string, frames: [HiddenLook, HiddenLook], fill: FillMode): void {
     const element = this.elements.get(key);
     if (!element || typeof element.animate !== 'function') return;
-    for (const running of element.getAnimations()) running.cancel();
+    for (const running of element.getAnimations()) {
+      // A cancelled animation rejects its `finished`; nothing waits on it here.
+      running.finished.catch(() => undefined);
+      running.cancel();
+    }
     element.animate(
       frames.map((look) => ({ opacity: look.opacity, transform: look.transform })),
       { duration: this.props.durationMs, easing: this.props.easing, fill },
