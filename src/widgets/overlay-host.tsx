@@ -155,9 +155,12 @@ function PageLayer({ entry, zIndex, covered }: LayerProps) {
  */
 export function PageLayerLookWarmUp({ offset, children }: { offset: RouteOffset; children: ReactNode }) {
   return (
+    // Never seen: out of the accessibility tree, away from the focus, and no overlay for queries to find.
     <>
-      <Box sx={pageLayerLook(offset, false)}>{children}</Box>
-      <Box sx={pageLayerLook(offset, true)} />
+      <Box data-overlay="warm-up" aria-hidden inert sx={pageLayerLook(offset, false)}>
+        {children}
+      </Box>
+      <Box data-overlay="warm-up" aria-hidden inert sx={pageLayerLook(offset, true)} />
     </>
   );
 }
