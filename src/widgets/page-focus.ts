@@ -62,28 +62,28 @@ function successorOf(element: Element | null): HTMLElement | undefined {
 }
 
 /** Gives the focus back to `element`, to what was drawn in its place, or to the fallback. */
-export function restoreFocus(element: Element | null): void {
-  if (canHoldFocus(element)) element.focus();
+export function restoreFocus(element: Element | null, options: FocusOptions = {}): void {
+  if (canHoldFocus(element)) element.focus(options);
   else {
     const successor = successorOf(element);
-    if (successor) successor.focus();
-    else focusFallback();
+    if (successor) successor.focus(options);
+    else focusFallback(options);
   }
 }
 
 /** Where focus goes when what held it is gone: the open page on top, else the screen's own choice
  * (`data-focus-fallback`, lower numbers first), else nothing. */
-export function focusFallback(): void {
+export function focusFallback(options: FocusOptions = {}): void {
   const pages = document.querySelectorAll<HTMLElement>('[data-overlay="page"]:not([data-closing])');
   const topPage = pages[pages.length - 1];
   if (topPage) {
-    topPage.focus();
+    topPage.focus(options);
     return;
   }
   const candidates = [...document.querySelectorAll<HTMLElement>('[data-focus-fallback]')].sort(
     (a, b) => Number(a.dataset.focusFallback) - Number(b.dataset.focusFallback),
   );
-  candidates.find(canHoldFocus)?.focus();
+  candidates.find(canHoldFocus)?.focus(options);
 }
 
 /** Focus into the page as it opens, back to its opener as it closes; Tab wraps inside it. */
@@ -106,7 +106,8 @@ export function usePageFocus(
     // Only while the focus is still in the page (or already lost): a page closed from elsewhere leaves it.
     const active = document.activeElement;
     if (active && active !== document.body && !page?.contains(active)) return;
-    restoreFocus(openerRef.current);
+    // The opener is where it was: no scrolling to it.
+    restoreFocus(openerRef.current, { preventScroll: true });
   }, [ref, open]);
   return (event: KeyboardEvent) => {
     const page = ref.current;
@@ -134,8 +135,12 @@ export function usePageFocus(
 export function useFocusKeeper(): void {
   useEffect(() => {
     let last: Element | null = null;
+    // Only keyboard focus brings what takes it over into view: a tap that completes a task must not
+    // scroll the list to where its card went.
+    let byKeyboard = false;
     const onFocusIn = (event: FocusEvent) => {
       last = event.target instanceof Element ? event.target : null;
+      byKeyboard = last?.matches(':focus-visible') ?? false;
     };
     // Run as the observer's callback: a removed element has given up the focus by then.
     const check = () => {
@@ -143,7 +148,7 @@ export function useFocusKeeper(): void {
       if (last === null || (active !== null && active !== document.body)) return;
       if (canHoldFocus(last)) return;
       // Kept until the focus has found a place: while a modal fades out, the app beneath is still hidden.
-      restoreFocus(last);
+      restoreFocus(last, { preventScroll: !byKeyboard });
     };
     const observer = new MutationObserver(check);
     document.addEventListener('focusin', onFocusIn);
