@@ -4,7 +4,12 @@
 import { FocusSession } from '../models/focus-session';
 import { TaskItem } from '../models/task-item';
 import { checkSnapshotFromOutside } from '../models/task-limits';
-import type { TaskSnapshot } from './task-repository';
+
+/** The whole persistent state, as the repository's `TaskSnapshot` has it. */
+interface TaskSnapshot {
+  readonly tasks: readonly TaskItem[];
+  readonly activeFocusSession: FocusSession | undefined;
+}
 
 /** The form of the journal's text that this program writes; any other is refused. */
 export const journalForm = 2;

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { EditorPage } from './pages/editor-page';
 import { SettingsPage } from './pages/settings-page';
 import { ShellPage } from './pages/shell-page';
 import { StoredTasks } from './pages/stored-tasks';
@@ -19,13 +20,14 @@ function tasksOfWednesday(count: number, prefix: string): object[] {
 }
 
 /** Many tasks on other days, so that a save takes its time. */
-const otherDays = Array.from({ length: 3000 }, (_unused, index) =>
-  storedTask({
-    id: String(1700000000000000 + index),
-    title: `往日${index}`,
-    scheduledAt: `2025-${String(1 + (index % 12)).padStart(2, '0')}-${String(1 + (index % 28)).padStart(2, '0')}T08:00:00.000`,
-  }),
-);
+const otherDays = (count: number) =>
+  Array.from({ length: count }, (_unused, index) =>
+    storedTask({
+      id: String(1700000000000000 + index),
+      title: `往日${index}`,
+      scheduledAt: `2025-${String(1 + (index % 12)).padStart(2, '0')}-${String(1 + (index % 28)).padStart(2, '0')}T08:00:00.000`,
+    }),
+  );
 
 /** Taps `mark`, then for two seconds hides the page and shows it again at every turn, as a person
  * switching apps back and forth would: some of those moments fall while the save of the change is being
@@ -64,7 +66,10 @@ test('a status tap, the page hidden and shown while its save is written, then a 
   page,
 }) => {
   test.setTimeout(90_000);
-  await seedBrowserDatabase(page, await databaseFileFor([...tasksOfWednesday(20, '已存'), ...otherDays]));
+  await seedBrowserDatabase(
+    page,
+    await databaseFileFor([...tasksOfWednesday(20, '已存'), ...otherDays(3000)]),
+  );
   // Only the date is fixed: frames and timers run as they do for a person.
   await page.clock.setFixedTime(wednesday);
   await new ShellPage(page).open();
@@ -151,4 +156,44 @@ test('two windows pressing "在此窗口使用" together, round after round: exa
       expect(await new StoredTasks(window).read()).toHaveLength(5);
     }
   }
+});
+
+test('a take-over while the first window restores a long backup: the second gets the restored tasks and keeps its own', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await seedBrowserDatabase(page, await databaseFileFor(tasksOfWednesday(3, '已存')));
+  await page.clock.setFixedTime(wednesday);
+  await new ShellPage(page).open();
+  const second = await context.newPage();
+  await second.clock.setFixedTime(wednesday);
+  await second.goto('/');
+  await expect(second.getByTestId('other_window_notice')).toBeVisible();
+
+  const backup = JSON.stringify({
+    tasks: [...tasksOfWednesday(2, '备份'), ...otherDays(30_000)],
+    activeFocusSession: null,
+  });
+  const settings = await restoreBackup(page, backup);
+  await settings.restoreDialog.getByRole('button', { name: '恢复' }).click();
+  // At once, while the first window writes the restore.
+  await second.getByRole('button', { name: '在此窗口使用' }).click();
+  await expect(page.getByTestId('other_window_notice')).toBeVisible({ timeout: 30_000 });
+  const today = new TodayPage(second);
+  await expect(today.card('备份1')).toBeVisible({ timeout: 30_000 });
+
+  const shell = new ShellPage(second);
+  const editor = new EditorPage(second);
+  await shell.openManualCreate();
+  await editor.waitOpen();
+  await editor.title.fill('接手后');
+  await editor.pickTime(21, 0);
+  await editor.submitCreate.click();
+  await expect(second.getByRole('alert').filter({ hasText: '新任务已经加入今天的安排' })).toBeVisible();
+  await second.reload();
+  await expect(today.card('接手后')).toBeVisible();
+  const titles = (await new StoredTasks(second).read()).map((task) => task.title);
+  expect(titles).toHaveLength(30_003);
+  expect(titles).toEqual(expect.arrayContaining(['备份1', '备份2', '接手后']));
 });

@@ -220,6 +220,25 @@ test("a rejected transcript shows the server's reason and adds nothing", async (
   expect(await voice.temporaryFiles()).toEqual([]);
 });
 
+test('an answer dated in a year the stored form cannot hold is refused and adds nothing', async ({
+  app,
+  page,
+}) => {
+  for (const at of ['9999-12-31T23:30:00Z', '0000-03-18T09:00:00']) {
+    backend.answer(() =>
+      jsonAnswer({ decision: 'auto_create', tasks: [{ title: '跨年', scheduled_at_iso: at }] }),
+    );
+    await app.open({ at: now });
+    const voice = new VoiceSheet(page);
+    await voice.open(app.shell);
+    await voice.pressAndHold();
+    await page.waitForTimeout(1000);
+    await voice.release();
+    await expect(app.snackBar('解析服务返回数据格式不正确。')).toBeVisible();
+    expect(await app.storedTasks.read()).toEqual([]);
+  }
+});
+
 test('sliding up 64 pixels and letting go cancels the recording and leaves no file', async ({
   app,
   page,
