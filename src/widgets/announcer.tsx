@@ -36,7 +36,14 @@ export const visuallyHidden = {
 export function LiveAnnouncer() {
   const current = useSyncExternalStore(subscribe, () => message);
   return (
-    <Box role="status" aria-live="polite" aria-atomic="true" data-testid="live_announcer" sx={visuallyHidden}>
+    // Fixed, so that it never makes the page taller than the screen.
+    <Box
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-testid="live_announcer"
+      sx={{ ...visuallyHidden, position: 'fixed' }}
+    >
       {/* A new key for every message: a repeated text is a new node, and read again. */}
       <span key={current.serial}>{current.text}</span>
     </Box>

@@ -66,8 +66,9 @@ export function restoreFocus(element: Element | null, options: FocusOptions = {}
   if (canHoldFocus(element)) element.focus(options);
   else {
     const successor = successorOf(element);
+    // A fallback is a place to stand, not something to look at: it never scrolls anything.
     if (successor) successor.focus(options);
-    else focusFallback(options);
+    else focusFallback({ preventScroll: true });
   }
 }
 
