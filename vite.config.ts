@@ -1,15 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { woff2Only } from './scripts/build/vite-plugin-woff2-only.ts';
-import { facesOf, fontPreload } from './scripts/build/vite-plugin-font-preload.ts';
-import { quorviFontRequests } from './src/theme/font-requests.ts';
+import { fontFaces, fontFilePatterns } from './scripts/build/vite-plugin-font-faces.ts';
+import { afterStartFontRequests, quorviFontRequests } from './src/theme/font-requests.ts';
 import { lazyNumberFormat } from './scripts/build/vite-plugin-lazy-number-format.ts';
 import { QuorviColors } from './src/theme/theme-constants.ts';
 
 // The installable web app: its manifest, and a service worker that precaches the app's files so that a
-// second start works without the network. The fonts (some 240 files, fetched by unicode range as text needs
-// them) are kept as they are first fetched instead of all up front. A new version waits for the person's
+// second start works without the network, the font files the start draws among them. The other font
+// files (some hundred, fetched by unicode range as text needs them) are kept as they are first fetched
+// instead of all up front. A new version waits for the person's
 // "更新" (src/platform/app-updates/), which is why the worker neither skips waiting nor is registered here.
 const pwa = VitePWA({
   registerType: 'prompt',
@@ -34,7 +34,10 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,ico}'],
+    globPatterns: [
+      '**/*.{js,css,html,png,ico}',
+      ...fontFilePatterns([...quorviFontRequests, ...afterStartFontRequests]),
+    ],
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
@@ -54,7 +57,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), woff2Only(), lazyNumberFormat(), fontPreload(facesOf(quorviFontRequests)), pwa],
+  plugins: [react(), lazyNumberFormat(), fontFaces(quorviFontRequests), pwa],
   envPrefix: ['VITE_', 'QUORVI_', 'VOICE_', 'XFYUN_'],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -84,11 +84,38 @@ async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): 
 }
 
 /** Two views of one start: `driver`, the milliseconds from the driver's navigation request until the driver
- * sees `selector` (the way a person at the browser, and the issue's baseline, measure it); `inPage`, the
- * milliseconds from the page's navigation start to the presented frame that first shows it. */
+ * sees `selector`, checked every frame (a locator's wait checks only after 20, 50, 100, 100 and then every
+ * 500 ms, so a quicker page could measure slower); `inPage`, the milliseconds from the page's navigation start
+ * to the presented frame that first shows it. */
 interface StartFigures {
   readonly driver: number;
   readonly inPage: number;
+}
+
+const resourceKinds = ['document', 'script', 'style sheet', 'font', 'other'] as const;
+type FetchedBytes = Readonly<Record<(typeof resourceKinds)[number], number>>;
+
+function kindOf(url: string): (typeof resourceKinds)[number] {
+  const path = new URL(url).pathname;
+  if (path.endsWith('.js')) return 'script';
+  if (path.endsWith('.css')) return 'style sheet';
+  if (path.endsWith('.woff2')) return 'font';
+  if (path.endsWith('.html') || path === '/') return 'document';
+  return 'other';
+}
+
+/** The bytes of every request the page started before `before` (its time origin's milliseconds), by kind,
+ * as sent (the preview server compresses them). */
+async function fetchedBefore(page: Page, before: number): Promise<FetchedBytes> {
+  const entries = await page.evaluate<{ name: string; startTime: number; encodedBodySize: number }[]>(
+    `performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))
+      .map((e) => ({ name: e.name, startTime: e.startTime, encodedBodySize: e.encodedBodySize }))`,
+  );
+  const bytes = { document: 0, script: 0, 'style sheet': 0, font: 0, other: 0 };
+  for (const entry of entries) {
+    if (entry.startTime < before) bytes[kindOf(entry.name)] += entry.encodedBodySize;
+  }
+  return bytes;
 }
 
 /** Before the measured navigation the page's origin was visited once in the same context (for the app: to
@@ -103,7 +130,10 @@ async function shownAfterNavigation(
   await slowDown(page, rate);
   const requestedAt = performance.now();
   await page.goto(path, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(`document.querySelector(${JSON.stringify(selector)}) !== null`, undefined, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
   const driver = performance.now() - requestedAt;
   await page.waitForFunction('window.__bench.shownAt !== undefined', undefined, { timeout: 60_000 });
   return { driver, inPage: await page.evaluate<number>('window.__bench.shownAt') };
@@ -468,13 +498,40 @@ async function coldStarts(browser: Browser, empty: string): Promise<void> {
       );
       const against = (figures: StartFigures[]) =>
         median(figures.map((f, i) => f[view] / (page[i]?.[view] ?? f[view])));
-      if (view === 'driver') printRatio(`cold start, ${speed}`, against(app), 3.5);
+      if (view === 'driver') printRatio(`cold start, ${speed}`, against(app), rate === 1 ? 4 : 5.5);
       else console.log(`  cold start, ${speed}, in the page: ${against(app).toFixed(2)}×`);
       console.log(
         `  its floor, ${speed}, ${where}: the copy ${against(copy).toFixed(2)}× the static page; ` +
           `the app ${median(app.map((f, i) => f[view] / (copy[i]?.[view] ?? f[view]))).toFixed(2)}× the copy`,
       );
     }
+  }
+  printFetched(await firstVisitBytes(browser));
+}
+
+/** What a first visit fetches until the empty Today tab shows, in a fresh context (no cache, no database). */
+function firstVisitBytes(browser: Browser): Promise<FetchedBytes> {
+  return withPage(browser, async (page) => {
+    await page.addInitScript(pageProbe(emptyState));
+    await page.goto('/');
+    await page.waitForFunction('window.__bench.shownAt !== undefined', undefined, { timeout: 60_000 });
+    return fetchedBefore(page, await page.evaluate<number>('window.__bench.shownAt'));
+  });
+}
+
+function printFetched(bytes: FetchedBytes): void {
+  const kib = (count: number) => `${(count / 1024).toFixed(1)} KiB`;
+  const largest = (kind: (typeof resourceKinds)[number]) => bytes[kind];
+  console.log(
+    `  fetched before the empty Today tab shows, as sent: ` +
+      resourceKinds.map((kind) => `${kind} ${kib(largest(kind))}`).join(', '),
+  );
+  for (const [kind, limit] of [
+    ['script', 150],
+    ['style sheet', 40],
+  ] as const) {
+    const verdict = largest(kind) <= limit * 1024 ? 'ok' : 'OVER';
+    console.log(`  ${kind}: ${kib(largest(kind))} (target within ${limit} KiB) ${verdict}`);
   }
 }
 

@@ -13,7 +13,7 @@ import { OverlayStore } from '../widgets/overlay-store';
 import { PageLayerLookWarmUp } from '../widgets/overlay-host';
 import { config } from './config';
 import { AppConfigRepository } from '../services/app-config-repository';
-import { BackendVoiceTranscriptionService } from '../services/voice-transcription-service';
+import { lazyVoiceServices } from './lazy-voice-services';
 import { VoiceTaskParseService } from '../services/voice-task-parse-service';
 import { VersionBlockedDialogContent } from '../widgets/shell-dialogs';
 import { RestoreBackupDialogContent } from '../screens/settings/restore-backup-dialog';
@@ -92,8 +92,8 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
           reminderScheduler={reminderScheduler}
           // The page opens only once the controller below exists.
           backup={{
-            exportBackup: () => controller._exportBackup(),
-            restoreBackup: (text) => controller._restoreBackup(text),
+            exportBackup: () => controller.exportBackup(),
+            restoreBackup: (text) => controller.restoreBackup(text),
           }}
           developerName={config.developerName}
           settings={userSettings}
@@ -156,16 +156,21 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
       if (userSettings.getSnapshot().focusEndVibration) void adapters.haptics.vibrate(focusEndVibrationMs);
     },
     configRepository: new AppConfigRepository({ config }),
-    voice: {
-      transcriber: new BackendVoiceTranscriptionService({
-        settings: config,
-        recorder: adapters.createRecorder(adapters.fileSystem),
-        fileSystem: adapters.fileSystem,
-        openWebSocket: adapters.openWebSocket,
-        clock: adapters.clock,
-      }),
-      parser: new VoiceTaskParseService({ endpoint: config.voiceParseUrl, clock: adapters.clock }),
-    },
+    // The dictation client's code comes with the first press of the voice button, not with the first screen.
+    voice: lazyVoiceServices(async () => {
+      const { BackendVoiceTranscriptionService } = await import('../services/voice-transcription-service');
+      return {
+        transcriber: new BackendVoiceTranscriptionService({
+          settings: config,
+          recorder: adapters.createRecorder(adapters.fileSystem),
+          fileSystem: adapters.fileSystem,
+          openWebSocket: adapters.openWebSocket,
+          clock: adapters.clock,
+        }),
+        // The shell's voice flow needs the parse service's exception anyway: it is in the first chunk.
+        parser: new VoiceTaskParseService({ endpoint: config.voiceParseUrl, clock: adapters.clock }),
+      };
+    }),
     ui,
     clock: adapters.clock,
     // Leaving the foreground starts waiting saves at once.

@@ -2,6 +2,7 @@
 // writer lease builds the app's services (and so opens the database file); the others show a notice from
 // which the person can move the app into their window.
 import type { WriterLease, WriterLock } from '../platform/writer-lock/types';
+import { ListenerSet } from '../utils/listener-set';
 
 export interface SessionServices {
   readonly controller: {
@@ -29,19 +30,14 @@ export class AppSession<S extends SessionServices> {
   /** The take-over this window waits for, if any. */
   private _asking: Promise<WriterLease> | undefined;
   private _patience: ReturnType<typeof setTimeout> | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(
     private readonly _lock: WriterLock,
     private readonly _createServices: () => S,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): AppSessionState<S> => this._state;
 
@@ -116,6 +112,6 @@ export class AppSession<S extends SessionServices> {
 
   private _setState(state: AppSessionState<S>): void {
     this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -9,6 +9,7 @@ import { AppSession } from './app-session';
 import { AppSessionRoot } from './app-session-root';
 import { choosePlatformAdapters } from '../platform/choose-adapters';
 import { whenStartSettled } from './start-settled';
+import { addLaterFontFaces } from '../theme/fonts';
 import { whenIdle } from '../widgets/lazy-component';
 
 /** How long the service worker's registration waits for the load (which gives up on the network after 10 s). */
@@ -31,11 +32,13 @@ async function main(): Promise<void> {
       <QuorviApp page={<AppSessionRoot session={session} />} />
     </StrictMode>,
   );
-  // The browser build keeps itself for offline use and hears of new versions (the phone build does not). Its
-  // service worker fetches every file of the app (over a megabyte) as it installs: registered once the loaded
-  // screen is drawn and the browser is idle, so that it does not compete with the start.
+  // Once the loaded screen is drawn and the browser is idle, so as not to compete with the start: the faces
+  // the first screen does not draw (a style sheet of some hundred rules), and the service worker, which keeps
+  // the browser build for offline use and hears of new versions (not the phone build's) and fetches every
+  // file of the app (over a megabyte) as it installs.
   void whenStartSettled(session, serviceWorkerWaitMs).then(() => {
     whenIdle(() => {
+      addLaterFontFaces();
       adapters.appUpdates.register();
     });
   });

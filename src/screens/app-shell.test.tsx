@@ -81,7 +81,7 @@ async function shellWithRunningSession() {
   for (const index of [1, 2, 3, 0]) {
     // Awaited: the tab's first drawing suspends until its code is in.
     await act(async () => {
-      world.shell._selectTab(index);
+      world.shell.selectTab(index);
       await Promise.resolve();
     });
     for (let attempt = 0; attempt < 20; attempt++) {
@@ -136,7 +136,7 @@ describe('AppShell while a focus session runs', () => {
 
     // A new list reaches all three.
     act(() => {
-      world.shell._toggleCompleted(other.id, true);
+      world.shell.toggleCompleted(other.id, true);
     });
     expect(world.shell.getSnapshot().tasks.find((task) => task.id === other.id)?.status).toBe(
       TaskStatus.completed,
@@ -149,6 +149,23 @@ describe('AppShell while a focus session runs', () => {
 });
 
 describe('AppShell on the Today tab', () => {
+  it('draws the loading state first even when the load is done before the first drawing', async () => {
+    const world = startShell({ stored: { tasks: [focused, other] } });
+    await act(async () => {
+      world.repo.resolveLoad();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(world.shell.getSnapshot().isLoading).toBe(false);
+    renderShell(world);
+    expect(screen.getByRole('progressbar', { name: '正在加载' })).toBeInTheDocument();
+    expect(screen.queryAllByTestId('task_card')).toHaveLength(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByRole('progressbar', { name: '正在加载' })).not.toBeInTheDocument();
+    expect(screen.getAllByTestId('task_card')).toHaveLength(2);
+  });
+
   it('draws the loaded list straight after the loading state, never an empty day between', async () => {
     const world = startShell({ stored: { tasks: [focused, other] } });
     const emptyDays: Node[] = [];
@@ -166,8 +183,12 @@ describe('AppShell on the Today tab', () => {
       world.repo.resolveLoad();
       await vi.advanceTimersByTimeAsync(0);
     });
+    // The next frame draws the list (or, without frames, 100 ms later).
     await act(async () => {
-      world.shell._toggleCompleted(other.id, true);
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    await act(async () => {
+      world.shell.toggleCompleted(other.id, true);
       await vi.advanceTimersByTimeAsync(0);
     });
     observer.disconnect();

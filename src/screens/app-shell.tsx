@@ -92,6 +92,28 @@ function useTodayTasks(
   return isLoading || deferred === loadingList ? tasks : deferred;
 }
 
+/** How long the first drawing waits for a frame at most: a page out of sight gets none. */
+const firstFrameLimitMs = 100;
+
+/** False until the component's first frame has been drawn. Not in a transition: the list of the load must
+ * not wait behind other background work (the hidden tabs' building). */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const done = () => {
+      setDrawn(true);
+    };
+    // The frame callback runs before the frame is drawn; the render it asks for, after.
+    const frame = requestAnimationFrame(done);
+    const limit = setTimeout(done, firstFrameLimitMs);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(limit);
+    };
+  }, []);
+  return drawn;
+}
+
 /** `list` one background render later: in a transition of its own, started once the render that took the
  * new list has been committed. */
 function useLaterList(list: readonly TaskItem[]): readonly TaskItem[] {
@@ -126,8 +148,11 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
   const today = useLocalDay();
   // The statistics depend on the calendar day only.
   const statsNow = useMemo(() => new Date(today), [today]);
+  // The first drawing is always the loading state, also when the load is done before it (a quick start):
+  // what the load gave follows from the next frame on.
+  const isLoading = !useFirstFrameDrawn() || state.isLoading;
   const deferredTasks = useDeferredValue(state.tasks);
-  const todayTasks = useTodayTasks(state.tasks, deferredTasks, state.isLoading);
+  const todayTasks = useTodayTasks(state.tasks, deferredTasks, isLoading);
   // The tabs out of sight take a new list later still: their figures over a long list (the timeline's days,
   // the statistics) never hold up a tap, nor the Today tab's drawing of its change.
   const backgroundTasks = useLaterList(todayTasks);
@@ -146,11 +171,11 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
       tasks={tasksOf(0)}
       selectedDate={state.selectedDate}
       activeFocusSession={state.activeFocusSession}
-      isLoading={state.isLoading}
+      isLoading={isLoading}
       onSelectDate={actions.selectDate}
-      onCreateTask={actions.createTask}
-      onEditTask={actions.editTask}
-      onStartFocus={actions.startFocus}
+      onCreateTask={actions.openCreateTask}
+      onEditTask={actions.openEditTask}
+      onStartFocus={actions.openFocus}
       onToggleCompleted={actions.toggleCompleted}
       onDeleteTask={actions.deleteTask}
     />,
@@ -190,17 +215,17 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
       {onToday && (
         <CreateMenuLayer
           open={state.isCreateMenuOpen}
-          disabled={state.isLoading}
+          disabled={isLoading}
           onToggle={actions.toggleCreateMenu}
-          onVoice={actions.voiceCreate}
-          onManual={actions.manualCreate}
+          onVoice={actions.openVoiceCreateTask}
+          onManual={actions.openManualCreateTask}
           onDismiss={actions.closeCreateMenu}
         />
       )}
       <BottomBar currentIndex={state.currentIndex} onSelect={actions.selectTab} />
       {/* Once the first screen shows its data, the other pages' and tabs' code comes in idle time; then the
           tabs are built, hidden, so that a first switch to one does not build it. */}
-      <IdlePrefetch active={!state.isLoading} onDone={buildAllTabs} />
+      <IdlePrefetch active={!isLoading} onDone={buildAllTabs} />
     </Box>
   );
 }

@@ -17,7 +17,7 @@ import {
 import { CrossFadeSwitcher } from '../widgets/cross-fade-switcher';
 import { CardWarmUp } from './home/card-warm-up';
 import { TaskSections, type CardHandlers } from './home/task-sections';
-import { homeScrollerMark } from './home/windowed-cards';
+import { homeScrollerMark } from './home/windowing';
 import { openWeekPicker } from './home/week-picker';
 import { useOverlay } from '../widgets/overlay-context';
 import { easeOutCubic, QuorviColors } from '../theme/theme-constants';

@@ -1,5 +1,6 @@
 // The person's own choices on the settings page, kept in the preferences store so that they outlive the run.
 import type { Preferences } from '../platform/preferences/types';
+import { ListenerSet } from '../utils/listener-set';
 
 export interface UserSettings {
   /** System reminders for tasks with a reminder; off withdraws them all. */
@@ -30,7 +31,7 @@ function readFlag(value: unknown, fallback: boolean): boolean {
  */
 export class UserSettingsStore {
   private _current: UserSettings = defaultUserSettings;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   /** Changed before the stored values came in: those must not overwrite it. */
   private readonly _changedEarly = new Set<keyof UserSettings>();
   readonly ready: Promise<void>;
@@ -41,12 +42,7 @@ export class UserSettingsStore {
 
   readonly getSnapshot = (): UserSettings => this._current;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   async set<K extends keyof UserSettings>(key: K, value: UserSettings[K]): Promise<void> {
     this._changedEarly.add(key);
@@ -69,6 +65,6 @@ export class UserSettingsStore {
 
   private _replace(next: UserSettings): void {
     this._current = next;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -1,24 +1,51 @@
-// The app shell as the view sees it. Its underscore names are the view's API (and the names the product's
-// documents give these operations): each one hands over to the flow module that owns it. The state and
-// saving live in ShellStore; the flows are composed here, none inherits from another.
-import type { FocusSession } from '../models/focus-session';
+// The app shell as the view sees it: each public method hands over to the flow module that owns the
+// operation, under the same name. The state and its lifetime live in ShellStore; the flows are composed
+// here, none inherits from another.
 import type { TaskItem, TaskStatus } from '../models/task-item';
-import type { TaskScheduleConflict } from '../services/task-schedule-conflict-service';
+import type { AppLifecycle } from '../platform/app-lifecycle/types';
+import type { ClockPort } from '../platform/clock/types';
 import { AppUpdateFlow } from './app-update-flow';
 import { BackupFlow } from './backup-flow';
 import type { FocusClock } from './focus-clock';
 import { FocusFlow, focusSyncPeriodMs } from './focus-flow';
 import { ForegroundReminders, reminderCheckPeriodMs } from './foreground-reminders';
-import type { ShellState } from './shell-state';
-import { ShellStore, type AppShellDependencies } from './shell-store';
+import { availableTags, findTask, type ShellState } from './shell-state';
+import type {
+  ShellAppUpdates,
+  ShellConfigRepository,
+  ShellFileExport,
+  ShellReminderScheduler,
+  ShellTaskRepository,
+  ShellVoiceServices,
+} from './ports';
+import { ShellStore } from './shell-store';
 import { StartUp } from './start-up';
 import { TaskEditorFlows } from './task-editor-flows';
 import { TaskOperations } from './task-operations';
 import { VersionGate } from './version-gate';
+import type { UiPort } from './ui-port';
 import { VoiceFlow } from './voice-flow';
-import type { ParsedVoiceTask } from '../models/parsed-voice-task';
 
-export type { AppShellDependencies } from './shell-store';
+export interface AppShellDependencies {
+  readonly repository: ShellTaskRepository;
+  readonly reminderScheduler: ShellReminderScheduler;
+  /** The backend's configuration, asked once during the initial load. */
+  readonly configRepository: ShellConfigRepository;
+  readonly ui: UiPort;
+  readonly clock: ClockPort;
+  /** Speaking tasks; without it the voice option only closes the create menu. */
+  readonly voice?: ShellVoiceServices;
+  /** When the app leaves the foreground, waiting saves start at once. Without it saves only wait for a
+   * frame. */
+  readonly lifecycle?: AppLifecycle;
+  /** Where exported backups go; without it there is no export. */
+  readonly fileExport?: ShellFileExport;
+  /** New versions of the app; without it none is offered. */
+  readonly appUpdates?: ShellAppUpdates;
+  /** Called when a focus session's time has run out (the focus-end vibration). */
+  readonly onFocusEnded?: () => void;
+}
+
 export {
   focusCompletedMessage,
   focusRouteOffset,
@@ -38,6 +65,7 @@ export {
 
 export class AppShellController {
   private readonly _store: ShellStore;
+  private readonly _reminderScheduler: ShellReminderScheduler;
   private readonly _tasks: TaskOperations;
   private readonly _editor: TaskEditorFlows;
   private readonly _focus: FocusFlow;
@@ -51,17 +79,24 @@ export class AppShellController {
   private _loading: Promise<void> = Promise.resolve();
 
   constructor(dependencies: AppShellDependencies) {
+    const { repository, reminderScheduler, configRepository, ui, clock, voice } = dependencies;
+    const { fileExport, appUpdates, onFocusEnded } = dependencies;
     const store = new ShellStore(dependencies);
     this._store = store;
-    this._tasks = new TaskOperations(store);
-    this._editor = new TaskEditorFlows(store, this._tasks);
-    this._focus = new FocusFlow(store, this._tasks);
-    this._reminders = new ForegroundReminders(store, this._tasks, this._focus);
-    this._voice = new VoiceFlow(store, this._tasks, this._editor);
-    this._versionGate = new VersionGate(store);
-    this._startUp = new StartUp(store, this._focus, this._versionGate);
-    this._backup = new BackupFlow(store, this._focus);
-    this._appUpdate = new AppUpdateFlow(store);
+    this._reminderScheduler = reminderScheduler;
+    const tasks = new TaskOperations(store, { ui });
+    const editor = new TaskEditorFlows(store, { ui, reminderScheduler, tasks });
+    const focus = new FocusFlow(store, { ui, clock, onFocusEnded });
+    const versionGate = new VersionGate(store, { ui, clock });
+    this._tasks = tasks;
+    this._editor = editor;
+    this._focus = focus;
+    this._versionGate = versionGate;
+    this._reminders = new ForegroundReminders(store, { ui, clock, tasks, focus });
+    this._voice = new VoiceFlow(store, { ui, clock, voice, tasks, editor });
+    this._startUp = new StartUp(store, { repository, configRepository, ui, clock, versionGate });
+    this._backup = new BackupFlow(store, { repository, fileExport, ui, clock });
+    this._appUpdate = new AppUpdateFlow(store, { appUpdates, ui });
   }
 
   // --- the snapshot (useSyncExternalStore) and the lifetime ---
@@ -74,21 +109,16 @@ export class AppShellController {
     return this._store.focusClock;
   }
 
-  /** Set by `dispose`; flows check it after every wait. */
-  get disposed(): boolean {
-    return this._store.isGone();
-  }
-
   /** Start-up, in its fixed order: the load (not waited for), the reminder service, the two timers. */
   start(): void {
     const store = this._store;
-    this._loading = this._startUp._loadInitialData();
-    void store.reminderScheduler.initialize().catch(() => undefined);
+    this._loading = this._startUp.loadInitialData();
+    void this._reminderScheduler.initialize().catch(() => undefined);
     store.every(focusSyncPeriodMs, () => {
-      this._focus._syncFocusSession();
+      this._focus.syncFocusSession();
     });
     store.every(reminderCheckPeriodMs, () => {
-      void this._reminders._checkReminders();
+      void this._reminders.checkReminders();
     });
     this._appUpdate.start();
   }
@@ -107,183 +137,108 @@ export class AppShellController {
     store.dispose();
     await this._loading.catch(() => undefined);
     await store.settled();
-    await store.reminderScheduler.syncTaskReminders([]).catch(() => false);
+    await this._reminderScheduler.syncTaskReminders([]).catch(() => false);
   }
 
-  // --- start-up and saving ---
+  // --- the version gate ---
 
-  _loadInitialData(): Promise<void> {
-    return this._startUp._loadInitialData();
-  }
-
-  _showVersionBlockedDialogIfNeeded(): void {
-    this._versionGate._showVersionBlockedDialogIfNeeded();
-  }
-
-  _persistTasks(): void {
-    this._store.persist();
-  }
-
-  _queueNotificationSync(): void {
-    this._store.queueNotificationSync();
+  showVersionBlockedDialogIfNeeded(): void {
+    this._versionGate.showVersionBlockedDialogIfNeeded();
   }
 
   // --- task operations, tabs and the create menu ---
 
-  _addTask(task: TaskItem): void {
-    this._tasks._addTask(task);
+  addTask(task: TaskItem): void {
+    this._tasks.addTask(task);
   }
 
-  _updateTask(task: TaskItem): void {
-    this._tasks._updateTask(task);
+  deleteTask(id: string): void {
+    this._tasks.deleteTask(id);
   }
 
-  _deleteTask(id: string): void {
-    this._tasks._deleteTask(id);
+  toggleCompleted(id: string, completed: boolean): void {
+    this._tasks.toggleCompleted(id, completed);
   }
 
-  _toggleCompleted(id: string, completed: boolean): void {
-    this._tasks._toggleCompleted(id, completed);
+  setTaskStatus(id: string, status: TaskStatus): void {
+    this._tasks.setTaskStatus(id, status);
   }
 
-  _setTaskStatus(id: string, status: TaskStatus): void {
-    this._tasks._setTaskStatus(id, status);
+  selectDate(date: Date): void {
+    this._tasks.selectDate(date);
   }
 
-  _clearReminderHistoryForTask(id: string): void {
-    this._tasks._clearReminderHistoryForTask(id);
+  findTask(id: string): TaskItem | undefined {
+    return findTask(this._store.state.tasks, id);
   }
 
-  _selectDate(date: Date): void {
-    this._tasks._selectDate(date);
+  availableTags(): string[] {
+    return availableTags(this._store.state.tasks);
   }
 
-  _findTask(id: string): TaskItem | undefined {
-    return this._tasks._findTask(id);
+  selectTab(index: number): void {
+    this._tasks.selectTab(index);
   }
 
-  _availableTags(): string[] {
-    return this._tasks._availableTags();
+  toggleCreateMenu(): void {
+    this._tasks.toggleCreateMenu();
   }
 
-  _selectTab(index: number): void {
-    this._tasks._selectTab(index);
+  closeCreateMenu(): void {
+    this._tasks.closeCreateMenu();
   }
 
-  _toggleCreateMenu(): void {
-    this._tasks._toggleCreateMenu();
-  }
-
-  _closeCreateMenu(): void {
-    this._tasks._closeCreateMenu();
-  }
-
-  _openSettings(): Promise<void> {
-    return this._tasks._openSettings();
+  openSettings(): Promise<void> {
+    return this._tasks.openSettings();
   }
 
   // --- backups and new versions of the app ---
 
-  _exportBackup(): Promise<void> {
-    return this._backup._exportBackup();
+  exportBackup(): Promise<void> {
+    return this._backup.exportBackup();
   }
 
-  _restoreBackup(text: string): Promise<void> {
-    return this._backup._restoreBackup(text);
-  }
-
-  _offerAppUpdate(): void {
-    this._appUpdate._offerAppUpdate();
-  }
-
-  _applyAppUpdate(): Promise<void> {
-    return this._appUpdate._applyAppUpdate();
+  restoreBackup(text: string): Promise<void> {
+    return this._backup.restoreBackup(text);
   }
 
   // --- speaking tasks ---
 
-  _openVoiceCreateTask(): Promise<void> {
-    return this._voice._openVoiceCreateTask();
+  openVoiceCreateTask(): Promise<void> {
+    return this._voice.openVoiceCreateTask();
   }
 
-  _handleVoiceTranscript(transcript: string): Promise<void> {
-    return this._voice._handleVoiceTranscript(transcript);
-  }
-
-  _validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
-    return this._voice._validateBatchVoiceTasks(parsed);
-  }
-
-  _handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
-    this._voice._handleCreatedTasks(tasks, message);
-  }
-
-  _showLoadingDialog(): { close(): void } {
-    return this._voice._showLoadingDialog();
+  handleVoiceTranscript(transcript: string): Promise<void> {
+    return this._voice.handleVoiceTranscript(transcript);
   }
 
   // --- the task editor ---
 
-  _handleCreatedTask(task: TaskItem, message: string): Promise<void> {
-    return this._editor._handleCreatedTask(task, message);
+  openCreateTask(): Promise<void> {
+    return this._editor.openCreateTask();
   }
 
-  _findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
-    return this._editor._findTaskConflict(task, excludeTaskId);
+  openManualCreateTask(): Promise<void> {
+    return this._editor.openManualCreateTask();
   }
 
-  _showTaskConflictMessage(conflict: TaskScheduleConflict): void {
-    this._editor._showTaskConflictMessage(conflict);
-  }
-
-  _openCreateTask(): Promise<void> {
-    return this._editor._openCreateTask();
-  }
-
-  _openManualCreateTask(): Promise<void> {
-    return this._editor._openManualCreateTask();
-  }
-
-  _openEditTask(task: TaskItem): Promise<void> {
-    return this._editor._openEditTask(task);
-  }
-
-  _prepareReminderNotifications(task: TaskItem): Promise<void> {
-    return this._editor._prepareReminderNotifications(task);
+  openEditTask(task: TaskItem): Promise<void> {
+    return this._editor.openEditTask(task);
   }
 
   // --- focus ---
 
-  _restoreActiveSession(
-    session: FocusSession | undefined,
-    tasks: readonly TaskItem[],
-  ): FocusSession | undefined {
-    return this._focus._restoreActiveSession(session, tasks);
-  }
-
-  _openFocus(task: TaskItem): Promise<void> {
-    return this._focus._openFocus(task);
-  }
-
-  _pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
-    return this._focus._pushFocusPage(task, session);
-  }
-
-  _finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
-    this._focus._finishFocusSession(taskId, showCompletionMessage);
-  }
-
-  _syncFocusSession(): void {
-    this._focus._syncFocusSession();
+  openFocus(task: TaskItem): Promise<void> {
+    return this._focus.openFocus(task);
   }
 
   // --- foreground reminders ---
 
-  _checkReminders(): Promise<void> {
-    return this._reminders._checkReminders();
+  checkReminders(): Promise<void> {
+    return this._reminders.checkReminders();
   }
 
-  _postponeTenMinutes(id: string): void {
-    this._reminders._postponeTenMinutes(id);
+  postponeTenMinutes(id: string): void {
+    this._reminders.postponeTenMinutes(id);
   }
 }

@@ -16,7 +16,7 @@ describe('a new version of the app', () => {
     // No frame comes: the change's save would wait for one.
     const frames = heldFrameClock();
     const { shell, ui, repo } = await loadedShell({ appUpdates, clock: frames.clock, quiet: true });
-    shell._addTask(makeTask({ id: 'typed' }));
+    shell.addTask(makeTask({ id: 'typed' }));
     appUpdates.announce();
     expect(ui.snackBars).toEqual([
       { message: '有新版本', actionLabel: '更新', onAction: expect.any(Function) as unknown },
@@ -29,7 +29,7 @@ describe('a new version of the app', () => {
     expect(repo.saves.map((snapshot) => snapshot.tasks.map((task) => task.id))).toEqual([['typed']]);
     expect(appUpdates.applied).toBe(1);
     // Nothing changes between the last save and the reload.
-    shell._addTask(makeTask({ id: 'too-late' }));
+    shell.addTask(makeTask({ id: 'too-late' }));
     expect(shell.getSnapshot().tasks.map((task) => task.id)).toEqual(['typed']);
   });
 

@@ -1,4 +1,12 @@
+import type { ShellAppUpdates } from './ports';
 import type { ShellStore } from './shell-store';
+import type { UiPort } from './ui-port';
+
+export interface AppUpdateFlowDependencies {
+  /** Without it no new version is offered. */
+  readonly appUpdates: ShellAppUpdates | undefined;
+  readonly ui: Pick<UiPort, 'showSnackBar'>;
+}
 
 export const updateReadyMessage = '有新版本';
 export const updateActionLabel = '更新';
@@ -8,10 +16,13 @@ export const updateActionLabel = '更新';
 export class AppUpdateFlow {
   private _stopListening: (() => void) | undefined;
 
-  constructor(private readonly _store: ShellStore) {}
+  constructor(
+    private readonly _store: ShellStore,
+    private readonly _deps: AppUpdateFlowDependencies,
+  ) {}
 
   start(): void {
-    this._stopListening ??= this._store.appUpdates?.onUpdateReady(() => {
+    this._stopListening ??= this._deps.appUpdates?.onUpdateReady(() => {
       this._offerAppUpdate();
     });
   }
@@ -21,10 +32,10 @@ export class AppUpdateFlow {
     this._stopListening = undefined;
   }
 
-  _offerAppUpdate(): void {
+  private _offerAppUpdate(): void {
     const store = this._store;
     if (store.isGone()) return;
-    store.ui.showSnackBar({
+    this._deps.ui.showSnackBar({
       message: updateReadyMessage,
       actionLabel: updateActionLabel,
       onAction: () => {
@@ -34,9 +45,9 @@ export class AppUpdateFlow {
   }
 
   /** Stops the shell (no change may come after the last save), writes what waits, then reloads. */
-  async _applyAppUpdate(): Promise<void> {
+  private async _applyAppUpdate(): Promise<void> {
     const store = this._store;
-    const updates = store.appUpdates;
+    const updates = this._deps.appUpdates;
     if (updates === undefined || store.isGone()) return;
     this.stop();
     store.dispose();

@@ -9,7 +9,13 @@ import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-sourc
 import { writeTaskBackup } from '../services/task-backup';
 import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
 import { AppShellController } from './app-shell-controller';
-import { fakeScheduler, loadedShell, makeTask, scriptedUi, startShell } from '../../tests/support/shell-fakes';
+import {
+  fakeScheduler,
+  loadedShell,
+  makeTask,
+  scriptedUi,
+  startShell,
+} from '../../tests/support/shell-fakes';
 import { defaultAppFeatureConfig } from '../services/app-config-repository';
 import { systemClock } from '../platform/clock/system-clock';
 
@@ -88,19 +94,19 @@ describe('backups through the real database', () => {
     ).saveSnapshot({ tasks: [review, reading], activeFocusSession: session });
     const first = await shellOnFiles(files);
     expect(first.shell.getSnapshot().activeFocusSession).toEqual(session);
-    await first.shell._exportBackup();
+    await first.shell.exportBackup();
     const [exported] = first.fileExport.files;
     expect(exported?.name).toBe('quorvi-backup-20260316-0800.json');
     expect(exported?.mimeType).toBe('application/json');
 
     // Another device: one task of its own, replaced by the backup.
     const other = await shellOnFiles();
-    other.shell._addTask(makeTask({ id: 'mine', scheduledAt: new Date(2026, 2, 17, 9, 0) }));
+    other.shell.addTask(makeTask({ id: 'mine', scheduledAt: new Date(2026, 2, 17, 9, 0) }));
     await vi.advanceTimersByTimeAsync(400);
     const before = await other.file();
     other.reminders.calls.syncs.length = 0;
 
-    const restoring = other.shell._restoreBackup(exported?.text ?? '');
+    const restoring = other.shell.restoreBackup(exported?.text ?? '');
     await confirmRestore(other.ui);
     await restoring;
     expect(other.ui.restoreDialogs[0]?.input).toEqual({ backupTaskCount: 2, currentTaskCount: 1 });
@@ -127,10 +133,10 @@ describe('backups through the real database', () => {
     ],
   ])('%s leaves the database byte for byte as it was', async (_name, text) => {
     const { shell, ui, file, fileSystem } = await shellOnFiles();
-    shell._addTask(review);
+    shell.addTask(review);
     await vi.advanceTimersByTimeAsync(400);
     const before = await file();
-    await shell._restoreBackup(text);
+    await shell.restoreBackup(text);
     await vi.advanceTimersByTimeAsync(400);
     expect(ui.messages().at(-1)).toBe('这个文件不是有效的备份');
     expect(ui.restoreDialogs).toEqual([]);
@@ -145,7 +151,7 @@ describe('restoring a backup', () => {
 
   it('changes nothing when the question is answered "取消"', async () => {
     const { shell, ui, repo } = await loadedShell({ stored: { tasks: [review] }, quiet: true });
-    const restoring = shell._restoreBackup(backup);
+    const restoring = shell.restoreBackup(backup);
     await confirmRestore(ui, false);
     await restoring;
     expect(repo.restores).toEqual([]);
@@ -156,7 +162,7 @@ describe('restoring a backup', () => {
   it('says so and keeps the tasks when the restore could not be written', async () => {
     const { shell, ui, repo, reminders } = await loadedShell({ stored: { tasks: [review] }, quiet: true });
     repo.failures.restoreFailure = new Error('disk full');
-    const restoring = shell._restoreBackup(backup);
+    const restoring = shell.restoreBackup(backup);
     await confirmRestore(ui);
     await restoring;
     expect(ids(shell.getSnapshot().tasks)).toEqual([review.id]);
@@ -175,15 +181,15 @@ describe('restoring a backup', () => {
       });
     };
     // A change whose save still waits for a frame.
-    shell._deleteTask(review.id);
-    const restoring = shell._restoreBackup(backup);
+    shell.deleteTask(review.id);
+    const restoring = shell.restoreBackup(backup);
     await vi.advanceTimersByTimeAsync(0);
     ui.restoreDialogs[0]?.close('restore');
     await vi.advanceTimersByTimeAsync(0);
     expect(repo.saves.map((snapshot) => ids(snapshot.tasks))).toEqual([[]]);
     expect(restores).toEqual([[reading.id]]);
 
-    shell._addTask(makeTask({ id: 'during-restore' }));
+    shell.addTask(makeTask({ id: 'during-restore' }));
     expect(shell.getSnapshot().tasks).toEqual([]);
     finishRestore();
     await restoring;
@@ -191,7 +197,7 @@ describe('restoring a backup', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(repo.saves).toHaveLength(1);
     // Changes are taken again once it is done.
-    shell._addTask(makeTask({ id: 'after-restore' }));
+    shell.addTask(makeTask({ id: 'after-restore' }));
     expect(ids(shell.getSnapshot().tasks)).toContain('after-restore');
   });
 
@@ -204,8 +210,8 @@ describe('restoring a backup', () => {
         finishRestore = resolve;
       });
     };
-    const first = shell._restoreBackup(backup);
-    const second = shell._restoreBackup(writeTaskBackup({ tasks: [review], activeFocusSession: undefined }));
+    const first = shell.restoreBackup(backup);
+    const second = shell.restoreBackup(writeTaskBackup({ tasks: [review], activeFocusSession: undefined }));
     await vi.advanceTimersByTimeAsync(0);
     for (const dialog of ui.restoreDialogs) dialog.close('restore');
     await vi.advanceTimersByTimeAsync(0);
@@ -219,8 +225,8 @@ describe('restoring a backup', () => {
   it('neither asks nor exports before the tasks are loaded', async () => {
     const fileExport = new MemoryFileExport();
     const { shell, ui, repo } = startShell({ stored: { tasks: [review] }, fileExport });
-    await shell._restoreBackup(backup);
-    await shell._exportBackup();
+    await shell.restoreBackup(backup);
+    await shell.exportBackup();
     expect(ui.messages()).toEqual(['任务还在读取，请稍后再试', '任务还在读取，请稍后再试']);
     expect(ui.restoreDialogs).toEqual([]);
     expect(fileExport.files).toEqual([]);
@@ -235,7 +241,7 @@ describe('exporting a backup', () => {
   ])('says what it must when %s', async (_name, answer, messages) => {
     const fileExport = new MemoryFileExport(answer);
     const { shell, ui } = await loadedShell({ stored: { tasks: [review] }, quiet: true, fileExport });
-    await shell._exportBackup();
+    await shell.exportBackup();
     expect(ui.messages()).toEqual(messages);
   });
 });

@@ -1,8 +1,18 @@
 import { readTaskBackup, taskBackupFileName, writeTaskBackup } from '../services/task-backup';
 import type { TaskSnapshot } from '../services/task-repository';
-import type { FocusFlow } from './focus-flow';
-import { sortedByStart } from './shell-state';
+import { restoreActiveSession, sortedByStart } from './shell-state';
 import type { ShellStore } from './shell-store';
+import type { ClockPort } from '../platform/clock/types';
+import type { ShellFileExport, ShellTaskRepository } from './ports';
+import type { UiPort } from './ui-port';
+
+export interface BackupFlowDependencies {
+  readonly repository: Pick<ShellTaskRepository, 'restoreSnapshot'>;
+  /** Where exported backups go; without it there is no export. */
+  readonly fileExport: ShellFileExport | undefined;
+  readonly ui: Pick<UiPort, 'showSnackBar' | 'showDialog'>;
+  readonly clock: Pick<ClockPort, 'now'>;
+}
 
 export const backupMimeType = 'application/json';
 export const invalidBackupMessage = '这个文件不是有效的备份';
@@ -22,29 +32,29 @@ export class BackupFlow {
 
   constructor(
     private readonly _store: ShellStore,
-    private readonly _focus: FocusFlow,
+    private readonly _deps: BackupFlowDependencies,
   ) {}
 
   /** "导出备份": the shell's tasks and focus session as they stand, handed to the platform as a file. */
-  async _exportBackup(): Promise<void> {
+  async exportBackup(): Promise<void> {
     const store = this._store;
-    const fileExport = store.fileExport;
+    const fileExport = this._deps.fileExport;
     if (fileExport === undefined || store.isGone()) return;
     // Before the load the list is empty: a backup of it would look like a backup of nothing.
     if (!store.acceptsChanges) {
-      store.ui.showSnackBar({ message: backupWhileLoadingMessage });
+      this._deps.ui.showSnackBar({ message: backupWhileLoadingMessage });
       return;
     }
     const { tasks, activeFocusSession } = store.state;
     const file = {
-      name: taskBackupFileName(store.clock.now()),
+      name: taskBackupFileName(this._deps.clock.now()),
       text: writeTaskBackup({ tasks, activeFocusSession }),
       mimeType: backupMimeType,
     };
     try {
       await fileExport.exportTextFile(file);
     } catch {
-      if (!store.isGone()) store.ui.showSnackBar({ message: exportFailedMessage });
+      if (!store.isGone()) this._deps.ui.showSnackBar({ message: exportFailedMessage });
     }
   }
 
@@ -53,20 +63,20 @@ export class BackupFlow {
    * the person has confirmed, the database file is copied aside and the backup saved in its place, and only
    * then does the shell show it and synchronise the reminders.
    */
-  async _restoreBackup(text: string): Promise<void> {
+  async restoreBackup(text: string): Promise<void> {
     const store = this._store;
     let backup: TaskSnapshot;
     try {
       backup = readTaskBackup(text);
     } catch {
-      if (!store.isGone()) store.ui.showSnackBar({ message: invalidBackupMessage });
+      if (!store.isGone()) this._deps.ui.showSnackBar({ message: invalidBackupMessage });
       return;
     }
     if (!store.acceptsChanges) {
-      if (!store.isGone()) store.ui.showSnackBar({ message: backupWhileLoadingMessage });
+      if (!store.isGone()) this._deps.ui.showSnackBar({ message: backupWhileLoadingMessage });
       return;
     }
-    const choice = await store.ui.showDialog('restoreBackup', {
+    const choice = await this._deps.ui.showDialog('restoreBackup', {
       backupTaskCount: backup.tasks.length,
       currentTaskCount: store.state.tasks.length,
     });
@@ -75,7 +85,7 @@ export class BackupFlow {
     let restored: boolean;
     try {
       restored = await store.withChangesHeld(() =>
-        store.repository.restoreSnapshot(backup).then(
+        this._deps.repository.restoreSnapshot(backup).then(
           () => true,
           () => false,
         ),
@@ -85,15 +95,15 @@ export class BackupFlow {
     }
     if (store.isGone()) return;
     if (!restored) {
-      store.ui.showSnackBar({ message: restoreFailedMessage });
+      this._deps.ui.showSnackBar({ message: restoreFailedMessage });
       return;
     }
     const tasks = sortedByStart(backup.tasks);
     store.setState({
       tasks,
-      activeFocusSession: this._focus._restoreActiveSession(backup.activeFocusSession, tasks),
+      activeFocusSession: restoreActiveSession(backup.activeFocusSession, tasks, this._deps.clock.now()),
     });
     store.queueNotificationSync();
-    store.ui.showSnackBar({ message: restoredMessage(backup.tasks.length) });
+    this._deps.ui.showSnackBar({ message: restoredMessage(backup.tasks.length) });
   }
 }

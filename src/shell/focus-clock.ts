@@ -1,3 +1,4 @@
+import { ListenerSet } from '../utils/listener-set';
 /**
  * The running focus session's second hand. Only what shows the remaining time subscribes to it (the Today
  * card's focus line), so a tick draws that and nothing else: the shell's snapshot stays the same object.
@@ -5,19 +6,14 @@
  */
 export class FocusClock {
   private _ticks = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): number => this._ticks;
 
   tick(): void {
     this._ticks += 1;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -31,7 +31,7 @@ async function loaded(stored: Partial<ShellTaskSnapshot> = {}) {
       focusEnds.count += 1;
     },
   });
-  const statusOf = (id: string) => shell._findTask(id)?.status;
+  const statusOf = (id: string) => shell.findTask(id)?.status;
   const openPage = () => {
     const page = ui.focusPages.at(-1);
     if (page?.isOpen !== true) throw new Error('No focus page is open.');
@@ -68,7 +68,7 @@ afterEach(() => {
 describe('the focus button', () => {
   it('with no session starts one of the task’s length, puts only that task in progress, saves, opens the page', async () => {
     const { shell, repo, ui, statusOf } = await loaded();
-    void shell._openFocus(reading);
+    void shell.openFocus(reading);
     await settle();
     const active = shell.getSnapshot().activeFocusSession;
     expect(active).toMatchObject({ taskId: 'reading', taskTitle: '晨读', totalSeconds: 1500 });
@@ -86,7 +86,7 @@ describe('the focus button', () => {
   ])('%s', async (_case, paused) => {
     const kept = session('reading', { remaining: 600, paused });
     const { shell, ui, statusOf } = await loaded({ activeFocusSession: kept });
-    void shell._openFocus(reading);
+    void shell.openFocus(reading);
     await settle();
     const active = shell.getSnapshot().activeFocusSession;
     if (paused) {
@@ -102,7 +102,7 @@ describe('the focus button', () => {
   it('on another task shows the message with the title as the session began and opens that session as it is', async () => {
     const kept = session('reading', { remaining: 600, paused: true, title: '晨读（旧名）' });
     const { shell, repo, ui, statusOf } = await loaded({ activeFocusSession: kept });
-    void shell._openFocus(writing);
+    void shell.openFocus(writing);
     await settle();
     expect(ui.messages()).toEqual(['当前正在专注“晨读（旧名）”，请先结束当前专注。']);
     expect(ui.focusPages).toHaveLength(1);
@@ -116,14 +116,14 @@ describe('the focus button', () => {
 
   it('does nothing for a task that is not in the list', async () => {
     const { shell, ui } = await loaded();
-    await shell._openFocus(makeTask({ id: 'gone' }));
+    await shell.openFocus(makeTask({ id: 'gone' }));
     expect(ui.focusPages).toHaveLength(0);
     expect(shell.getSnapshot().activeFocusSession).toBeUndefined();
   });
 
   it('focuses a completed task again, back in progress', async () => {
     const { shell, statusOf } = await loaded({ tasks: [reading.copyWith({ status: TaskStatus.completed })] });
-    void shell._openFocus(reading);
+    void shell.openFocus(reading);
     await settle();
     expect(statusOf('reading')).toBe(TaskStatus.inProgress);
   });
@@ -132,7 +132,7 @@ describe('the focus button', () => {
 describe('the focus page’s reports and results', () => {
   it('installs every reported change and saves it, with no reminder synchronisation', async () => {
     const { shell, repo, reminders, openPage } = await loaded();
-    void shell._openFocus(reading);
+    void shell.openFocus(reading);
     await settle();
     const paused = shell.getSnapshot().activeFocusSession?.pause(new Date(now.getTime() + 60_000));
     if (paused === undefined) throw new Error('no session');
@@ -145,7 +145,7 @@ describe('the focus page’s reports and results', () => {
 
   it('going back home keeps the session paused and the task in progress', async () => {
     const { shell, repo, openPage, statusOf } = await loaded();
-    void shell._openFocus(reading);
+    void shell.openFocus(reading);
     await settle();
     const kept = session('reading', { remaining: 1200, paused: true });
     openPage().close({
@@ -162,7 +162,7 @@ describe('the focus page’s reports and results', () => {
 
   it('a close without a result changes nothing', async () => {
     const { shell, repo, openPage } = await loaded();
-    void shell._openFocus(reading);
+    void shell.openFocus(reading);
     await settle();
     const before = shell.getSnapshot();
     openPage().close();
@@ -173,7 +173,7 @@ describe('the focus page’s reports and results', () => {
 
   it('"标记已完成" finishes: no session, task completed, saved, synchronised, the message shown', async () => {
     const { shell, repo, reminders, ui, openPage, statusOf } = await loaded();
-    void shell._openFocus(reading);
+    void shell.openFocus(reading);
     await settle();
     openPage().close({ taskId: 'reading', markCompleted: true, showCompletionMessage: true });
     await vi.advanceTimersByTimeAsync(350);
@@ -187,7 +187,7 @@ describe('the focus page’s reports and results', () => {
 
   it('after dispose a report or a result changes nothing', async () => {
     const { shell, openPage } = await loaded();
-    void shell._openFocus(reading);
+    void shell.openFocus(reading);
     await settle();
     const before = shell.getSnapshot();
     shell.dispose();
@@ -241,7 +241,7 @@ describe('the one-second check', () => {
 describe('the time running out with the focus page open', () => {
   async function ranOutWithPageOpen() {
     const world = await loaded();
-    void world.shell._openFocus(reading);
+    void world.shell.openFocus(reading);
     await settle();
     // The shell's own check comes first.
     await vi.advanceTimersByTimeAsync(1500_000);
@@ -286,7 +286,7 @@ describe('the time running out with the focus page open', () => {
     const { shell, openPage } = await ranOutWithPageOpen();
     const first = openPage();
     // The reminder sheet's "立即进入专注" over the first page.
-    void shell._openFocus(writing);
+    void shell.openFocus(writing);
     await settle();
     const second = shell.getSnapshot().activeFocusSession;
     expect(second?.taskId).toBe('writing');

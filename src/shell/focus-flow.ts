@@ -1,9 +1,9 @@
 import { FocusSession, type FocusSessionResult } from '../models/focus-session';
 import { TaskStatus, type TaskItem } from '../models/task-item';
-import { withTaskStatus } from './shell-state';
+import { findTask, withTaskStatus } from './shell-state';
 import type { ShellStore } from './shell-store';
-import type { TaskOperations } from './task-operations';
-import type { RouteOffset } from './ui-port';
+import type { ClockPort } from '../platform/clock/types';
+import type { RouteOffset, UiPort } from './ui-port';
 
 /** The focus page rises from just 3 % below. */
 export const focusRouteOffset: RouteOffset = { dx: 0, dy: 0.03 };
@@ -14,6 +14,13 @@ export function otherFocusActiveMessage(activeTitle: string): string {
   return `当前正在专注“${activeTitle}”，请先结束当前专注。`;
 }
 
+export interface FocusFlowDependencies {
+  readonly ui: Pick<UiPort, 'pushPage' | 'showSnackBar'>;
+  readonly clock: Pick<ClockPort, 'now'>;
+  /** Called when a focus session's time has run out (the focus-end vibration). */
+  readonly onFocusEnded: (() => void) | undefined;
+}
+
 /** The one focus session of the app: starting, resuming and showing it, what the focus page reports, and
  * finishing it when its time runs out. Every change of the session is saved. */
 export class FocusFlow {
@@ -22,36 +29,26 @@ export class FocusFlow {
 
   constructor(
     private readonly _store: ShellStore,
-    private readonly _tasks: TaskOperations,
+    private readonly _deps: FocusFlowDependencies,
   ) {}
-
-  /** A stored session is kept only while its task exists and its time has not run out. */
-  _restoreActiveSession(
-    session: FocusSession | undefined,
-    tasks: readonly TaskItem[],
-  ): FocusSession | undefined {
-    if (session === undefined) return undefined;
-    if (!tasks.some((task) => task.id === session.taskId)) return undefined;
-    return session.isCompleted(this._store.clock.now()) ? undefined : session;
-  }
 
   /** The focus button of a card and the reminder sheet's "立即进入专注": starts, resumes or shows the one
    * session, then opens the focus page. */
-  async _openFocus(task: TaskItem): Promise<void> {
+  async openFocus(task: TaskItem): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges) return;
-    const current = this._tasks._findTask(task.id);
+    const current = findTask(store.state.tasks, task.id);
     if (current === undefined) return;
     const active = store.state.activeFocusSession;
     if (active !== undefined && this._openFocusPages > 0) {
       // The open page already shows the one session; a second page would hold a second working copy of it.
       if (active.taskId !== current.id) {
-        store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle), timing: 'now' });
+        this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle), timing: 'now' });
       }
       return;
     }
     if (active === undefined || active.taskId === current.id) {
-      const now = store.clock.now();
+      const now = this._deps.clock.now();
       const session =
         active === undefined
           ? FocusSession.start(current.focusDuration, now, current.id, current.title)
@@ -60,20 +57,20 @@ export class FocusFlow {
       await this._pushFocusPage(current, session);
       return;
     }
-    store.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle), timing: 'now' });
-    const activeTask = this._tasks._findTask(active.taskId);
+    this._deps.ui.showSnackBar({ message: otherFocusActiveMessage(active.taskTitle), timing: 'now' });
+    const activeTask = findTask(store.state.tasks, active.taskId);
     if (activeTask === undefined) return;
     // The other task's session is shown as it is: paused stays paused, nothing changes or is saved.
     await this._pushFocusPage(activeTask, active);
   }
 
   /** Shows the focus page and applies the way it was left. */
-  async _pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
+  private async _pushFocusPage(task: TaskItem, session: FocusSession): Promise<void> {
     const store = this._store;
     this._openFocusPages += 1;
     let result: FocusSessionResult | undefined;
     try {
-      result = await store.ui.pushPage(
+      result = await this._deps.ui.pushPage(
         'focus',
         {
           task,
@@ -110,18 +107,19 @@ export class FocusFlow {
    * kept it just after the shell's own check had finished it) is finished instead of installed, so a
    * finished task never goes back to in progress. */
   private _keepReportedSession(session: FocusSession): void {
-    if (session.isCompleted(this._store.clock.now())) this._finishFocusSession(session.taskId, true);
+    if (session.isCompleted(this._deps.clock.now())) this._finishFocusSession(session.taskId, true);
     else this._installFocusSession(session);
   }
 
   /** Ends the task's session and completes the task. When the time runs out with the page open, both the
    * shell's check and the page's completed result finish it; the second time finds the session gone and the
    * task completed and leaves the data as it is, so the message shows once. */
-  _finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
+  private _finishFocusSession(taskId: string, showCompletionMessage: boolean): void {
     const store = this._store;
     const session = store.state.activeFocusSession;
     const ownsSession = session?.taskId === taskId;
-    const alreadyFinished = !ownsSession && this._tasks._findTask(taskId)?.status === TaskStatus.completed;
+    const alreadyFinished =
+      !ownsSession && findTask(store.state.tasks, taskId)?.status === TaskStatus.completed;
     store.setState({
       tasks: withTaskStatus(store.state.tasks, taskId, TaskStatus.completed),
       // Only this task's session: another one may have started meanwhile (from the reminder sheet).
@@ -129,18 +127,18 @@ export class FocusFlow {
     });
     store.afterListChange();
     if (showCompletionMessage && !alreadyFinished && !store.isGone()) {
-      store.onFocusEnded?.();
-      store.ui.showSnackBar({ message: focusCompletedMessage });
+      this._deps.onFocusEnded?.();
+      this._deps.ui.showSnackBar({ message: focusCompletedMessage });
     }
   }
 
   /** Every second: ticks the focus clock while a session runs (the Today card's label counts down; nothing
    * else draws again) and finishes a session whose time has run out, also with the focus page closed. */
-  _syncFocusSession(): void {
+  syncFocusSession(): void {
     const store = this._store;
     const session = store.state.activeFocusSession;
     if (session === undefined || store.isGone()) return;
-    if (session.isCompleted(store.clock.now())) {
+    if (session.isCompleted(this._deps.clock.now())) {
       // Finishing draws anew anyway.
       this._finishFocusSession(session.taskId, true);
       return;

@@ -66,7 +66,7 @@ describe('the reminder check', () => {
   ])('checking %s: shown %s', async (_case, offsetMs, shown) => {
     const { shell, sheetTitles } = await loaded([standUp]);
     vi.setSystemTime(nine.getTime() + offsetMs);
-    void shell._checkReminders();
+    void shell.checkReminders();
     expect(sheetTitles()).toEqual(shown ? ['站会'] : []);
   });
 
@@ -101,8 +101,8 @@ describe('the reminder check', () => {
     const { shell, sheetTitles, openSheet } = await loaded([standUp]);
     await toFirstCheck();
     openSheet().close();
-    shell._toggleCompleted('stand-up', true);
-    shell._toggleCompleted('stand-up', false);
+    shell.toggleCompleted('stand-up', true);
+    shell.toggleCompleted('stand-up', false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sheetTitles()).toEqual(['站会', '站会']);
   });
@@ -115,28 +115,28 @@ describe('the reminder history', () => {
     [
       'reopening keeps it',
       (shell: Shell) => {
-        shell._toggleCompleted('stand-up', false);
+        shell.toggleCompleted('stand-up', false);
       },
       1,
     ],
     [
       'completing forgets it',
       (shell: Shell) => {
-        shell._toggleCompleted('stand-up', true);
+        shell.toggleCompleted('stand-up', true);
       },
       0,
     ],
     [
       'postponing forgets the old slot',
       (shell: Shell) => {
-        shell._postponeTenMinutes('stand-up');
+        shell.postponeTenMinutes('stand-up');
       },
       0,
     ],
     [
       'deleting forgets it',
       (shell: Shell) => {
-        shell._deleteTask('stand-up');
+        shell.deleteTask('stand-up');
       },
       0,
     ],
@@ -189,7 +189,7 @@ describe('the sheet’s choices', () => {
     await toFirstCheck();
     openSheet().close('complete');
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(shell._findTask('stand-up')?.status).toBe(TaskStatus.completed);
+    expect(shell.findTask('stand-up')?.status).toBe(TaskStatus.completed);
     expect(repo.saves.at(-1)?.tasks[0]?.status).toBe(TaskStatus.completed);
     expect(sheetTitles()).toEqual(['站会']);
   });
@@ -218,7 +218,7 @@ describe('the sheet’s choices', () => {
   it('"立即进入专注" over an open focus page opens no second page of the one session', async () => {
     const other = makeTask({ id: 'other', title: '写作', scheduledAt: new Date(2026, 2, 16, 8, 0) });
     const { shell, ui, openSheet } = await loaded([other, standUp]);
-    void shell._openFocus(other);
+    void shell.openFocus(other);
     await toFirstCheck();
     const active = shell.getSnapshot().activeFocusSession;
     openSheet().close('startFocus');
@@ -226,7 +226,7 @@ describe('the sheet’s choices', () => {
     expect(ui.messages()).toEqual(['当前正在专注“写作”，请先结束当前专注。']);
     expect(ui.focusPages).toHaveLength(1);
     // A reminder of the focused task itself: nothing to do either.
-    void shell._openFocus(other);
+    void shell.openFocus(other);
     await vi.advanceTimersByTimeAsync(0);
     expect(ui.focusPages).toHaveLength(1);
     expect(shell.getSnapshot().activeFocusSession).toBe(active);

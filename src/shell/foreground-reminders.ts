@@ -3,10 +3,18 @@ import type { FocusFlow } from './focus-flow';
 import { postponedBy, sortedByStart, withoutReminderHistoryOf } from './shell-state';
 import type { ShellStore } from './shell-store';
 import type { TaskOperations } from './task-operations';
-import type { ReminderChoice } from './ui-port';
+import type { ClockPort } from '../platform/clock/types';
+import type { ReminderChoice, UiPort } from './ui-port';
 
 export const reminderCheckPeriodMs = 10_000;
 export const postponeMs = 10 * 60_000;
+
+export interface ForegroundRemindersDependencies {
+  readonly ui: Pick<UiPort, 'showBottomSheet'>;
+  readonly clock: Pick<ClockPort, 'now'>;
+  readonly tasks: TaskOperations;
+  readonly focus: FocusFlow;
+}
 
 /** The in-app reminder at a task's start: the check every 10 seconds and the reminder sheet's choices. */
 export class ForegroundReminders {
@@ -15,19 +23,18 @@ export class ForegroundReminders {
 
   constructor(
     private readonly _store: ShellStore,
-    private readonly _tasks: TaskOperations,
-    private readonly _focus: FocusFlow,
+    private readonly _deps: ForegroundRemindersDependencies,
   ) {}
 
   /** Shows the reminder sheet for a task that has just reached its start, once per start time, one sheet at
    * a time, never while the initial load runs. */
-  async _checkReminders(): Promise<void> {
+  async checkReminders(): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges || this._isReminderSheetOpen) return;
     const { tasks, reminderHistory } = store.state;
     const task = ReminderNotificationService.nextForegroundReminderTask(
       tasks,
-      store.clock.now(),
+      this._deps.clock.now(),
       reminderHistory,
     );
     if (task === undefined) return;
@@ -38,18 +45,18 @@ export class ForegroundReminders {
     });
     let choice: ReminderChoice | undefined;
     try {
-      choice = await store.ui.showBottomSheet('reminder', { task });
+      choice = await this._deps.ui.showBottomSheet('reminder', { task });
     } finally {
       this._isReminderSheetOpen = false;
     }
     if (store.isGone()) return;
-    if (choice === 'postpone') this._postponeTenMinutes(task.id);
-    else if (choice === 'complete') this._tasks._toggleCompleted(task.id, true);
-    else if (choice === 'startFocus') void this._focus._openFocus(task);
+    if (choice === 'postpone') this.postponeTenMinutes(task.id);
+    else if (choice === 'complete') this._deps.tasks.toggleCompleted(task.id, true);
+    else if (choice === 'startFocus') void this._deps.focus.openFocus(task);
   }
 
   /** Moves the task 10 minutes later; its new start is a new slot, so the sheet comes again then. */
-  _postponeTenMinutes(id: string): void {
+  postponeTenMinutes(id: string): void {
     const store = this._store;
     if (!store.acceptsChanges) return;
     const { tasks, reminderHistory } = store.state;

@@ -27,14 +27,30 @@ export function sortedByStart(tasks: readonly TaskItem[]): TaskItem[] {
   return [...tasks].sort((a, b) => a.scheduledAt.getTime() - b.scheduledAt.getTime());
 }
 
+/** The first task of `id`. */
+export function findTask(tasks: readonly TaskItem[], id: string): TaskItem | undefined {
+  return tasks.find((task) => task.id === id);
+}
+
 /** The built-in tags, then the tasks' own tags trimmed, each once, empty ones left out. */
-export function availableTagsOf(tasks: readonly TaskItem[]): string[] {
+export function availableTags(tasks: readonly TaskItem[]): string[] {
   const tags = [...builtInTags];
   for (const task of tasks) {
     const tag = task.tag.trim();
     if (tag !== '' && !tags.includes(tag)) tags.push(tag);
   }
   return tags;
+}
+
+/** A stored session is kept only while its task exists and its time has not run out at `now`. */
+export function restoreActiveSession(
+  session: FocusSession | undefined,
+  tasks: readonly TaskItem[],
+  now: Date,
+): FocusSession | undefined {
+  if (session === undefined) return undefined;
+  if (!tasks.some((task) => task.id === session.taskId)) return undefined;
+  return session.isCompleted(now) ? undefined : session;
 }
 
 /** Every task of `id` gets `status`; starting one task keeps at most one in progress. */

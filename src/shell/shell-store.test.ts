@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryAppLifecycle } from '../platform/app-lifecycle/memory/memory-app-lifecycle';
-import type { ShellTaskRepository, ShellTaskSnapshot } from './ports';
+import { systemClock } from '../platform/clock/system-clock';
+import type { ShellTaskRepository, ShellTaskSnapshot, ShellVoiceTranscriber } from './ports';
 import { ShellStore, storageFailedMessage } from './shell-store';
 import { fakeScheduler, heldFrameClock, makeTask, scriptedUi } from '../../tests/support/shell-fakes';
 
@@ -29,7 +30,6 @@ function storeWithHeldWrites() {
   const store = new ShellStore({
     repository,
     reminderScheduler: fakeScheduler().scheduler,
-    configRepository: { loadFeatureConfig: () => Promise.reject(new Error('unused')) },
     ui: ui.ui,
     clock: frames.clock,
     lifecycle: lifecycle.lifecycle,
@@ -41,6 +41,7 @@ function storeWithHeldWrites() {
   };
   return {
     store,
+    repository,
     log,
     ui,
     lifecycle,
@@ -49,6 +50,16 @@ function storeWithHeldWrites() {
     endWrite: () => held.shift()?.(),
   };
 }
+
+const idleTranscriber: ShellVoiceTranscriber = {
+  lastError: undefined,
+  isRecording: false,
+  prepare: () => Promise.resolve(true),
+  start: () => Promise.resolve(true),
+  stop: () => Promise.resolve(''),
+  cancel: () => Promise.resolve(),
+  dispose: () => Promise.resolve(),
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -86,9 +97,7 @@ describe('replacing the stored snapshot', () => {
   it('waits for the saves, refuses changes and a second replacement meanwhile, and settles only after it', async () => {
     const world = storeWithHeldWrites();
     world.change('a');
-    const work = vi.fn(() =>
-      world.store.repository.restoreSnapshot({ tasks: [], activeFocusSession: undefined }),
-    );
+    const work = vi.fn(() => world.repository.restoreSnapshot({ tasks: [], activeFocusSession: undefined }));
     const restore = world.store.withChangesHeld(work);
     expect(world.store.acceptsChanges).toBe(false);
     await expect(world.store.withChangesHeld(() => Promise.resolve('second'))).rejects.toThrow();
@@ -118,5 +127,58 @@ describe('a window whose database could not be opened', () => {
     world.change('a');
     expect(world.log).toEqual([]);
     expect(world.ui.snackBars.map((bar) => bar.message)).toEqual([storageFailedMessage]);
+  });
+});
+
+describe('the snapshot and its lifetime', () => {
+  it('each update is a new snapshot told to every subscriber; one that left is not told', () => {
+    const { store } = storeWithHeldWrites();
+    const first = store.getSnapshot();
+    const told: string[] = [];
+    store.subscribe(() => told.push('a'));
+    const leave = store.subscribe(() => told.push('b'));
+    store.setState({ currentIndex: 2 });
+    leave();
+    store.setState({ currentIndex: 3 });
+    expect(told).toEqual(['a', 'b', 'a']);
+    expect(first.currentIndex).toBe(0);
+    expect(store.getSnapshot()).toMatchObject({ currentIndex: 3, isLoading: false });
+  });
+
+  it('before the initial load nothing is saved: a save of the empty list would delete every stored task', async () => {
+    const world = storeWithHeldWrites();
+    world.store.setState({ isLoading: true });
+    world.change('a');
+    world.lifecycle.emit('hidden');
+    world.drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.log).toEqual([]);
+    expect(world.store.acceptsChanges).toBe(false);
+  });
+
+  it('dispose ends the timers and a waiting reminder synchronisation, releases the recorder, and leaves it gone', async () => {
+    const reminders = fakeScheduler();
+    const released = vi.fn(() => Promise.resolve());
+    const store = new ShellStore({
+      repository: { saveSnapshot: () => Promise.resolve() },
+      reminderScheduler: reminders.scheduler,
+      ui: scriptedUi().ui,
+      clock: systemClock,
+      voice: { transcriber: { ...idleTranscriber, dispose: released } },
+    });
+    const ticks = vi.fn();
+    store.every(1000, ticks);
+    store.queueNotificationSync();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ticks).toHaveBeenCalledTimes(1);
+    expect(reminders.calls.syncs).toHaveLength(1);
+    store.queueNotificationSync();
+    store.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ticks).toHaveBeenCalledTimes(1);
+    expect(reminders.calls.syncs).toHaveLength(1);
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(store.isGone()).toBe(true);
+    expect(store.acceptsChanges).toBe(false);
   });
 });

@@ -2,37 +2,25 @@ import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { ClockPort, TimerHandle } from '../platform/clock/types';
 import { defaultAppFeatureConfig } from '../services/app-config-repository';
 import { normalizeDate } from '../utils/dates';
-import type {
-  ShellAppUpdates,
-  ShellConfigRepository,
-  ShellFileExport,
-  ShellReminderScheduler,
-  ShellTaskRepository,
-  ShellVoiceServices,
-} from './ports';
+import type { ShellReminderScheduler, ShellTaskRepository, ShellVoiceServices } from './ports';
 import { FocusClock } from './focus-clock';
 import { SaveQueue } from './save-queue';
 import type { ShellState } from './shell-state';
 import type { UiPort } from './ui-port';
+import { ListenerSet } from '../utils/listener-set';
 
-export interface AppShellDependencies {
-  readonly repository: ShellTaskRepository;
-  readonly reminderScheduler: ShellReminderScheduler;
-  /** The backend's configuration, asked once during the initial load. */
-  readonly configRepository: ShellConfigRepository;
-  readonly ui: UiPort;
+/** What the store itself uses: saving, the reminder synchronisation, the refusal's message, time and the
+ * app's lifecycle. Each flow is given its own ports beside the store. */
+export interface ShellStoreDependencies {
+  readonly repository: Pick<ShellTaskRepository, 'saveSnapshot' | 'keepUnfinishedSave'>;
+  readonly reminderScheduler: Pick<ShellReminderScheduler, 'syncTaskReminders'>;
+  readonly ui: Pick<UiPort, 'showSnackBar'>;
   readonly clock: ClockPort;
-  /** Speaking tasks; without it the voice option only closes the create menu. */
-  readonly voice?: ShellVoiceServices;
   /** When the app leaves the foreground, waiting saves start at once. Without it saves only wait for a
    * frame. */
   readonly lifecycle?: AppLifecycle;
-  /** Where exported backups go; without it there is no export. */
-  readonly fileExport?: ShellFileExport;
-  /** New versions of the app; without it none is offered. */
-  readonly appUpdates?: ShellAppUpdates;
-  /** Called when a focus session's time has run out (the focus-end vibration). */
-  readonly onFocusEnded?: () => void;
+  /** Released with the shell (the recorder). */
+  readonly voice?: Pick<ShellVoiceServices, 'transcriber'>;
 }
 
 export const notificationSyncDelayMs = 350;
@@ -40,24 +28,17 @@ export const storageFailedMessage = '任务数据无法打开，现在的修改�
 
 /**
  * The ground every flow of the shell stands on: all application state as one immutable snapshot, replaced
- * on every change and announced to subscribers; saving (through the save queue); the debounced reminder
- * synchronisation; the timers' lifetime.
+ * on every change and announced to subscribers, and its lifetime: saving it (through the save queue), the
+ * debounced reminder synchronisation, the timers, and whether the shell is gone. The ports are its own:
+ * no flow reaches through the store to one.
  */
 export class ShellStore {
   /** Set by `dispose`; every flow checks it after a wait ("still on screen"). */
   private _disposed = false;
 
   private _state: ShellState;
-  private readonly _listeners = new Set<() => void>();
-  readonly repository: ShellTaskRepository;
-  readonly reminderScheduler: ShellReminderScheduler;
-  readonly configRepository: ShellConfigRepository;
-  readonly ui: UiPort;
-  readonly clock: ClockPort;
-  readonly voice: ShellVoiceServices | undefined;
-  readonly fileExport: ShellFileExport | undefined;
-  readonly onFocusEnded: (() => void) | undefined;
-  readonly appUpdates: ShellAppUpdates | undefined;
+  private readonly _listeners = new ListenerSet();
+  private readonly _ports: ShellStoreDependencies;
   /** Ticks every second while a focus session runs; the snapshot does not change for it. */
   readonly focusClock = new FocusClock();
 
@@ -70,21 +51,13 @@ export class ShellStore {
   private readonly _intervals = new Set<TimerHandle>();
   private readonly _unsubscribeLifecycle: () => void;
 
-  constructor(dependencies: AppShellDependencies) {
-    this.repository = dependencies.repository;
-    this.reminderScheduler = dependencies.reminderScheduler;
-    this.configRepository = dependencies.configRepository;
-    this.ui = dependencies.ui;
-    this.clock = dependencies.clock;
-    this.voice = dependencies.voice;
-    this.fileExport = dependencies.fileExport;
-    this.onFocusEnded = dependencies.onFocusEnded;
-    this.appUpdates = dependencies.appUpdates;
-    const repository = this.repository;
-    this._saves = new SaveQueue({ save: (snapshot) => repository.saveSnapshot(snapshot), clock: this.clock });
+  constructor(dependencies: ShellStoreDependencies) {
+    this._ports = dependencies;
+    const { repository, clock } = dependencies;
+    this._saves = new SaveQueue({ save: (snapshot) => repository.saveSnapshot(snapshot), clock });
     this._state = {
       tasks: [],
-      selectedDate: normalizeDate(this.clock.now()),
+      selectedDate: normalizeDate(clock.now()),
       currentIndex: 0,
       isLoading: true,
       isCreateMenuOpen: false,
@@ -104,7 +77,7 @@ export class ShellStore {
    * whether a save still waits or one is being written at this moment. */
   private _leaveForeground(): void {
     if (this._saves.isBusy && !this._disposed) {
-      this.repository.keepUnfinishedSave?.({
+      this._ports.repository.keepUnfinishedSave?.({
         tasks: this._state.tasks,
         activeFocusSession: this._state.activeFocusSession,
       });
@@ -114,12 +87,7 @@ export class ShellStore {
 
   // --- the snapshot the view subscribes to (useSyncExternalStore) ---
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): ShellState => this._state;
 
@@ -130,7 +98,7 @@ export class ShellStore {
   /** One state update: a new snapshot, announced to every subscriber. */
   setState(changes: Partial<ShellState>): void {
     this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   /** Set by `dispose`; read through a call, because it changes while a flow waits. */
@@ -158,7 +126,8 @@ export class ShellStore {
    * it (a window without its database). */
   refusesChange(): boolean {
     if (this.acceptsChanges) return false;
-    if (this._storageFailed && !this._disposed) this.ui.showSnackBar({ message: storageFailedMessage });
+    if (this._storageFailed && !this._disposed)
+      this._ports.ui.showSnackBar({ message: storageFailedMessage });
     return true;
   }
 
@@ -210,10 +179,11 @@ export class ShellStore {
 
   /** One reminder synchronisation 350 ms after the last change of a burst, with the list of that moment. */
   queueNotificationSync(): void {
-    if (this._notificationSyncTimer !== undefined) this.clock.clearTimeout(this._notificationSyncTimer);
-    this._notificationSyncTimer = this.clock.setTimeout(() => {
+    const { clock, reminderScheduler } = this._ports;
+    if (this._notificationSyncTimer !== undefined) clock.clearTimeout(this._notificationSyncTimer);
+    this._notificationSyncTimer = clock.setTimeout(() => {
       this._notificationSyncTimer = undefined;
-      void this.reminderScheduler.syncTaskReminders(this._state.tasks).catch(() => false);
+      void reminderScheduler.syncTaskReminders(this._state.tasks).catch(() => false);
     }, notificationSyncDelayMs);
   }
 
@@ -225,19 +195,20 @@ export class ShellStore {
 
   /** A periodic timer that `dispose` cancels. */
   every(periodMs: number, callback: () => void): void {
-    this._intervals.add(this.clock.setInterval(callback, periodMs));
+    this._intervals.add(this._ports.clock.setInterval(callback, periodMs));
   }
 
   /** Cancels the timers. Nothing is saved here: every change was saved when it was made (saves already
    * handed over still finish). */
   dispose(): void {
     this._disposed = true;
-    for (const interval of this._intervals) this.clock.clearInterval(interval);
+    const { clock } = this._ports;
+    for (const interval of this._intervals) clock.clearInterval(interval);
     this._intervals.clear();
-    if (this._notificationSyncTimer !== undefined) this.clock.clearTimeout(this._notificationSyncTimer);
+    if (this._notificationSyncTimer !== undefined) clock.clearTimeout(this._notificationSyncTimer);
     this._notificationSyncTimer = undefined;
     this._unsubscribeLifecycle();
     // Releases the recorder.
-    void this.voice?.transcriber.dispose().catch(() => undefined);
+    void this._ports.voice?.transcriber.dispose().catch(() => undefined);
   }
 }

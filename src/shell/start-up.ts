@@ -1,8 +1,9 @@
 import { emptyTaskSnapshot } from '../services/task-repository';
 import { defaultAppFeatureConfig, type AppFeatureConfig } from '../services/app-config-repository';
-import type { FocusFlow } from './focus-flow';
-import type { ShellLoadedSnapshot } from './ports';
-import { sortedByStart } from './shell-state';
+import type { ClockPort } from '../platform/clock/types';
+import type { ShellConfigRepository, ShellLoadedSnapshot, ShellTaskRepository } from './ports';
+import type { UiPort } from './ui-port';
+import { restoreActiveSession, sortedByStart } from './shell-state';
 import { storageFailedMessage, type ShellStore } from './shell-store';
 import type { VersionGate } from './version-gate';
 
@@ -10,27 +11,34 @@ export function unreadableTasksMessage(count: number): string {
   return `有 ${count} 个任务无法读取，原文件已另存`;
 }
 
+export interface StartUpDependencies {
+  readonly repository: Pick<ShellTaskRepository, 'loadSnapshot'>;
+  readonly configRepository: ShellConfigRepository;
+  readonly ui: Pick<UiPort, 'showSnackBar'>;
+  readonly clock: Pick<ClockPort, 'now'>;
+  readonly versionGate: VersionGate;
+}
+
 /** The initial load: the stored tasks, then the backend's configuration (a slow network keeps the loading
  * state for up to its 10 seconds), installed in one state update; then the version gate. */
 export class StartUp {
   constructor(
     private readonly _store: ShellStore,
-    private readonly _focus: FocusFlow,
-    private readonly _versionGate: VersionGate,
+    private readonly _deps: StartUpDependencies,
   ) {}
 
-  async _loadInitialData(): Promise<void> {
+  async loadInitialData(): Promise<void> {
     const store = this._store;
     let snapshot: ShellLoadedSnapshot;
     try {
-      snapshot = await store.repository.loadSnapshot();
+      snapshot = await this._deps.repository.loadSnapshot();
     } catch {
       // The repository gives the empty snapshot at worst; never stay in the loading state.
       snapshot = emptyTaskSnapshot;
     }
     let featureConfig: AppFeatureConfig;
     try {
-      featureConfig = await store.configRepository.loadFeatureConfig();
+      featureConfig = await this._deps.configRepository.loadFeatureConfig();
     } catch {
       featureConfig = defaultAppFeatureConfig;
     }
@@ -40,14 +48,14 @@ export class StartUp {
     const tasks = sortedByStart(snapshot.tasks);
     store.setState({
       tasks,
-      activeFocusSession: this._focus._restoreActiveSession(snapshot.activeFocusSession, tasks),
+      activeFocusSession: restoreActiveSession(snapshot.activeFocusSession, tasks, this._deps.clock.now()),
       featureConfig,
       isLoading: false,
     });
     store.queueNotificationSync();
-    this._versionGate._showVersionBlockedDialogIfNeeded();
+    this._deps.versionGate.showVersionBlockedDialogIfNeeded();
     const unreadable = snapshot.unreadableTaskCount ?? 0;
-    if (store.storageFailed) store.ui.showSnackBar({ message: storageFailedMessage });
-    else if (unreadable > 0) store.ui.showSnackBar({ message: unreadableTasksMessage(unreadable) });
+    if (store.storageFailed) this._deps.ui.showSnackBar({ message: storageFailedMessage });
+    else if (unreadable > 0) this._deps.ui.showSnackBar({ message: unreadableTasksMessage(unreadable) });
   }
 }

@@ -26,8 +26,8 @@ describe('creating a task', () => {
     const { shell, ui } = await loaded({ stored: { tasks: [nineOClock] } });
     const created = makeTask({ id: 'new', scheduledAt: new Date(2026, 2, 24, 14, 0) });
     ui.script.push(() => created);
-    shell._toggleCreateMenu();
-    await shell._openManualCreateTask();
+    shell.toggleCreateMenu();
+    await shell.openManualCreateTask();
     expect(ui.pages).toHaveLength(1);
     expect(ui.pages[0]).toMatchObject({
       page: 'createTask',
@@ -57,7 +57,7 @@ describe('creating a task', () => {
   it('refuses a task that overlaps a pending one, naming it and its times', async () => {
     const { shell, ui, repo } = await loaded({ stored: { tasks: [nineOClock] } });
     ui.script.push(() => makeTask({ id: 'new', scheduledAt: new Date(2026, 2, 16, 9, 30) }));
-    await shell._openCreateTask();
+    await shell.openCreateTask();
     expect(ui.messages()).toEqual(['该时间与“晨读”（09:00 - 09:45）重合，无法创建成功']);
     expect(shell.getSnapshot().tasks).toEqual([nineOClock]);
     expect(repo.saves).toHaveLength(0);
@@ -71,18 +71,18 @@ describe('creating a task', () => {
     });
     const { shell, ui } = await loaded({ stored: { tasks: [done] } });
     ui.script.push(() => makeTask({ id: 'new', scheduledAt: new Date(2026, 2, 16, 9, 0) }));
-    await shell._openCreateTask();
+    await shell.openCreateTask();
     expect(shell.getSnapshot().tasks).toHaveLength(2);
   });
 
   it('changes nothing when the editor closes without a task, or after the shell went away', async () => {
     const { shell, ui, repo } = await loaded();
-    await shell._openCreateTask();
+    await shell.openCreateTask();
     ui.script.push(() => {
       shell.dispose();
       return makeTask();
     });
-    await shell._openCreateTask();
+    await shell.openCreateTask();
     expect(shell.getSnapshot().tasks).toEqual([]);
     expect(ui.snackBars).toEqual([]);
     expect(repo.saves).toEqual([]);
@@ -115,7 +115,7 @@ describe('editing a task', () => {
         repeatWeekdays: input.initialRepeatWeekdays ?? new Set(),
       }),
     );
-    await shell._openEditTask(repeating);
+    await shell.openEditTask(repeating);
     expect(ui.pages[0]?.input).toMatchObject({
       initialDate: new Date(2026, 2, 16),
       availableTags: ['生活', '学习', '工作', '健身'],
@@ -130,9 +130,9 @@ describe('editing a task', () => {
       initialIsRepeating: true,
       initialRepeatWeekdays: new Set([1, 3]),
     });
-    const edited = shell._findTask('run');
+    const edited = shell.findTask('run');
     expect(edited).toMatchObject({ title: '夜跑', status: TaskStatus.inProgress, isRepeating: true });
-    expect(shell._findTask('editor-id')).toBeUndefined();
+    expect(shell.findTask('editor-id')).toBeUndefined();
     expect(shell.getSnapshot().selectedDate).toEqual(new Date(2026, 2, 18));
     expect(ui.messages()).toEqual(['任务已更新']);
   });
@@ -140,15 +140,15 @@ describe('editing a task', () => {
   it('does not collide with itself, but does with another task', async () => {
     const { shell, ui } = await loaded({ stored: { tasks: [nineOClock] } });
     ui.script.push(() => makeTask({ title: '晨读 2', scheduledAt: new Date(2026, 2, 16, 9, 15) }));
-    await shell._openEditTask(nineOClock);
-    expect(shell._findTask('nine')?.title).toBe('晨读 2');
+    await shell.openEditTask(nineOClock);
+    expect(shell.findTask('nine')?.title).toBe('晨读 2');
 
     const other = makeTask({ id: 'other', title: '开会', scheduledAt: new Date(2026, 2, 16, 13, 0) });
-    shell._addTask(other);
+    shell.addTask(other);
     ui.script.push(() => makeTask({ title: '开会', scheduledAt: new Date(2026, 2, 16, 9, 30) }));
-    await shell._openEditTask(other);
+    await shell.openEditTask(other);
     expect(ui.messages().at(-1)).toBe('该时间与“晨读 2”（09:15 - 10:00）重合，无法创建成功');
-    expect(shell._findTask('other')?.scheduledAt).toEqual(new Date(2026, 2, 16, 13, 0));
+    expect(shell.findTask('other')?.scheduledAt).toEqual(new Date(2026, 2, 16, 13, 0));
   });
 });
 
@@ -170,7 +170,7 @@ describe('reminder prompts after saving a task', () => {
     await vi.advanceTimersByTimeAsync(350);
     reminders.calls.syncs.length = 0;
     ui.script.push(() => makeTask({ reminderEnabled: true }));
-    await shell._openCreateTask();
+    await shell.openCreateTask();
     return { prompt: ui.snackBars.at(-1), reminders };
   }
 
@@ -202,7 +202,7 @@ describe('reminder prompts after saving a task', () => {
     await vi.advanceTimersByTimeAsync(350);
     reminders.calls.syncs.length = 0;
     ui.script.push(() => makeTask({ reminderEnabled: true }));
-    await shell._openCreateTask();
+    await shell.openCreateTask();
     expect(reminders.calls.syncs).toEqual([shell.getSnapshot().tasks]);
     expect(ui.messages()).toEqual(['新任务已经加入今天的安排']);
   });
@@ -213,7 +213,7 @@ describe('reminder prompts after saving a task', () => {
       ui.script.push(() =>
         makeTask({ reminderEnabled: true, scheduledAt: new Date(2026, 2, 16 + index, 9) }),
       );
-      await shell._openCreateTask();
+      await shell.openCreateTask();
     }
     expect(ui.messages().filter((message) => message.startsWith('通知权限尚未开启'))).toHaveLength(1);
   });
@@ -221,7 +221,7 @@ describe('reminder prompts after saving a task', () => {
   it('asks nothing for a task without a reminder', async () => {
     const { shell, ui, reminders } = await loaded();
     ui.script.push(() => makeTask({ reminderEnabled: false }));
-    await shell._openCreateTask();
+    await shell.openCreateTask();
     expect(reminders.calls.permissionRequests).toBe(0);
   });
 });

@@ -6,14 +6,22 @@ import {
   type TaskScheduleConflict,
 } from '../services/task-schedule-conflict-service';
 import { normalizeDate } from '../utils/dates';
+import { availableTags, findTask } from './shell-state';
 import type { ShellStore } from './shell-store';
 import type { TaskOperations } from './task-operations';
-import { newTaskPageInput, type RouteOffset, type SnackBarRequest } from './ui-port';
+import type { ShellReminderScheduler } from './ports';
+import { newTaskPageInput, type RouteOffset, type SnackBarRequest, type UiPort } from './ui-port';
 
 /** The editor slides in from 8 % of the page's height below its place. */
 export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
 export const createdTaskMessage = '新任务已经加入今天的安排';
 export const updatedTaskMessage = '任务已更新';
+
+export interface TaskEditorDependencies {
+  readonly ui: Pick<UiPort, 'pushPage' | 'showSnackBar'>;
+  readonly reminderScheduler: ShellReminderScheduler;
+  readonly tasks: TaskOperations;
+}
 
 /** The task editor's create and edit flows, the conflict check of their results, and the reminder prompts
  * after a task with a reminder was saved. */
@@ -23,18 +31,18 @@ export class TaskEditorFlows {
 
   constructor(
     private readonly _store: ShellStore,
-    private readonly _tasks: TaskOperations,
+    private readonly _deps: TaskEditorDependencies,
   ) {}
 
-  async _handleCreatedTask(task: TaskItem, message: string): Promise<void> {
+  async handleCreatedTask(task: TaskItem, message: string): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges) return;
-    this._tasks._addTask(task);
-    store.ui.showSnackBar({ message, timing: 'now' });
-    await this._prepareReminderNotifications(task);
+    this._deps.tasks.addTask(task);
+    this._deps.ui.showSnackBar({ message, timing: 'now' });
+    await this.prepareReminderNotifications(task);
   }
 
-  _findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
+  findTaskConflict(task: TaskItem, excludeTaskId?: string): TaskScheduleConflict | undefined {
     return TaskScheduleConflictService.findConflict(
       this._store.state.tasks,
       task.focusDuration,
@@ -43,47 +51,47 @@ export class TaskEditorFlows {
     );
   }
 
-  _showTaskConflictMessage(conflict: TaskScheduleConflict): void {
-    this._store.ui.showSnackBar({
+  showTaskConflictMessage(conflict: TaskScheduleConflict): void {
+    this._deps.ui.showSnackBar({
       message: buildConflictMessage(conflict, shellConflictEnding),
       timing: 'now',
     });
   }
 
-  async _openCreateTask(): Promise<void> {
+  async openCreateTask(): Promise<void> {
     const store = this._store;
     // Until the stored tasks are in, the editor's overlap check and the new task would work on an empty list.
     if (!store.acceptsChanges) return;
     const { selectedDate, tasks } = store.state;
-    const created = await store.ui.pushPage(
+    const created = await this._deps.ui.pushPage(
       'createTask',
-      newTaskPageInput(selectedDate, this._tasks._availableTags(), tasks),
+      newTaskPageInput(selectedDate, availableTags(tasks), tasks),
       createTaskRouteOffset,
     );
     if (created === undefined || store.isGone()) return;
-    const conflict = this._findTaskConflict(created);
+    const conflict = this.findTaskConflict(created);
     if (conflict !== undefined) {
-      this._showTaskConflictMessage(conflict);
+      this.showTaskConflictMessage(conflict);
       return;
     }
-    await this._handleCreatedTask(created, createdTaskMessage);
+    await this.handleCreatedTask(created, createdTaskMessage);
   }
 
-  async _openManualCreateTask(): Promise<void> {
-    this._tasks._closeCreateMenu();
-    await this._openCreateTask();
+  async openManualCreateTask(): Promise<void> {
+    this._deps.tasks.closeCreateMenu();
+    await this.openCreateTask();
   }
 
-  async _openEditTask(task: TaskItem): Promise<void> {
+  async openEditTask(task: TaskItem): Promise<void> {
     const store = this._store;
     if (!store.acceptsChanges) return;
     // Id and status come from the task as it was when the editor opened.
-    const opened = this._tasks._findTask(task.id) ?? task;
-    const edited = await store.ui.pushPage(
+    const opened = findTask(store.state.tasks, task.id) ?? task;
+    const edited = await this._deps.ui.pushPage(
       'createTask',
       {
         initialDate: normalizeDate(opened.scheduledAt),
-        availableTags: this._tasks._availableTags(),
+        availableTags: availableTags(store.state.tasks),
         isEditing: true,
         initialTitle: opened.title,
         initialNote: opened.note,
@@ -101,21 +109,21 @@ export class TaskEditorFlows {
     );
     if (edited === undefined || store.isGone()) return;
     const updated = edited.copyWith({ id: opened.id, status: opened.status });
-    const conflict = this._findTaskConflict(updated, opened.id);
+    const conflict = this.findTaskConflict(updated, opened.id);
     if (conflict !== undefined) {
-      this._showTaskConflictMessage(conflict);
+      this.showTaskConflictMessage(conflict);
       return;
     }
-    this._tasks._updateTask(updated);
-    store.ui.showSnackBar({ message: updatedTaskMessage, timing: 'now' });
-    await this._prepareReminderNotifications(updated);
+    this._deps.tasks.updateTask(updated);
+    this._deps.ui.showSnackBar({ message: updatedTaskMessage, timing: 'now' });
+    await this.prepareReminderNotifications(updated);
   }
 
   /** Permission prompts and an immediate synchronisation after a task with a reminder was saved. */
-  async _prepareReminderNotifications(task: TaskItem): Promise<void> {
+  async prepareReminderNotifications(task: TaskItem): Promise<void> {
     if (!task.reminderEnabled) return;
     const store = this._store;
-    const scheduler = store.reminderScheduler;
+    const scheduler = this._deps.reminderScheduler;
     // Where the system's settings cannot be opened (a browser) the prompt comes without a button that would
     // do nothing.
     const settingsAction = (
@@ -135,7 +143,7 @@ export class TaskEditorFlows {
     if (!permitted) {
       if (this._permissionMessageShown) return;
       this._permissionMessageShown = true;
-      store.ui.showSnackBar({
+      this._deps.ui.showSnackBar({
         message: '通知权限尚未开启，状态栏提醒可能无法显示',
         ...settingsAction('去开启'),
       });
@@ -144,7 +152,7 @@ export class TaskEditorFlows {
     const exactAllowed = await scheduler.requestExactAlarmPermission();
     if (store.isGone()) return;
     if (!exactAllowed) {
-      store.ui.showSnackBar({
+      this._deps.ui.showSnackBar({
         message: '还需要开启“闹钟和提醒”权限，后台通知才能准时触发',
         // The permission lives on its own screen, not among the notification settings.
         ...settingsAction('去开启', () => scheduler.openExactAlarmSettings()),
@@ -153,7 +161,7 @@ export class TaskEditorFlows {
     }
     const scheduled = await scheduler.syncTaskReminders(store.state.tasks);
     if (!store.isGone() && !scheduled) {
-      store.ui.showSnackBar({
+      this._deps.ui.showSnackBar({
         message: '系统通知排程失败，请检查通知和后台运行设置',
         ...settingsAction('去设置'),
       });

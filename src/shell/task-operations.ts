@@ -1,24 +1,25 @@
 import { TaskStatus, type TaskItem } from '../models/task-item';
 import { normalizeDate } from '../utils/dates';
-import {
-  availableTagsOf,
-  sortedByStart,
-  tabCount,
-  withoutReminderHistoryOf,
-  withTaskStatus,
-} from './shell-state';
+import { sortedByStart, tabCount, withoutReminderHistoryOf, withTaskStatus } from './shell-state';
 import type { ShellStore } from './shell-store';
-import type { RouteOffset } from './ui-port';
+import type { RouteOffset, UiPort } from './ui-port';
 
 /** The settings page comes in from the side, like any page of the platform. */
 export const settingsRouteOffset: RouteOffset = { dx: 1, dy: 0 };
 
+export interface TaskOperationsDependencies {
+  readonly ui: Pick<UiPort, 'pushPage'>;
+}
+
 /** The operations on the task list, the tabs and the create menu. Each change of the list is one state
  * update, then a save, then the queued reminder synchronisation; none runs before the initial load. */
 export class TaskOperations {
-  constructor(private readonly _store: ShellStore) {}
+  constructor(
+    private readonly _store: ShellStore,
+    private readonly _deps: TaskOperationsDependencies,
+  ) {}
 
-  _addTask(task: TaskItem): void {
+  addTask(task: TaskItem): void {
     const store = this._store;
     if (!store.acceptsChanges) return;
     store.setState({
@@ -28,7 +29,7 @@ export class TaskOperations {
     store.afterListChange();
   }
 
-  _updateTask(task: TaskItem): void {
+  updateTask(task: TaskItem): void {
     const store = this._store;
     if (!store.acceptsChanges) return;
     store.setState({
@@ -38,7 +39,7 @@ export class TaskOperations {
     store.afterListChange();
   }
 
-  _deleteTask(id: string): void {
+  deleteTask(id: string): void {
     const store = this._store;
     if (store.refusesChange()) return;
     const { tasks, activeFocusSession, reminderHistory } = store.state;
@@ -50,7 +51,7 @@ export class TaskOperations {
     store.afterListChange();
   }
 
-  _toggleCompleted(id: string, completed: boolean): void {
+  toggleCompleted(id: string, completed: boolean): void {
     const store = this._store;
     if (store.refusesChange()) return;
     const status = completed ? TaskStatus.completed : TaskStatus.pending;
@@ -65,40 +66,32 @@ export class TaskOperations {
 
   /** Sets the status of every task of `id` (starting one keeps at most one in progress) in one announced
    * state update; it neither saves nor synchronises, because its callers do that around it. */
-  _setTaskStatus(id: string, status: TaskStatus): void {
+  setTaskStatus(id: string, status: TaskStatus): void {
     const store = this._store;
     if (!store.acceptsChanges) return;
     store.setState({ tasks: withTaskStatus(store.state.tasks, id, status) });
   }
 
   /** Forgets the shown reminder slots of one task, announced like every state change. */
-  _clearReminderHistoryForTask(id: string): void {
+  clearReminderHistoryForTask(id: string): void {
     const store = this._store;
     store.setState({ reminderHistory: withoutReminderHistoryOf(store.state.reminderHistory, id) });
   }
 
-  _selectDate(date: Date): void {
-    this._closeCreateMenu();
+  selectDate(date: Date): void {
+    this.closeCreateMenu();
     this._store.setState({ selectedDate: normalizeDate(date) });
-  }
-
-  _findTask(id: string): TaskItem | undefined {
-    return this._store.state.tasks.find((task) => task.id === id);
-  }
-
-  _availableTags(): string[] {
-    return availableTagsOf(this._store.state.tasks);
   }
 
   // --- navigation and the create menu ---
 
   /** Tapping a bar item, the current one included, closes the create menu and shows that tab. */
-  _selectTab(index: number): void {
+  selectTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= tabCount) return;
     this._store.setState({ currentIndex: index, isCreateMenuOpen: false });
   }
 
-  _toggleCreateMenu(): void {
+  toggleCreateMenu(): void {
     const store = this._store;
     // The create controls are disabled while loading; a toggle that arrives anyway opens nothing.
     if (!store.state.isCreateMenuOpen && store.refusesChange()) return;
@@ -106,11 +99,11 @@ export class TaskOperations {
   }
 
   /** The profile tab's "设置". */
-  async _openSettings(): Promise<void> {
-    await this._store.ui.pushPage('settings', {}, settingsRouteOffset);
+  async openSettings(): Promise<void> {
+    await this._deps.ui.pushPage('settings', {}, settingsRouteOffset);
   }
 
-  _closeCreateMenu(): void {
+  closeCreateMenu(): void {
     if (this._store.state.isCreateMenuOpen) this._store.setState({ isCreateMenuOpen: false });
   }
 }

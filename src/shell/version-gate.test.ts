@@ -25,7 +25,7 @@ describe('the version gate', () => {
         input: { title: '当前版本不可用', message: shown, onAcknowledge: expect.any(Function) as unknown },
       },
     ]);
-    shell._showVersionBlockedDialogIfNeeded();
+    shell.showVersionBlockedDialogIfNeeded();
     await vi.advanceTimersByTimeAsync(20);
     expect(ui.dialogs).toHaveLength(1);
   });

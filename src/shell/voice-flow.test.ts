@@ -53,7 +53,7 @@ async function withAnswer(answer: object | Error, options: ShellOptions = {}) {
 }
 
 async function speak(world: Awaited<ReturnType<typeof withAnswer>>, transcript = '明天九点写周报') {
-  const handled = world.shell._handleVoiceTranscript(transcript);
+  const handled = world.shell.handleVoiceTranscript(transcript);
   world.release();
   await handled;
   await vi.advanceTimersByTimeAsync(10);
@@ -70,8 +70,8 @@ afterEach(() => {
 describe('speaking tasks', () => {
   it('the voice option closes the menu, opens the sheet with the transcriber, and parses what it closes with', async () => {
     const world = await withAnswer({ decision: 'reject', reason: '' });
-    world.shell._toggleCreateMenu();
-    const opened = world.shell._openVoiceCreateTask();
+    world.shell.toggleCreateMenu();
+    const opened = world.shell.openVoiceCreateTask();
     expect(world.shell.getSnapshot().isCreateMenuOpen).toBe(false);
     expect(world.ui.voiceSheets[0]?.input.transcriber).toBe(transcriber);
     world.ui.voiceSheets[0]?.close('  明天九点写周报 ');
@@ -86,7 +86,7 @@ describe('speaking tasks', () => {
     ['blank', '   '],
   ])('a sheet closed %s ends the flow silently', async (_case, text) => {
     const world = await withAnswer({ decision: 'reject', reason: '' });
-    const opened = world.shell._openVoiceCreateTask();
+    const opened = world.shell.openVoiceCreateTask();
     world.ui.voiceSheets[0]?.close(text);
     await opened;
     expect(world.calls).toEqual([]);
@@ -106,7 +106,7 @@ describe('speaking tasks', () => {
     const listener = vi.fn();
     world.shell.subscribe(listener);
     const micros = String(Date.now() * 1000);
-    const handled = world.shell._handleVoiceTranscript('三个任务');
+    const handled = world.shell.handleVoiceTranscript('三个任务');
     expect(world.ui.progressDialogs).toEqual([{ text: '正在解析语音...', open: true, closes: 0 }]);
     world.release();
     await handled;
@@ -219,8 +219,8 @@ describe('speaking tasks', () => {
       decision: 'auto_create',
       task: parsed('写周报', '2026-03-18T09:00:00'),
     });
-    const first = world.shell._handleVoiceTranscript('一');
-    await world.shell._handleVoiceTranscript('二');
+    const first = world.shell.handleVoiceTranscript('一');
+    await world.shell.handleVoiceTranscript('二');
     world.release();
     await first;
     expect(world.calls).toHaveLength(1);

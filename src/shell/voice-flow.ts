@@ -7,9 +7,12 @@ import {
 } from '../services/task-schedule-conflict-service';
 import { normalizeDate } from '../utils/dates';
 import type { ShellStore } from './shell-store';
-import { sortedByStart } from './shell-state';
+import { availableTags, sortedByStart } from './shell-state';
 import { createTaskRouteOffset, type TaskEditorFlows } from './task-editor-flows';
 import type { TaskOperations } from './task-operations';
+import type { ClockPort } from '../platform/clock/types';
+import type { ShellVoiceServices } from './ports';
+import type { UiPort } from './ui-port';
 
 export const voiceParsingText = '正在解析语音...';
 export const voiceConfirmedMessage = '任务已根据语音解析并创建';
@@ -29,6 +32,15 @@ export function voiceAutoCreatedMessage(tasks: readonly TaskItem[]): string {
     : `已自动添加 ${tasks.length} 个任务`;
 }
 
+export interface VoiceFlowDependencies {
+  readonly ui: Pick<UiPort, 'pushPage' | 'showBottomSheet' | 'showSnackBar' | 'showProgressDialog'>;
+  readonly clock: Pick<ClockPort, 'now'>;
+  /** Without it the voice option only closes the create menu. */
+  readonly voice: ShellVoiceServices | undefined;
+  readonly tasks: TaskOperations;
+  readonly editor: TaskEditorFlows;
+}
+
 /** The voice entry of the create menu: the capture sheet, the parse request, and then, by the server's
  * decision, the tasks added at once, the editor to confirm one, or the reason nothing was made. */
 export class VoiceFlow {
@@ -37,29 +49,28 @@ export class VoiceFlow {
 
   constructor(
     private readonly _store: ShellStore,
-    private readonly _tasks: TaskOperations,
-    private readonly _editor: TaskEditorFlows,
+    private readonly _deps: VoiceFlowDependencies,
   ) {}
 
   get isParsingVoice(): boolean {
     return this._isParsingVoice;
   }
 
-  async _openVoiceCreateTask(): Promise<void> {
+  async openVoiceCreateTask(): Promise<void> {
     const store = this._store;
-    this._tasks._closeCreateMenu();
-    if (!store.acceptsChanges || store.voice === undefined) return;
-    const transcript = await store.ui.showBottomSheet('voiceCapture', {
-      transcriber: store.voice.transcriber,
+    this._deps.tasks.closeCreateMenu();
+    if (!store.acceptsChanges || this._deps.voice === undefined) return;
+    const transcript = await this._deps.ui.showBottomSheet('voiceCapture', {
+      transcriber: this._deps.voice.transcriber,
     });
     if (store.isGone() || transcript === undefined) return;
     const text = transcript.trim();
-    if (text !== '') await this._handleVoiceTranscript(text);
+    if (text !== '') await this.handleVoiceTranscript(text);
   }
 
-  async _handleVoiceTranscript(transcript: string): Promise<void> {
+  async handleVoiceTranscript(transcript: string): Promise<void> {
     const store = this._store;
-    const voice = store.voice;
+    const voice = this._deps.voice;
     if (this._isParsingVoice || voice === undefined) return;
     this._isParsingVoice = true;
     let loading: { close(): void } | undefined;
@@ -71,7 +82,7 @@ export class VoiceFlow {
       loading = this._showLoadingDialog();
       const result = await voice.parser.parseFromText(
         transcript,
-        store.clock.now(),
+        this._deps.clock.now(),
         voiceParseLocale,
         voiceParseTimeZone,
       );
@@ -80,20 +91,20 @@ export class VoiceFlow {
       if (result.shouldAutoCreate) {
         const parsed = result.resolvedTasks;
         if (this._validateBatchVoiceTasks(parsed) !== undefined) return;
-        const micros = microsecondsOf(store.clock.now());
+        const micros = microsecondsOf(this._deps.clock.now());
         const tasks = parsed.map((task, index) => task.toTaskItem(`${micros}_${index}`));
         this._handleCreatedTasks(tasks, voiceAutoCreatedMessage(tasks));
       } else if (result.needsConfirmation && result.task !== undefined) {
         await this._confirmInEditor(result.task);
       } else {
-        store.ui.showSnackBar({
+        this._deps.ui.showSnackBar({
           message: result.reason === '' ? voiceNothingRecognisedMessage : result.reason,
         });
       }
     } catch (error) {
       closeLoading();
       if (!store.isGone()) {
-        store.ui.showSnackBar({
+        this._deps.ui.showSnackBar({
           message: error instanceof VoiceTaskParseException ? error.message : voiceParseFailedMessage,
         });
       }
@@ -104,17 +115,17 @@ export class VoiceFlow {
     }
   }
 
-  _showLoadingDialog(): { close(): void } {
-    return this._store.ui.showProgressDialog(voiceParsingText);
+  private _showLoadingDialog(): { close(): void } {
+    return this._deps.ui.showProgressDialog(voiceParsingText);
   }
 
   private async _confirmInEditor(parsed: ParsedVoiceTask): Promise<void> {
     const store = this._store;
-    const created = await store.ui.pushPage(
+    const created = await this._deps.ui.pushPage(
       'createTask',
       {
         initialDate: normalizeDate(parsed.scheduledAt),
-        availableTags: this._tasks._availableTags(),
+        availableTags: availableTags(store.state.tasks),
         isEditing: false,
         initialTitle: parsed.title,
         initialNote: parsed.note,
@@ -127,20 +138,20 @@ export class VoiceFlow {
       createTaskRouteOffset,
     );
     if (created === undefined || store.isGone()) return;
-    const conflict = this._editor._findTaskConflict(created);
+    const conflict = this._deps.editor.findTaskConflict(created);
     if (conflict !== undefined) {
-      this._editor._showTaskConflictMessage(conflict);
+      this._deps.editor.showTaskConflictMessage(conflict);
       return;
     }
-    await this._editor._handleCreatedTask(created, voiceConfirmedMessage);
+    await this._deps.editor.handleCreatedTask(created, voiceConfirmedMessage);
   }
 
   /** The batch against the list and against its own earlier tasks; the first conflict is shown. */
-  _validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
+  private _validateBatchVoiceTasks(parsed: readonly ParsedVoiceTask[]): TaskScheduleConflict | undefined {
     if (parsed.length === 0) return undefined;
     const store = this._store;
     const working: TaskItem[] = [...store.state.tasks];
-    const micros = microsecondsOf(store.clock.now());
+    const micros = microsecondsOf(this._deps.clock.now());
     for (const [index, task] of parsed.entries()) {
       const preview = task.toTaskItem(`${micros}_preview_${index}`);
       const conflict = TaskScheduleConflictService.findConflict(
@@ -149,7 +160,7 @@ export class VoiceFlow {
         preview.scheduledAt,
       );
       if (conflict !== undefined) {
-        this._editor._showTaskConflictMessage(conflict);
+        this._deps.editor.showTaskConflictMessage(conflict);
         return conflict;
       }
       working.push(preview);
@@ -157,7 +168,7 @@ export class VoiceFlow {
     return undefined;
   }
 
-  _handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
+  private _handleCreatedTasks(tasks: readonly TaskItem[], message: string): void {
     const store = this._store;
     const first = tasks[0];
     if (first === undefined || !store.acceptsChanges) return;
@@ -166,9 +177,9 @@ export class VoiceFlow {
       selectedDate: normalizeDate(first.scheduledAt),
     });
     store.afterListChange();
-    store.ui.showSnackBar({ message });
+    this._deps.ui.showSnackBar({ message });
     for (const task of tasks) {
-      if (task.reminderEnabled) void this._editor._prepareReminderNotifications(task);
+      if (task.reminderEnabled) void this._deps.editor.prepareReminderNotifications(task);
     }
   }
 }

@@ -78,42 +78,12 @@ describe('preloadQuorviFonts', () => {
       },
     };
     let done = false;
-    const preload = preloadQuorviFonts(loader, () => Promise.resolve()).then(() => (done = true));
+    const preload = preloadQuorviFonts(loader).then(() => (done = true));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(done).toBe(false);
     finishLast();
     await preload;
     expect(settled).toHaveLength(quorviFontRequests.length - 2);
-  });
-
-  it('declares the faces before it asks for a font, and goes on without fonts when they cannot be declared', async () => {
-    const calls: string[] = [];
-    const loader: FontLoader = {
-      load(font) {
-        calls.push(font);
-        return Promise.resolve();
-      },
-    };
-    let declare: () => void = () => undefined;
-    const preload = preloadQuorviFonts(
-      loader,
-      () =>
-        new Promise<void>((resolve) => {
-          calls.push('faces');
-          declare = resolve;
-        }),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(calls).toEqual(['faces']);
-    declare();
-    await preload;
-    expect(calls).toHaveLength(1 + quorviFontRequests.length);
-
-    calls.length = 0;
-    await expect(
-      preloadQuorviFonts(loader, () => Promise.reject(new Error('no style sheet'))),
-    ).resolves.toBeUndefined();
-    expect(calls).toEqual([]);
   });
 
   it('resolves at once where there is no font facility', async () => {

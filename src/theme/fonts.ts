@@ -1,5 +1,6 @@
-// The fonts ship with the program (they work offline): Inter 300-800 and Noto Serif SC 700/800. Their faces
-// are declared in font-faces.ts, whose style sheet is fetched when the preload starts.
+// The fonts ship with the program (they work offline): Inter and Noto Serif SC, each one variable font. The
+// build declares the faces the start-up draws in the page itself and the rest in a style sheet of their own
+// (scripts/build/vite-plugin-font-faces.ts), which `addLaterFontFaces` puts on the page once the start has settled.
 import { quorviFontRequests } from './font-requests';
 
 export { quorviFontRequests } from './font-requests';
@@ -9,25 +10,14 @@ export interface FontLoader {
   load(font: string, text?: string): Promise<unknown>;
 }
 
-/** Puts the fonts' @font-face rules on the page: the style sheet of font-faces.ts, which the build keeps in a
- * chunk of its own and resolves once the sheet has loaded. */
-const loadFontFaces = (): Promise<unknown> => import('./font-faces');
-
 /**
- * Puts the faces on the page, requests every family and weight, then waits until each started load has
- * settled. Never rejects: a face that cannot be loaded, or faces that cannot be declared, leave their text in
- * the platform's fallback font.
+ * Requests every family and weight, then waits until each started load has settled. Never rejects: a face
+ * that cannot be loaded leaves its text in the platform's fallback font.
  */
 export async function preloadQuorviFonts(
   fonts: FontLoader | undefined = typeof document === 'undefined' ? undefined : document.fonts,
-  loadFaces: () => Promise<unknown> = loadFontFaces,
 ): Promise<void> {
   if (!fonts) return;
-  try {
-    await loadFaces();
-  } catch {
-    return;
-  }
   const loads = quorviFontRequests.map(({ font, text }) => {
     try {
       return fonts.load(font, text);
@@ -36,4 +26,19 @@ export async function preloadQuorviFonts(
     }
   });
   await Promise.allSettled(loads);
+}
+
+/**
+ * Adds the style sheet of the faces the start-up does not draw (the serif's other Chinese ranges above all),
+ * which the page names in its `quorvi-later-faces` meta element; once only. A page without it (the
+ * development server declares every face at once) is left as it is.
+ */
+export function addLaterFontFaces(page: Document = document): void {
+  const href = page.querySelector<HTMLMetaElement>('meta[name="quorvi-later-faces"]')?.content;
+  if (!href || page.querySelector('link[data-later-faces]')) return;
+  const link = page.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  link.dataset.laterFaces = '';
+  page.head.appendChild(link);
 }

@@ -1,4 +1,4 @@
-import createCache, { type EmotionCache, type StylisElement } from '@emotion/cache';
+import type { StylisPlugin } from '@emotion/cache';
 
 // The look gives every text size in px. The user's text size (the browser's, or the phone's font scale where
 // the web view passes it on as the root font size) applies only to sizes relative to the root, so every
@@ -11,14 +11,10 @@ export function rootRelativeFontSize(value: string): string {
   return value.replace(/(\d*\.?\d+)px/g, (_, px: string) => `${String(Number(px) / rootFontSizePx)}rem`);
 }
 
-function rootRelativeFontSizes(element: StylisElement): void {
+/** A plugin of the style cache: every font-size declaration in px is written out in rem. */
+export const rootRelativeFontSizes: StylisPlugin = (element) => {
   if (element.type !== 'decl' || element.props !== 'font-size') return;
   const value = typeof element.children === 'string' ? element.children : '';
   if (!value.includes('px')) return;
   element.return = `font-size:${rootRelativeFontSize(value)};`;
-}
-
-/** The style cache of the app: the toolkit's, with font sizes relative to the root. */
-export function createQuorviStyleCache(): EmotionCache {
-  return createCache({ key: 'css', stylisPlugins: [rootRelativeFontSizes] });
-}
+};

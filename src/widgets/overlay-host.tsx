@@ -1,15 +1,11 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { LiveAnnouncer } from './announcer';
-import { nameByHeading, useFocusKeeper, usePageFocus } from './page-focus';
+import { useFocusKeeper, usePageFocus } from './page-focus';
 import type { RouteOffset } from '../shell/ui-port';
-import { lookTransition, QuorviColors, QuorviMotion } from '../theme/theme-constants';
+import { QuorviColors, QuorviMotion } from '../theme/theme-constants';
+import { lazyComponent } from './lazy-component';
 import { OverlayContext, OverlayLayerContext } from './overlay-context';
 import {
   pageTransitionMs,
@@ -32,8 +28,24 @@ const pageSlide = keyframes`
   to { transform: translate(0, 0); }
 `;
 
-/** The gap between a snack bar and what it floats above. */
-const snackBarGap = 16;
+// What the first screen does not open comes in chunks of its own, fetched on first use or in the idle
+// prefetch after the start.
+const sheetLayer = lazyComponent(() => import('./overlay-modal-layers').then((module) => module.SheetLayer));
+const dialogLayer = lazyComponent(() =>
+  import('./overlay-modal-layers').then((module) => module.DialogLayer),
+);
+const snackBarView = lazyComponent(() =>
+  import('./overlay-snack-bar').then((module) => module.ShownSnackBarView),
+);
+const SheetLayer = sheetLayer.Component;
+const DialogLayer = dialogLayer.Component;
+const ShownSnackBarView = snackBarView.Component;
+
+/** Fetches the code of the sheets, dialogs and snack bars now (as the idle prefetch would), so that they draw
+ * in the render that opens them. */
+export function preloadOverlayLayers(): Promise<unknown> {
+  return Promise.all([sheetLayer.preload(), dialogLayer.preload(), snackBarView.preload()]);
+}
 
 export interface OverlayHostProps {
   readonly store: OverlayStore;
@@ -86,7 +98,7 @@ export function OverlayHost({ store, children }: OverlayHostProps) {
   );
 }
 
-interface LayerProps {
+export interface LayerProps {
   readonly entry: OverlayEntry;
   readonly store: OverlayStore;
   readonly zIndex: number;
@@ -128,7 +140,7 @@ function pageLayerLook(offset: RouteOffset, closing: boolean) {
 
 function PageLayer({ entry, zIndex, covered }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const onKeyDown = usePageFocus(ref, entry.opener, !entry.closing, `overlay-page-title-${entry.id}`);
+  const onKeyDown = usePageFocus(ref, entry.opener, !entry.closing, `overlay-page-title-${String(entry.id)}`);
   return (
     <Box
       ref={ref}
@@ -165,103 +177,6 @@ export function PageLayerLookWarmUp({ offset, children }: { offset: RouteOffset;
   );
 }
 
-const noop = () => undefined;
-
-function SheetLayer({ entry, store, zIndex, covered }: LayerProps) {
-  const { paper, draggable = true, label } = entry.sheetLook;
-  const open = !entry.closing;
-  const measureRef = useSheetHeight(entry.id, store);
-  const stopNaming = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => stopNaming.current?.(), []);
-  // The sheet's paper is the dialog: named by the sheet's own title, or by its look for a sheet without one.
-  const frameRef = useCallback(
-    (root: HTMLDivElement | null) => {
-      measureRef(root);
-      stopNaming.current?.();
-      const dialog = root?.querySelector<HTMLElement>('.MuiDrawer-paper');
-      if (!dialog) return;
-      if (label !== undefined) dialog.setAttribute('aria-label', label);
-      stopNaming.current = nameByHeading(dialog, `overlay-sheet-title-${String(entry.id)}`);
-    },
-    [measureRef, label, entry.id],
-  );
-  const frame = {
-    anchor: 'bottom',
-    open,
-    onClose: () => {
-      store.dismiss(entry.id);
-    },
-    ref: frameRef,
-    style: { zIndex },
-    'data-overlay': 'sheet',
-    'data-overlay-entry': entry.id,
-    // No scroll lock: the shell never scrolls the page itself (each tab scrolls within it), and the lock's
-    // change of the body's overflow made the browser lay the whole app out again in the opening frame.
-    ModalProps: { keepMounted: false, disableEnforceFocus: covered, disableScrollLock: true },
-    // Mounted open: the sheet still slides up.
-    slotProps: { paper: { sx: paper }, transition: { appear: true } },
-  } as const;
-  const content = entry.render(entry.close, open);
-  return draggable ? (
-    <SwipeableDrawer {...frame} onOpen={noop} disableSwipeToOpen>
-      {content}
-    </SwipeableDrawer>
-  ) : (
-    <Drawer {...frame}>{content}</Drawer>
-  );
-}
-
-/** Measures the sheet's paper (its untransformed height, so the slide does not count) for the snack bar. */
-function useSheetHeight(id: number, store: OverlayStore): (root: HTMLDivElement | null) => void {
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-  useEffect(
-    () => () => {
-      observer.current?.disconnect();
-      store.measureSheet(id, undefined);
-    },
-    [id, store],
-  );
-  return useCallback(
-    (root: HTMLDivElement | null) => {
-      observer.current?.disconnect();
-      observer.current = undefined;
-      const paper = root?.querySelector<HTMLElement>('.MuiDrawer-paper');
-      if (!paper) return;
-      const report = () => {
-        store.measureSheet(id, paper.offsetHeight);
-      };
-      report();
-      if (typeof ResizeObserver === 'undefined') return;
-      observer.current = new ResizeObserver(report);
-      observer.current.observe(paper);
-    },
-    [id, store],
-  );
-}
-
-function DialogLayer({ entry, store, zIndex, covered }: LayerProps) {
-  const { paper, fullWidth, maxWidth } = entry.dialogLook;
-  const open = !entry.closing;
-  return (
-    <Dialog
-      open={open}
-      onClose={() => {
-        store.dismiss(entry.id);
-      }}
-      style={{ zIndex }}
-      data-overlay="dialog"
-      data-overlay-entry={entry.id}
-      disableEnforceFocus={covered}
-      disableScrollLock
-      {...(fullWidth === undefined ? {} : { fullWidth })}
-      {...(maxWidth === undefined ? {} : { maxWidth })}
-      slotProps={{ paper: { sx: paper } }}
-    >
-      {entry.render(entry.close, open)}
-    </Dialog>
-  );
-}
-
 function SnackBarLayer({
   store,
   shown,
@@ -277,100 +192,4 @@ function SnackBarLayer({
   return (
     <ShownSnackBarView key={shown.id} store={store} shown={shown} clearance={clearance} zIndex={zIndex} />
   );
-}
-
-function ShownSnackBarView({
-  store,
-  shown,
-  clearance,
-  zIndex,
-}: {
-  store: OverlayStore;
-  shown: ShownSnackBar;
-  clearance: SnackBarClearance;
-  zIndex: number;
-}) {
-  const { request, id } = shown;
-  const root = useRef<HTMLDivElement | null>(null);
-  // Where the keyboard focus was before it came into the snack bar: it goes back there when the bar closes.
-  const focusBefore = useRef<HTMLElement | null>(null);
-  const holdsFocus = useRef(false);
-  useEffect(() => {
-    if (!shown.open && holdsFocus.current) giveFocusBack(focusBefore.current);
-  }, [shown.open]);
-  // Replaced by the next message while it held the focus: the focus fell to the page body with it.
-  useEffect(
-    () => () => {
-      if (holdsFocus.current) giveFocusBack(focusBefore.current);
-    },
-    [],
-  );
-  const action =
-    request.actionLabel === undefined ? undefined : (
-      <Button
-        size="small"
-        sx={{ color: QuorviColors.gold, fontWeight: 700 }}
-        onClick={() => {
-          request.onAction?.();
-          store.dismissSnackBar(id);
-        }}
-      >
-        {request.actionLabel}
-      </Button>
-    );
-  const bottom = `calc(${snackBarGap}px + max(${clearance.aboveSafeArea}px + env(safe-area-inset-bottom), ${clearance.fromBottom}px))`;
-  return (
-    <Snackbar
-      ref={root}
-      open={shown.open}
-      message={request.message}
-      action={action}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      style={{ zIndex }}
-      // Its time stands still while it is pointed at or holds the keyboard focus, so its action can be read
-      // and reached.
-      onMouseEnter={() => {
-        store.holdSnackBar(id, 'hover');
-      }}
-      onMouseLeave={() => {
-        store.releaseSnackBar(id, 'hover');
-      }}
-      onFocus={(event) => {
-        const from = event.relatedTarget;
-        if (from instanceof HTMLElement && !event.currentTarget.contains(from)) focusBefore.current = from;
-        holdsFocus.current = true;
-        store.holdSnackBar(id, 'focus');
-      }}
-      onBlur={(event) => {
-        const to = event.relatedTarget;
-        if (to instanceof Node && event.currentTarget.contains(to)) return;
-        // A blur that the closing itself causes leaves the focus to be given back.
-        if (to !== null) holdsFocus.current = false;
-        store.releaseSnackBar(id, 'focus');
-      }}
-      // Its look (background, corners, font) comes from the theme. Only the message's own box takes touches:
-      // the frame around it (as wide as the screen on a phone) lets them through to what lies below.
-      sx={{
-        bottom,
-        transition: lookTransition('bottom'),
-        pointerEvents: 'none',
-        // A message on its way out takes none either.
-        '& .MuiSnackbarContent-root': { pointerEvents: shown.open ? 'auto' : 'none' },
-      }}
-    />
-  );
-}
-
-/** Gives the keyboard focus that a closing snack bar held back to where it came from while that is still
- * there and usable, else into the newest open overlay (the app when none is open), never to the page body. */
-function giveFocusBack(before: HTMLElement | null): void {
-  if (before?.isConnected === true && before.closest('[inert]') === null) {
-    before.focus();
-    if (document.activeElement === before) return;
-  }
-  const layers = [...document.querySelectorAll<HTMLElement>('[data-overlay]:not([data-closing])')];
-  const target = layers.at(-1) ?? document.getElementById('root') ?? document.body;
-  target
-    .querySelector<HTMLElement>('button:not([disabled]), [href], input:not([disabled]), [tabindex="0"]')
-    ?.focus();
 }

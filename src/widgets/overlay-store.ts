@@ -13,6 +13,7 @@ import type {
   SheetLook,
   SnackBarItem,
 } from './overlay-types';
+import { ListenerSet } from '../utils/listener-set';
 
 interface OverlayTimers {
   setTimeout(callback: () => void, delayMs: number): unknown;
@@ -58,7 +59,7 @@ export class OverlayStore implements OverlayApi {
     snackBar: undefined,
     bottomControls: { reported: new Map(), sheets: new Map() },
   };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private readonly _backHandlers: BackHandler[] = [];
   private readonly _dismissHandlers = new Map<number, BackHandler[]>();
   private readonly _snackQueue: SnackBarItem[] = [];
@@ -78,12 +79,7 @@ export class OverlayStore implements OverlayApi {
     this._systemBack = options.systemBack;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): OverlaySnapshot => this._snapshot;
 
@@ -376,7 +372,7 @@ export class OverlayStore implements OverlayApi {
 
   private _setSnapshot(snapshot: OverlaySnapshot): void {
     this._snapshot = snapshot;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -74,7 +74,7 @@ async function checkManifestAndFavicon(page: Page): Promise<void> {
   expect(favicon.headers()['content-type']).toMatch(/icon/);
 }
 
-test('after one visit the app starts with the network off and shows its stored tasks', async ({
+test('after one visit an offline reload, taken the moment the worker is active, draws the first screen in its fonts', async ({
   page,
   context,
   app,
@@ -85,17 +85,39 @@ test('after one visit the app starts with the network off and shows its stored t
   await app.open({ at: wednesday });
   await expect(app.today.card('晨读')).toBeVisible();
   await serviceWorkerReady(page);
-  // A start under the worker keeps the font files it fetches.
-  await page.reload();
-  await expect(app.today.card('晨读')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('quorvi-fonts')).keys()).length))
-    .toBeGreaterThan(0);
 
+  // What the reloaded page asks for: the first visit's page may still be fetching as the network goes.
+  let reloaded = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) reloaded = true;
+  });
+  const failedFonts: string[] = [];
+  const errors: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (reloaded && request.url().endsWith('.woff2')) failedFonts.push(request.url());
+  });
+  // The backend's configuration request fails offline, as it should; the browser logs that failure itself.
+  page.on('console', (message) => {
+    if (reloaded && message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
+  });
   await context.setOffline(true);
   await page.reload();
   await expect(app.today.card('晨读')).toContainText('09:00 - 09:45');
-  expect(await page.evaluate(() => document.fonts.check('700 16px "Noto Serif SC"', '今日任务'))).toBe(true);
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return {
+      serif: document.fonts.check('700 16px "Noto Serif SC"', '今日任务'),
+      inter: document.fonts.check('400 16px "Inter"', '09:00'),
+      loaded: [...document.fonts].filter((face) => face.status === 'loaded').length,
+      failed: [...document.fonts].filter((face) => face.status === 'error').length,
+    };
+  });
+  expect(drawn).toMatchObject({ serif: true, inter: true, failed: 0 });
+  expect(drawn.loaded).toBeGreaterThan(1);
+  expect(failedFonts).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test.describe('a new version', () => {

@@ -9,14 +9,20 @@ test('the app opens in Chinese on the off-white page with its own fonts', async 
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(background).toBe('rgb(249, 249, 249)');
 
-  // Start-up waits for the fonts, so every requested face is ready before the first screen shows.
+  // Start-up waits for the fonts, so every requested weight is ready before the first screen shows (each
+  // family is a variable font: one loaded face covers a range of weights).
   const loaded = await page.evaluate(() =>
     [...document.fonts]
       .filter((face) => face.status === 'loaded')
-      .map((face) => `${face.family.replace(/["']/g, '')} ${face.weight}`),
+      .map((face) => {
+        const [from = 0, to = from] = face.weight.split(' ').map(Number);
+        return { family: face.family.replace(/["']/g, ''), from, to };
+      }),
   );
-  for (const weight of [300, 400, 500, 600, 700, 800]) expect(loaded).toContain(`Inter ${weight}`);
-  for (const weight of [700, 800]) expect(loaded).toContain(`Noto Serif SC ${weight}`);
+  const covered = (family: string, weight: number) =>
+    loaded.some((face) => face.family === family && face.from <= weight && weight <= face.to);
+  for (const weight of [300, 400, 500, 600, 700, 800]) expect(covered('Inter', weight)).toBe(true);
+  for (const weight of [700, 800]) expect(covered('Noto Serif SC', weight)).toBe(true);
 
   const ready = await page.evaluate(() => ({
     serifTitle: document.fonts.check('700 16px "Noto Serif SC"', '今日任务'),

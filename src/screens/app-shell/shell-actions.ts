@@ -6,16 +6,16 @@ import type { AppShellController } from '../../shell/app-shell-controller';
  * below do not redraw for new callbacks. */
 export interface ShellActions {
   readonly selectDate: (date: Date) => void;
-  readonly createTask: () => void;
-  readonly editTask: (task: TaskItem) => void;
-  readonly startFocus: (task: TaskItem) => void;
+  readonly openCreateTask: () => void;
+  readonly openEditTask: (task: TaskItem) => void;
+  readonly openFocus: (task: TaskItem) => void;
   readonly toggleCompleted: (id: string, completed: boolean) => void;
   readonly deleteTask: (id: string) => void;
   readonly selectTab: (index: number) => void;
   readonly toggleCreateMenu: () => void;
   readonly closeCreateMenu: () => void;
-  readonly voiceCreate: () => void;
-  readonly manualCreate: () => void;
+  readonly openVoiceCreateTask: () => void;
+  readonly openManualCreateTask: () => void;
   readonly openSettings: () => void;
 }
 
@@ -23,40 +23,40 @@ export function useShellActions(controller: AppShellController): ShellActions {
   return useMemo(
     () => ({
       selectDate: (date) => {
-        controller._selectDate(date);
+        controller.selectDate(date);
       },
-      createTask: () => {
-        void controller._openCreateTask();
+      openCreateTask: () => {
+        void controller.openCreateTask();
       },
-      editTask: (task) => {
-        void controller._openEditTask(task);
+      openEditTask: (task) => {
+        void controller.openEditTask(task);
       },
-      startFocus: (task) => {
-        void controller._openFocus(task);
+      openFocus: (task) => {
+        void controller.openFocus(task);
       },
       toggleCompleted: (id, completed) => {
-        controller._toggleCompleted(id, completed);
+        controller.toggleCompleted(id, completed);
       },
       deleteTask: (id) => {
-        controller._deleteTask(id);
+        controller.deleteTask(id);
       },
       selectTab: (index) => {
-        controller._selectTab(index);
+        controller.selectTab(index);
       },
       toggleCreateMenu: () => {
-        controller._toggleCreateMenu();
+        controller.toggleCreateMenu();
       },
       closeCreateMenu: () => {
-        controller._closeCreateMenu();
+        controller.closeCreateMenu();
       },
-      voiceCreate: () => {
-        void controller._openVoiceCreateTask();
+      openVoiceCreateTask: () => {
+        void controller.openVoiceCreateTask();
       },
-      manualCreate: () => {
-        void controller._openManualCreateTask();
+      openManualCreateTask: () => {
+        void controller.openManualCreateTask();
       },
       openSettings: () => {
-        void controller._openSettings();
+        void controller.openSettings();
       },
     }),
     [controller],

@@ -11,6 +11,7 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type {} from '@mui/x-date-pickers/AdapterDayjs';
 import type { DialogLook } from '../../widgets/overlay-types';
 import { visuallyHidden } from '../../widgets/announcer';
+import { PickerLocalization } from '../../widgets/picker-localization';
 import type { TimeOfDay } from '../../utils/time-format';
 import { pickerStartDate, type DateRange } from './create-task-form';
 import { QuorviColors } from '../../theme/theme-constants';
@@ -81,7 +82,9 @@ function GoldPicker({
   return (
     <ThemeProvider theme={goldTheme}>
       <DialogTitle sx={visuallyHidden}>{title}</DialogTitle>
-      <PickerChoiceContext.Provider value={choice}>{children}</PickerChoiceContext.Provider>
+      <PickerLocalization>
+        <PickerChoiceContext.Provider value={choice}>{children}</PickerChoiceContext.Provider>
+      </PickerLocalization>
     </ThemeProvider>
   );
 }

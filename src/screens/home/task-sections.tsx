@@ -6,8 +6,13 @@ import type { TaskItem } from '../../models/task-item';
 import { useFocusTicks } from './focus-clock-context';
 import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySections } from './home-tasks';
 import { TaskCard } from './task-card';
-import { WindowedCards, windowedSectionFrom } from './windowed-cards';
+import { lazyComponent } from '../../widgets/lazy-component';
+import { windowedSectionFrom } from './windowing';
 import { alpha, moreContrast, QuorviColors, serifStyle } from '../../theme/theme-constants';
+
+// Fetched once a long section shows, or in the idle prefetch after the start: the first screen of a short
+// day does without the virtualiser's code.
+const WindowedCards = lazyComponent(() => import('./windowed-cards').then((module) => module.WindowedCards));
 
 /** The Today tab's callbacks for its cards. Kept as one object of stable identity, so that a card whose
  * task and flags are unchanged is not drawn again when the tab re-renders (for every change of a long
@@ -128,7 +133,7 @@ function SectionCards({
   }
   return (
     <Box sx={{ mt: '14px' }}>
-      <WindowedCards tasks={tasks} renderCard={(task, index) => renderCard(task, index, true)} />
+      <WindowedCards.Component tasks={tasks} renderCard={(task, index) => renderCard(task, index, true)} />
     </Box>
   );
 }

@@ -2,16 +2,11 @@ import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } fro
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TaskItem } from '../../models/task-item';
 
-/** Marks the Today tab's scrolling element, which a long section's window follows. Found from the list
- * itself: the list's own layout effects run before an ancestor's ref is set. */
-export const homeScrollerMark = { 'data-home-scroller': '' } as const;
+// A chunk of its own with the virtualiser (lazy in task-sections.tsx): only a day with a long section draws it.
 
 function scrollerOf(list: HTMLElement | null): HTMLElement | null {
   return list?.closest<HTMLElement>('[data-home-scroller]') ?? null;
 }
-
-/** From this many cards on, a section draws only the cards near the visible part of the tab. */
-export const windowedSectionFrom = 40;
 
 const placedCard = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 

@@ -23,6 +23,7 @@ import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 import { AppLifecycleContext } from '../../widgets/app-lifecycle-context';
 import type { SheetLook } from '../../widgets/overlay-types';
 import { useMounted } from './use-mounted';
+import { ListenerSet } from '../../utils/listener-set';
 
 export type ReminderStatusService = ReminderStatusReader &
   Pick<ReminderScheduler, 'openNotificationSettings' | 'openExactAlarmSettings'>;
@@ -83,16 +84,11 @@ type ReadStatus = ReminderStatus | 'reading' | 'unreadable';
 class StatusReadings {
   private _status: ReadStatus = 'reading';
   private _reads = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(private readonly _service: ReminderStatusReader) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): ReadStatus => this._status;
 
@@ -101,7 +97,7 @@ class StatusReadings {
     const status = await this._service.readReminderStatus().catch(() => 'unreadable' as const);
     if (read !== this._reads) return;
     this._status = status;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../utils/listener-set';
 // A value that runs from 0 to 1 over a fixed time and starts again at 0, driven by animation frames.
 // Stopping freezes it where it is; starting again carries on from there.
 
@@ -22,7 +23,7 @@ export class RepeatingAnimation {
   private _frame: number | undefined;
   /** The value and the time at which the current run started. */
   private _runFrom = { value: 0, at: 0 };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(
     readonly periodMs: number,
@@ -40,12 +41,7 @@ export class RepeatingAnimation {
   readonly getIsAnimating = (): boolean => this.isAnimating;
 
   /** Told on every frame while running, and when it starts or stops. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** Repeats from the current value; does nothing while running. */
   start(): void {
@@ -72,6 +68,6 @@ export class RepeatingAnimation {
   };
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

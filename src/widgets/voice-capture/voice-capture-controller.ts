@@ -10,6 +10,7 @@ import {
   voiceCaptureStatusTexts as texts,
 } from './capture-state';
 import { RepeatingAnimation } from './repeating-animation';
+import { ListenerSet } from '../../utils/listener-set';
 
 /** What the sheet asks of the transcription service. */
 export type VoiceCaptureTranscriber = Pick<
@@ -50,7 +51,7 @@ export class VoiceCaptureController {
     captureState: VoiceCaptureState.idle,
     statusText: texts.ready,
   };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private readonly _transcriber: VoiceCaptureTranscriber;
   private readonly _waveController: RepeatingAnimation;
   private readonly _timers: Pick<ClockPort, 'setTimeout' | 'clearTimeout'>;
@@ -76,12 +77,7 @@ export class VoiceCaptureController {
     this._timers = options.timers;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): VoiceCaptureSnapshot => this._snapshot;
 
@@ -240,7 +236,7 @@ export class VoiceCaptureController {
 
   private _setStateAndSyncWave(captureState: VoiceCaptureState, statusText: string): void {
     this._snapshot = { captureState, statusText };
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
     this._syncWaveAnimation();
   }
 

@@ -1,10 +1,11 @@
 import type { AppUpdatesPort } from '../types';
+import { ListenerSet } from '../../../utils/listener-set';
 
 /** A new version announced by the test; counts how often it was asked to move to it. */
 export class MemoryAppUpdates implements AppUpdatesPort {
   registered = 0;
   applied = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   get listenerCount(): number {
     return this._listeners.size;
@@ -15,10 +16,7 @@ export class MemoryAppUpdates implements AppUpdatesPort {
   }
 
   onUpdateReady(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   applyUpdate(): Promise<void> {
@@ -28,6 +26,6 @@ export class MemoryAppUpdates implements AppUpdatesPort {
 
   /** A new version has been fetched and waits. */
   announce(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

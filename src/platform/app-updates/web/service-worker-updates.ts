@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import type { AppUpdatesPort } from '../types';
 
 /** A page that stays open for days still hears of a new version. */
@@ -13,19 +13,26 @@ export const updateCheckPeriodMs = 60 * 60 * 1000;
 export function createServiceWorkerUpdates(scriptUrl: string): AppUpdatesPort {
   const listeners = new Set<() => void>();
   let workbox: Workbox | undefined;
+  let registering = false;
   let registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
   let updateWaiting = false;
 
   return {
     register() {
-      if (workbox !== undefined || !('serviceWorker' in navigator)) return;
-      const worker = new Workbox(scriptUrl, { scope: '/' });
-      workbox = worker;
-      worker.addEventListener('waiting', () => {
-        updateWaiting = true;
-        for (const listener of [...listeners]) listener();
-      });
-      registration = worker.register().catch(() => undefined);
+      if (registering || !('serviceWorker' in navigator)) return;
+      registering = true;
+      // Its code comes with the registration, after the start, not in the first chunk.
+      registration = import('workbox-window')
+        .then(({ Workbox: WorkboxWindow }) => {
+          const worker = new WorkboxWindow(scriptUrl, { scope: '/' });
+          workbox = worker;
+          worker.addEventListener('waiting', () => {
+            updateWaiting = true;
+            for (const listener of [...listeners]) listener();
+          });
+          return worker.register();
+        })
+        .catch(() => undefined);
       void registration.then((registered) => {
         if (registered === undefined) return;
         setInterval(() => {
