@@ -175,6 +175,8 @@ test('one tap on "今天" goes back to today from another week; on today there i
   await today.openWeekPicker();
   await today.weekRows.nth(20).click();
   await expect(today.weekRows).toHaveCount(0);
+  // While the weeks cross-fade both are drawn: wait for the new one alone.
+  await expect(today.selectedDay()).toHaveCount(1);
   await expect(today.selectedDay()).not.toHaveAccessibleName('周三 18 3月');
 
   await backToToday.click();

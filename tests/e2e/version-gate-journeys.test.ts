@@ -115,7 +115,8 @@ test('nothing takes the blocked dialog away: not a tap outside, not the back, no
   await framesLater(page);
 
   await expect(dialog).toBeVisible();
-  await expect(page.locator('header h1')).toHaveText('今日任务');
+  // The editor's hidden warm-up (drawn once in an idle moment after the start) has a header of its own.
+  await expect(page.locator('header h1:not([data-overlay="warm-up"] *)')).toHaveText('今日任务');
   expect(await page.evaluate(() => (window as unknown as { marked?: boolean }).marked)).toBe(true);
   expect(backend?.requests).toHaveLength(1);
 });
