@@ -1,6 +1,6 @@
 // Builds the program's services over the platform's adapters, which `choosePlatformAdapters` picks.
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
-import { choosePlatformAdapters, type PlatformAdapters } from '../platform/choose-adapters';
+import type { PlatformAdapters } from '../platform/choose-adapters';
 import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-source';
 import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
 import { ReminderNotificationService } from '../services/reminder-notification-service';
@@ -61,7 +61,7 @@ export interface AppServices {
   readonly feedbackEmail: string;
 }
 
-export function createAppServices(adapters: PlatformAdapters = choosePlatformAdapters()): AppServices {
+export function createAppServices(adapters: PlatformAdapters): AppServices {
   const overlay = new OverlayStore({ systemBack: adapters.systemBack });
   // The one reminder service of the program.
   const reminderScheduler = new ReminderNotificationService({
