@@ -158,11 +158,14 @@ export function createAppServices(adapters: PlatformAdapters): AppServices {
     configRepository: new AppConfigRepository({ config }),
     // The dictation client's code comes with the first press of the voice button, not with the first screen.
     voice: lazyVoiceServices(async () => {
-      const { BackendVoiceTranscriptionService } = await import('../services/voice-transcription-service');
+      const [{ BackendVoiceTranscriptionService }, recorder] = await Promise.all([
+        import('../services/voice-transcription-service'),
+        adapters.createRecorder(adapters.fileSystem),
+      ]);
       return {
         transcriber: new BackendVoiceTranscriptionService({
           settings: config,
-          recorder: adapters.createRecorder(adapters.fileSystem),
+          recorder,
           fileSystem: adapters.fileSystem,
           openWebSocket: adapters.openWebSocket,
           clock: adapters.clock,

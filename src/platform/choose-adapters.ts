@@ -30,7 +30,6 @@ import { createWebPreferences } from './preferences/web/web-preferences';
 import type { ClipboardPort } from './clipboard/types';
 import { createWebClipboard } from './clipboard/web/web-clipboard';
 import type { AudioRecorder } from './recorder/types';
-import { createWebAudioRecorder } from './recorder/web/web-audio-recorder';
 import type { WebSocketFactory } from './web-socket/types';
 import { openBrowserWebSocket } from './web-socket/web/browser-web-socket';
 import type { SaveJournal } from './save-journal/types';
@@ -56,8 +55,9 @@ export interface PlatformAdapters {
   readonly requestPersistentStorage: () => Promise<boolean>;
   /** One writer per database: only the window that holds it opens the database file. */
   readonly writerLock: WriterLock;
-  /** A new recorder (released with the services that made it), writing its files through `fileSystem`. */
-  readonly createRecorder: (fileSystem: FileSystem) => AudioRecorder;
+  /** A new recorder (released with the services that made it), writing its files through `fileSystem`; its
+   * code comes with the first call. */
+  readonly createRecorder: (fileSystem: FileSystem) => Promise<AudioRecorder>;
   readonly openWebSocket: WebSocketFactory;
   readonly clipboard: ClipboardPort;
   /** Where a page that goes keeps the snapshot its unfinished save was writing. */
@@ -105,8 +105,12 @@ export async function choosePlatformAdapters(
 ): Promise<PlatformAdapters> {
   const shared: SharedAdapters = {
     clock: systemClock,
-    // The phone's web view records and connects like a browser; it asks the system for the microphone.
-    createRecorder: (fileSystem: FileSystem) => createWebAudioRecorder({ fileSystem }),
+    // The phone's web view records and connects like a browser; it asks the system for the microphone. Only
+    // speaking a task records, so the recorder's code is not part of the first screen's.
+    createRecorder: async (fileSystem: FileSystem) => {
+      const { createWebAudioRecorder } = await import('./recorder/web/web-audio-recorder');
+      return createWebAudioRecorder({ fileSystem });
+    },
     openWebSocket: openBrowserWebSocket,
     // Local storage writes synchronously, in a browser and in the phone's web view alike.
     saveJournal: createWebSaveJournal(),
