@@ -22,6 +22,35 @@ import { newTaskPageInput } from '../shell/ui-port';
 import { AfterFirstFrame } from '../widgets/after-first-frame';
 import { lazyComponent } from '../widgets/lazy-component';
 import { normalizeDate } from '../utils/dates';
+import { SyncService } from '../services/caldav/sync-service';
+import { nextTaskId } from '../models/task-id';
+import type { SyncActions } from '../screens/settings/sync-group';
+import type { SyncStatus } from '../shell/sync-flow';
+
+const noSyncStatus: SyncStatus = {
+  running: false,
+  lastSyncedAt: undefined,
+  failure: undefined,
+  unreadable: 0,
+  conflicts: 0,
+};
+
+/** What the "同步" group does: the service for the account, the shell's flow for runs and their status. */
+function syncActions(service: SyncService, controller: AppShellController): SyncActions {
+  const flow = controller.sync;
+  const idle = <T,>(work: () => Promise<T>) => (flow ? flow.whileIdle(work) : work());
+  return {
+    settings: () => service.settings(),
+    enable: (input) => idle(() => service.enable(input)),
+    disable: async () => {
+      await idle(() => service.disable());
+      flow?.reset();
+    },
+    syncNow: () => flow?.syncNow() ?? Promise.resolve(),
+    subscribe: (listener) => flow?.subscribe(listener) ?? (() => undefined),
+    getStatus: () => flow?.getStatus() ?? noSyncStatus,
+  };
+}
 
 // The pages and the voice sheet are chunks of their own, fetched once the browser is idle after the first
 // screen: the first Today screen loads only the code it draws.
@@ -95,6 +124,7 @@ export function createAppServices(adapters: PlatformAdapters): AppServices {
             exportBackup: () => controller.exportBackup(),
             restoreBackup: (text) => controller.restoreBackup(text),
           }}
+          sync={syncActions(syncService, controller)}
           developerName={config.developerName}
           settings={userSettings}
           onClose={() => {
@@ -143,9 +173,17 @@ export function createAppServices(adapters: PlatformAdapters): AppServices {
       ),
     },
   });
+  // A save of a long list rewrites megabytes: in slices of 8 ms, between which the page draws.
+  const storage = new TaskDatabaseStorage(adapters.fileSystem, undefined, { rewriteSliceMs: 8 });
+  const syncService = new SyncService({
+    secureStorage: adapters.secureStorage,
+    fetch: adapters.httpFetch,
+    openDatabase: () => storage._openDatabase(),
+    now: () => adapters.clock.now(),
+    newTaskId: () => nextTaskId(),
+  });
   const repository = new TaskRepository(
-    // A save of a long list rewrites megabytes: in slices of 8 ms, between which the page draws.
-    new TaskDatabaseStorage(adapters.fileSystem, undefined, { rewriteSliceMs: 8 }),
+    storage,
     new SharedPreferencesLegacyTaskSource(adapters.preferences),
     adapters.saveJournal,
   );
@@ -180,6 +218,7 @@ export function createAppServices(adapters: PlatformAdapters): AppServices {
     lifecycle: adapters.lifecycle,
     fileExport: adapters.fileExport,
     appUpdates: adapters.appUpdates,
+    sync: syncService,
   });
   return {
     controller,

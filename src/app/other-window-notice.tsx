@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { QuorviColors, serifStyle } from '../theme/app-theme';
+import { QuorviColors, serifStyle, QuorviTextColors } from '../theme/app-theme';
 
 export const otherWindowTitle = 'Quorvi 已在另一个窗口中打开';
 export const otherWindowBody = '同一时间只能在一个窗口中使用，以免两边的修改互相覆盖。';
@@ -38,7 +38,7 @@ export function OtherWindowNotice({
       <Typography component="h1" sx={serifStyle(24, { color: QuorviColors.ink, weight: 700, height: 1.3 })}>
         {otherWindowTitle}
       </Typography>
-      <Typography variant="body2" sx={{ color: QuorviColors.muted, maxWidth: 320 }}>
+      <Typography variant="body2" sx={{ color: QuorviTextColors.muted, maxWidth: 320 }}>
         {otherWindowBody}
       </Typography>
       {waitingLong && (

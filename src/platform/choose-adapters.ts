@@ -37,6 +37,10 @@ import { createWebSaveJournal } from './save-journal/web/web-save-journal';
 import type { SystemSettingsPort } from './system-settings/types';
 import { webSystemSettings } from './system-settings/web/web-system-settings';
 import type { WriterLock } from './writer-lock/types';
+import type { HttpFetch } from './http/types';
+import { browserFetch } from './http/web/browser-fetch';
+import type { SecureStorage } from './secure-storage/types';
+import { createWebSecureStorage } from './secure-storage/web/web-secure-storage';
 import { createWebWriterLock } from './writer-lock/web/web-writer-lock';
 
 export interface PlatformAdapters {
@@ -68,6 +72,10 @@ export interface PlatformAdapters {
   readonly fileExport: FileExportPort;
   /** The browser build's offline copy and its new versions. */
   readonly appUpdates: AppUpdatesPort;
+  /** HTTP to the person's own servers (sync): the phone's native stack, or the browser's fetch (CORS). */
+  readonly httpFetch: HttpFetch;
+  /** Where the sync password is kept. */
+  readonly secureStorage: SecureStorage;
 }
 
 /** Work the entry began before the adapters were chosen. */
@@ -153,5 +161,7 @@ function createWebAdapters(
     fileExport: createDownloadFileExport(),
     // The development server has no service worker to register.
     appUpdates: production ? createServiceWorkerUpdates(`${import.meta.env.BASE_URL}sw.js`) : noAppUpdates,
+    httpFetch: browserFetch,
+    secureStorage: createWebSecureStorage(),
   };
 }

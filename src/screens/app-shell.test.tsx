@@ -194,6 +194,6 @@ describe('AppShell on the Today tab', () => {
     observer.disconnect();
     expect(emptyDays).toEqual([]);
     expect(screen.getAllByTestId('task_card')).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: '标记为未完成' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^标记为未完成：/ })).toHaveLength(1);
   });
 });

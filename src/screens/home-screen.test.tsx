@@ -122,16 +122,16 @@ describe('HomeScreen', () => {
     const { props: p } = renderHome();
     const chips = screen.getAllByTestId('date_chip');
     expect(chips.map((chip) => chip.textContent)).toEqual([
-      '周一45月',
-      '周二55月',
-      '周三65月',
-      '周四75月',
-      '周五85月',
-      '周六95月',
-      '周日105月',
+      '周一 4 5月',
+      '周二 5 5月',
+      '周三 6 5月',
+      '周四 7 5月',
+      '周五 8 5月',
+      '周六 9 5月',
+      '周日 10 5月',
     ]);
     expect(chips[2]).toHaveAttribute('aria-current', 'date');
-    fireEvent.click(screen.getByRole('button', { name: '5月10日 周日' }));
+    fireEvent.click(screen.getByRole('button', { name: '周日 10 5月' }));
     expect(p.onSelectDate).toHaveBeenCalledWith(new Date(2026, 4, 10));
   });
 
@@ -237,7 +237,7 @@ describe('week picker', () => {
 
   it('the cross and the system back close it without a change', () => {
     const { props: p, overlay } = renderHome();
-    const weekList = () => screen.queryByRole('list', { name: '周次列表' });
+    const weekList = () => screen.queryByRole('group', { name: '周次列表' });
     openPicker();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     advance(1000);

@@ -14,7 +14,7 @@ import {
   weekOptions,
   type WeekDateGroup,
 } from './home/home-week';
-import { KeyedSwitcher } from './home/keyed-switcher';
+import { CrossFadeSwitcher } from '../widgets/cross-fade-switcher';
 import { CardWarmUp } from './home/card-warm-up';
 import { TaskSections, type CardHandlers } from './home/task-sections';
 import { homeScrollerMark } from './home/windowing';
@@ -52,7 +52,9 @@ const dateChangeEasing = `linear(${Array.from({ length: 33 }, (_, i) =>
 export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
   if (props.isLoading) {
     return (
+      // A live region: a screen reader says that the day is loading.
       <Box
+        role="status"
         sx={{
           height: '100%',
           minHeight: 240,
@@ -109,9 +111,9 @@ function LoadedHomeScreen(props: HomeScreenProps) {
       sx={{ position: 'relative', height: '100%', overflowY: 'auto', bgcolor: QuorviColors.page }}
     >
       <Box sx={{ px: '16px', pt: '8px', pb: '108px' }}>
-        <KeyedSwitcher switchKey={swapKey} align="center" {...swap}>
+        <CrossFadeSwitcher switchKey={swapKey} layout="center" {...swap}>
           <HeroCard numbers={progressNumbers(sections)} />
-        </KeyedSwitcher>
+        </CrossFadeSwitcher>
         <Box sx={{ mt: '20px' }}>
           <DateRailCard
             selectedDate={selectedDate}
@@ -123,14 +125,14 @@ function LoadedHomeScreen(props: HomeScreenProps) {
           />
         </Box>
         <Box sx={{ mt: '24px' }}>
-          <KeyedSwitcher switchKey={swapKey} align="topStart" {...swap}>
+          <CrossFadeSwitcher switchKey={swapKey} layout="topStart" {...swap}>
             <TaskSections
               sections={sections}
               activeFocusSession={activeFocusSession}
               now={clock}
               handlers={handlers}
             />
-          </KeyedSwitcher>
+          </CrossFadeSwitcher>
         </Box>
       </Box>
       <CardWarmUp />

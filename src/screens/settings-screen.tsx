@@ -25,6 +25,7 @@ import {
   SettingsSwitchRow,
 } from './settings/settings-parts';
 import { useMounted } from './settings/use-mounted';
+import { SettingsSyncGroup, type SyncActions } from './settings/sync-group';
 
 export interface SettingsScreenProps {
   /** The shell's reminder service: asked for the notification permission, to open the system settings, and
@@ -33,6 +34,8 @@ export interface SettingsScreenProps {
     Pick<ReminderScheduler, 'requestPermissions' | 'openNotificationSettings'>;
   /** The "数据" group's export and restore. */
   readonly backup: BackupActions;
+  /** The "同步" group; without it the group is not shown. */
+  readonly sync?: SyncActions;
   /** The installation's developer name; "未设置" when it has none. */
   readonly developerName: string;
   /** The two switches' values, kept from one run to the next. */
@@ -54,6 +57,7 @@ export const developerNameMissingText = '未设置';
 export function SettingsScreen({
   reminderScheduler,
   backup,
+  sync,
   developerName,
   settings,
   onClose,
@@ -165,6 +169,7 @@ export function SettingsScreen({
               subtitle={developerName.trim() === '' ? developerNameMissingText : developerName}
             />
           </SettingsGroup>
+          {sync && <SettingsSyncGroup sync={sync} />}
           <SettingsDataGroup backup={backup} showSnackBar={showSnackBar} />
         </Box>
       </Box>

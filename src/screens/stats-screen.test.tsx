@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../tests/support/render-app';
 import { makeTask } from '../../tests/support/task-fixtures';
 import { TaskStatus, type TaskItem, type TaskItemFields } from '../models/task-item';
-import { heatColor, heatEmptyColor, StatsMetrics } from '../services/stats-metrics';
-import { cssColor, formatHours } from './stats/stats-look';
+import { heatLevel, StatsMetrics } from '../services/stats-metrics';
+import { formatHours, heatColor, heatEmptyColor } from './stats/stats-look';
 import { StatsScreen } from './stats-screen';
 
 // Monday 4 May 2026, 10:00.
 const now = new Date(2026, 4, 4, 10, 0);
-const empty = cssColor(heatEmptyColor);
+const empty = heatEmptyColor;
 let nextId = 1;
 
 function task(scheduledAt: Date, minutes: number, fields: Partial<TaskItemFields> = {}): TaskItem {
@@ -126,8 +126,8 @@ describe('StatsScreen', () => {
     ];
     renderStats(tasks);
     const cells = shown().getAllByTestId('stats_hour_cell').map(background);
-    expect(cells[4]).toBe(cssColor(heatColor(12, 120)));
-    expect(cells[10]).toBe(cssColor(heatColor(240, 120)));
+    expect(cells[4]).toBe(heatColor(heatLevel(12, 120)));
+    expect(cells[10]).toBe(heatColor(heatLevel(240, 120)));
     expect(cells.filter((color) => color === empty)).toHaveLength(10);
     expect(summary().hours).toBe('4.2 小时');
     expect(summary().text).toContain('+320% 较昨日');
@@ -135,9 +135,9 @@ describe('StatsScreen', () => {
 
     select('本月');
     const squares = shown().getAllByTestId('stats_day_square').map(background);
-    expect(squares[29]).toBe(cssColor(heatColor(252, 252)));
-    expect(squares[28]).toBe(cssColor(heatColor(60, 252)));
-    expect(squares[26]).toBe(cssColor(heatColor(126, 252)));
+    expect(squares[29]).toBe(heatColor(heatLevel(252, 252)));
+    expect(squares[28]).toBe(heatColor(heatLevel(60, 252)));
+    expect(squares[26]).toBe(heatColor(heatLevel(126, 252)));
     expect(squares.filter((color) => color === empty)).toHaveLength(27);
     // Today and yesterday; the day before that has none.
     expect(shown().getByTestId('stats_streak_days')).toHaveTextContent('2 天');

@@ -4,14 +4,17 @@ import type { TaskItem } from '../models/task-item';
 import { StatsMetrics } from '../services/stats-metrics';
 import { isSameDay, normalizeDate, weekdayOf } from '../utils/dates';
 import { DayStatsView } from './stats/day-stats-view';
-import { FadeSwitcher } from './stats/fade-switcher';
+import { CrossFadeSwitcher } from '../widgets/cross-fade-switcher';
 import { MonthStatsView } from './stats/month-stats-view';
 import { StatsRangeSwitcher } from './stats/range-switcher';
 import { StatsRange } from './stats/stats-range';
-import { statsColors } from './stats/stats-look';
+import { durationMs, easeOutCubic, statsColors } from './stats/stats-look';
 import { WeekStatsView } from './stats/week-stats-view';
 
 export { StatsRange } from './stats/stats-range';
+
+/** A new range fades in over the old one, which fades out; nothing moves. */
+const fadedOut = { opacity: 0, transform: 'none' } as const;
 
 export interface StatsScreenProps {
   /** The shell's whole task list. */
@@ -49,7 +52,13 @@ function StatsScreenContent({ tasks, now }: StatsScreenProps) {
 
   return (
     <Box data-testid="stats_screen" sx={{ position: 'relative', height: '100%', bgcolor: statsColors.page }}>
-      <FadeSwitcher switchKey={range}>
+      <CrossFadeSwitcher
+        switchKey={range}
+        layout="stacked"
+        durationMs={durationMs}
+        easing={easeOutCubic}
+        hidden={fadedOut}
+      >
         <Box
           data-testid="stats_scroll"
           sx={{
@@ -66,7 +75,7 @@ function StatsScreenContent({ tasks, now }: StatsScreenProps) {
           <Box sx={{ height: 18 }} />
           {view}
         </Box>
-      </FadeSwitcher>
+      </CrossFadeSwitcher>
     </Box>
   );
 }

@@ -138,24 +138,18 @@ export function changePercentOf(current: number, previous: number, cap = Infinit
   return Math.min(Math.max(change, 0), cap);
 }
 
-/** One tag's share of a period's tasks. `color` is 0xAARRGGBB. */
+/** One tag's share of a period's tasks. */
 export interface CategorySlice {
   readonly label: string;
   /** 0 to 100. */
   readonly percent: number;
-  readonly color: number;
+  /** Which of the focus areas' colours it is drawn in, 0 to `categoryColorCount` − 1. */
+  readonly colorIndex: number;
 }
 
-/** Colours of the focus areas, bound to a tag's place in the table (not to its rank). */
-export const categoryPalette: readonly number[] = [
-  0xffd4af37, // gold
-  0xff2f3131, // charcoal
-  0xffe1dccf, // stone
-  0xff8aa08a, // sage
-  0xffb8916a, // tan
-  0xff7d8fb3, // slate blue
-  0xffc28d9e, // dusty rose
-];
+/** How many colours the focus areas take turns with (the theme holds them): a tag's colour is its place in
+ * the table, modulo this. */
+export const categoryColorCount = 7;
 
 /** Ids for tag texts: a tag is trimmed and looked up once per distinct text. The preset tags hold ids 0, 1
  * and 2, in their table order. */
@@ -196,7 +190,7 @@ export function slicesOf(labels: readonly string[], counts: readonly number[]): 
   const slices = labels.map((label, place) => ({
     label,
     percent: total === 0 ? 0 : ((counts[place] ?? 0) / total) * 100,
-    color: categoryPalette[place % categoryPalette.length] ?? 0,
+    colorIndex: place % categoryColorCount,
   }));
   // Insertion sort, stable: a handful of slices, for which sort() with a comparator costs more than the
   // rest of the figures.
@@ -239,20 +233,8 @@ export function streakEndingOn(day: number, hasCompleted: (day: number) => boole
   return count;
 }
 
-export const heatEmptyColor = 0xfff0ece5;
-const heatLightColor = 0xfff8f2d8;
-const heatDarkColor = 0xff735c00;
-
-/** A heat cell's colour (0xAARRGGBB): empty below one minute, else from pale to dark gold by value /
- * maximum, at least 15 % of the way, in 8-bit channels. */
-export function heatColor(value: number, maximum: number): number {
-  if (value < 1 || maximum < 1) return heatEmptyColor;
-  const t = Math.min(Math.max(value / maximum, 0.15), 1);
-  let color = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const from = (heatLightColor >>> shift) & 0xff;
-    const to = (heatDarkColor >>> shift) & 0xff;
-    color = color * 256 + Math.round(from + (to - from) * t);
-  }
-  return color;
+/** A heat cell's level: 0 (empty) below one minute, else value / maximum, at least 0.15 and at most 1. */
+export function heatLevel(value: number, maximum: number): number {
+  if (value < 1 || maximum < 1) return 0;
+  return Math.min(Math.max(value / maximum, 0.15), 1);
 }

@@ -21,9 +21,8 @@ import {
 export {
   buildCategorySlices,
   calculateStreak,
-  categoryPalette,
-  heatColor,
-  heatEmptyColor,
+  categoryColorCount,
+  heatLevel,
   roundHalfAwayFromZero,
   type CategorySlice,
 } from './stats-metrics-shared';

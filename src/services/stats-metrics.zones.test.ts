@@ -5,9 +5,7 @@ import {
   buildCategorySlices,
   type CategorySlice,
   calculateStreak,
-  categoryPalette,
-  heatColor,
-  heatEmptyColor,
+  heatLevel,
   roundHalfAwayFromZero,
   StatsMetrics,
 } from './stats-metrics';
@@ -35,9 +33,9 @@ const done = (scheduledAt: Date, minutes = 25, fields: Partial<TaskItemFields> =
   task(scheduledAt, minutes, { ...fields, status: TaskStatus.completed });
 
 const presetsAtZero = [
-  { label: '生活', percent: 0, color: 0xffd4af37 },
-  { label: '学习', percent: 0, color: 0xff2f3131 },
-  { label: '工作', percent: 0, color: 0xffe1dccf },
+  { label: '生活', percent: 0, colorIndex: 0 },
+  { label: '学习', percent: 0, colorIndex: 1 },
+  { label: '工作', percent: 0, colorIndex: 2 },
 ];
 
 describe('StatsMetrics.fromTasks', () => {
@@ -211,9 +209,9 @@ describe('StatsMetrics.fromTasks', () => {
     const today = new Date(2026, 4, 6, 9);
     const tasks = [task(today, 5), task(today, 50), task(today, 500), task(today, 1, { tag: '' })];
     const expected = [
-      { label: '工作', percent: 75, color: categoryPalette[2] },
-      { label: '生活', percent: 25, color: categoryPalette[0] },
-      { label: '学习', percent: 0, color: categoryPalette[1] },
+      { label: '工作', percent: 75, colorIndex: 2 },
+      { label: '生活', percent: 25, colorIndex: 0 },
+      { label: '学习', percent: 0, colorIndex: 1 },
     ];
     expect(buildCategorySlices(tasks)).toEqual(expected);
     expect(StatsMetrics.fromTasks(tasks, reference).dayMetrics.categories).toEqual(expected);
@@ -225,16 +223,16 @@ describe('StatsMetrics.fromTasks', () => {
     const tasks = tags.map((tag) => task(day, 10, { tag }));
     const slices = StatsMetrics.fromTasks(tasks, reference).weekMetrics.categories;
     expect(slices).toEqual(buildCategorySlices(tasks));
-    expect(slices.map((slice) => [slice.label, Math.round(slice.percent * 9), slice.color])).toEqual([
-      ['健身', 200, categoryPalette[3]],
-      ['阅读', 200, categoryPalette[4]],
-      ['工作', 100, categoryPalette[2]],
-      ['a', 100, categoryPalette[5]],
-      ['b', 100, categoryPalette[6]],
-      ['c', 100, categoryPalette[0]],
-      ['d', 100, categoryPalette[1]],
-      ['生活', 0, categoryPalette[0]],
-      ['学习', 0, categoryPalette[1]],
+    expect(slices.map((slice) => [slice.label, Math.round(slice.percent * 9), slice.colorIndex])).toEqual([
+      ['健身', 200, 3],
+      ['阅读', 200, 4],
+      ['工作', 100, 2],
+      ['a', 100, 5],
+      ['b', 100, 6],
+      ['c', 100, 0],
+      ['d', 100, 1],
+      ['生活', 0, 0],
+      ['学习', 0, 1],
     ]);
   });
 
@@ -264,20 +262,20 @@ describe('StatsMetrics.fromTasks', () => {
     ];
     const metrics = StatsMetrics.fromTasks(tasks, reference);
     const others = (slices: readonly CategorySlice[]) =>
-      slices.filter((slice) => slice.percent > 0).map((slice) => [slice.label, slice.color]);
+      slices.filter((slice) => slice.percent > 0).map((slice) => [slice.label, slice.colorIndex]);
     expect(others(metrics.dayMetrics.categories)).toEqual([
-      ['跑步', categoryPalette[3]],
-      ['阅读', categoryPalette[4]],
+      ['跑步', 3],
+      ['阅读', 4],
     ]);
     expect(others(metrics.weekMetrics.categories)).toEqual([
-      ['阅读', categoryPalette[4]],
-      ['跑步', categoryPalette[3]],
-      ['绘画', categoryPalette[5]],
+      ['阅读', 4],
+      ['跑步', 3],
+      ['绘画', 5],
     ]);
     expect(others(metrics.monthMetrics.categories)).toEqual([
-      ['绘画', categoryPalette[3]],
-      ['阅读', categoryPalette[5]],
-      ['跑步', categoryPalette[4]],
+      ['绘画', 3],
+      ['阅读', 5],
+      ['跑步', 4],
     ]);
   });
 });
@@ -403,18 +401,18 @@ describe('StatsMetrics.fromTasks across a change of the clock', () => {
   });
 });
 
-describe('heatColor', () => {
+describe('heatLevel', () => {
   it.each([
-    [0, 120, heatEmptyColor],
-    [0.5, 120, heatEmptyColor],
-    [30, 0, heatEmptyColor],
-    [12, 120, 0xffe4dcb8],
-    [18, 120, 0xffe4dcb8],
-    [60, 120, 0xffb6a76c],
-    [120, 120, 0xff735c00],
-    [240, 120, 0xff735c00],
-  ])('value %d of %d gives %s', (value, maximum, color) => {
-    expect(heatColor(value, maximum).toString(16)).toBe(color.toString(16));
+    [0, 120, 0],
+    [0.5, 120, 0],
+    [30, 0, 0],
+    [12, 120, 0.15],
+    [18, 120, 0.15],
+    [60, 120, 0.5],
+    [120, 120, 1],
+    [240, 120, 1],
+  ])('value %d of %d gives level %d', (value, maximum, level) => {
+    expect(heatLevel(value, maximum)).toBe(level);
   });
 });
 

@@ -16,6 +16,7 @@ import type { JsonValue } from '../database/record-lines';
 import type { LegacyTaskSource } from './legacy-task-source';
 import type { SaveJournal } from '../platform/save-journal/types';
 import { resolveTaskDatabasePath, taskDatabaseFactory } from './task-database-factory';
+import { markLocalChanges } from './caldav/sync-records';
 import { applyJournal, journalEntryOf, journalText, readJournal, type JournalEntry } from './unfinished-save';
 
 /** The whole persistent state. */
@@ -119,6 +120,8 @@ function snapshotWriter(
   return async (transaction) => {
     const { _taskStore: taskStore, _metaStore: metaStore } = TaskDatabaseStorage;
     const slices = new WorkSlices(sliceMs);
+    // Where sync is set up, what this save changes is remembered for it in the same commit.
+    markLocalChanges(transaction, snapshot.tasks, Date.now());
     let steps = 0;
     for (const key of transaction.keys(taskStore)) {
       transaction.delete(taskStore, key);

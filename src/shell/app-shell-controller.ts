@@ -25,6 +25,7 @@ import { TaskOperations } from './task-operations';
 import { VersionGate } from './version-gate';
 import type { UiPort } from './ui-port';
 import { VoiceFlow } from './voice-flow';
+import { SyncFlow, type ShellSync } from './sync-flow';
 
 export interface AppShellDependencies {
   readonly repository: ShellTaskRepository;
@@ -44,6 +45,8 @@ export interface AppShellDependencies {
   readonly appUpdates?: ShellAppUpdates;
   /** Called when a focus session's time has run out (the focus-end vibration). */
   readonly onFocusEnded?: () => void;
+  /** Two-way sync with the person's CalDAV server; without it there is none. */
+  readonly sync?: ShellSync;
 }
 
 export {
@@ -75,6 +78,8 @@ export class AppShellController {
   private readonly _startUp: StartUp;
   private readonly _backup: BackupFlow;
   private readonly _appUpdate: AppUpdateFlow;
+  /** Sync, where the app has it; only the window that holds the database builds a controller. */
+  readonly sync: SyncFlow | undefined;
   /** The initial load while it runs: it may write a kept snapshot into the file. */
   private _loading: Promise<void> = Promise.resolve();
 
@@ -97,6 +102,13 @@ export class AppShellController {
     this._startUp = new StartUp(store, { repository, configRepository, ui, clock, versionGate });
     this._backup = new BackupFlow(store, { repository, fileExport, ui, clock });
     this._appUpdate = new AppUpdateFlow(store, { appUpdates, ui });
+    this.sync =
+      dependencies.sync &&
+      new SyncFlow(store, {
+        sync: dependencies.sync,
+        clock,
+        ...(dependencies.lifecycle ? { lifecycle: dependencies.lifecycle } : {}),
+      });
   }
 
   // --- the snapshot (useSyncExternalStore) and the lifetime ---
@@ -121,10 +133,12 @@ export class AppShellController {
       void this._reminders.checkReminders();
     });
     this._appUpdate.start();
+    this.sync?.start();
   }
 
   dispose(): void {
     this._appUpdate.stop();
+    this.sync?.stop();
     this._store.dispose();
   }
 
@@ -134,6 +148,7 @@ export class AppShellController {
   async handOver(): Promise<void> {
     const store = this._store;
     this._appUpdate.stop();
+    this.sync?.stop();
     store.dispose();
     await this._loading.catch(() => undefined);
     await store.settled();

@@ -3,7 +3,7 @@ import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles
 import { zhCN as coreZhCN } from '@mui/material/locale';
 import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
-import { QuorviColors, QuorviMotion, interFontStack, use24HourClock } from './theme-constants';
+import { moreContrast, QuorviColors, QuorviMotion, interFontStack, use24HourClock } from './theme-constants';
 
 export * from './theme-constants';
 export { preloadQuorviFonts } from './fonts';
@@ -85,6 +85,12 @@ const buttonBox = {
   fontWeight: 700,
 } as const;
 
+/** The ring of keyboard focus: the dark gold, clear of the control's own edge, on light and dark fills. */
+const focusRing = {
+  outline: `2px solid ${QuorviColors.primary}`,
+  outlineOffset: 2,
+} as const;
+
 /** The date formats the pickers write with (dayjs tokens, zh-CN names). */
 export const pickerDateFormats = { normalDate: 'M月D日 ddd' } as const;
 
@@ -101,8 +107,15 @@ const components: ThemeOptions['components'] = {
       // base sets none: every control takes the font of the text around it, Inter unless said otherwise. Their
       // lines keep the font's own height, as they had, rather than the running text's 1.45.
       'button, input, textarea, select': { font: 'inherit', lineHeight: 'normal' },
+      // Keyboard focus shows a ring on everything that can hold it; a tap or a click shows none (the
+      // toolkit's controls mark keyboard focus with their own class, handled below).
+      ':focus-visible': focusRing,
+      ':root': { '--quorvi-muted': QuorviColors.muted },
+      [moreContrast]: { ':root': { '--quorvi-muted': QuorviColors.mutedStrong } },
     },
   },
+  // Every toolkit control is built on the button base (chips, rows, switches, tabs, icon buttons).
+  MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
   MuiAppBar: {
     defaultProps: { elevation: 0, color: 'inherit' },
     styleOverrides: {
@@ -128,6 +141,7 @@ const components: ThemeOptions['components'] = {
           fontWeight: 300,
           color: QuorviColors.muted,
           opacity: 0.5,
+          [moreContrast]: { color: QuorviColors.mutedStrong, opacity: 1 },
         },
       },
     },
@@ -205,7 +219,8 @@ const options: ThemeOptions = {
     secondary: { main: QuorviColors.gold, contrastText: QuorviColors.onSecondary },
     error: { main: QuorviColors.error, contrastText: QuorviColors.onError },
     background: { default: QuorviColors.page, paper: QuorviColors.surface },
-    text: { primary: QuorviColors.ink, secondary: QuorviColors.muted },
+    // The time picker's numbers and other secondary text sit on tinted surfaces: the darker grey.
+    text: { primary: QuorviColors.ink, secondary: QuorviColors.mutedStrong },
     divider: QuorviColors.hairline,
   },
   typography,

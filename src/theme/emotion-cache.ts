@@ -1,5 +1,6 @@
 import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { prefixer } from 'stylis';
+import { rootRelativeFontSizes } from './root-relative-sizes';
 
 // Emotion inserts each rule with `insertRule`, which throws on a selector the browser does not know (MUI's
 // `::-moz-focus-inner`, the prefixer's `::-moz-placeholder`, `:-ms-input-placeholder` …); emotion catches and
@@ -20,7 +21,11 @@ export const dropUnknownSelectors: StylisPlugin = (element) => {
   if (!element.props.every(knownSelector)) element.children = [];
 };
 
-/** Emotion's cache for the app: its default key and prefixer, and rules the browser knows only. */
+/** Emotion's cache for the app: its default key and prefixer, rules the browser knows only, and font sizes
+ * relative to the root (written before the prefixer, which leaves a declaration already written alone). */
 export function createQuorviEmotionCache(): EmotionCache {
-  return createCache({ key: 'css', stylisPlugins: [prefixer, dropUnknownSelectors] });
+  return createCache({
+    key: 'css',
+    stylisPlugins: [rootRelativeFontSizes, prefixer, dropUnknownSelectors],
+  });
 }

@@ -10,10 +10,16 @@ export const QuorviColors = {
   primary: '#735C00',
   /** Focused input underline, highlights. */
   gold: '#D4AF37',
+  /** The gold darkened in its own hue to 4.7:1 on white: where gold carries text or a mark and the system
+   * asks for more contrast. */
+  goldStrong: '#8C7000',
   /** Text on light surfaces. */
   ink: '#1A1C1C',
   /** Muted text; hint text uses it at 50 % opacity. */
   muted: '#7A7468',
+  /** The muted grey darkened in its own hue, for muted text on tinted surfaces, where the muted grey falls
+   * short of 4.5:1, and for all muted text when the system asks for more contrast. */
+  mutedStrong: '#6B655A',
   /** Page and app bar background. */
   page: '#F9F9F9',
   /** Underlines and neutral fills. */
@@ -66,6 +72,16 @@ export const QuorviColors = {
   captureTop: '#FFFCF7',
   captureBottom: '#F7F4EC',
 } as const;
+
+/** Text colours that follow the system's wish for more contrast (through CSS variables the theme sets): the
+ * muted grey darkens to `mutedStrong`. For text only; a colour given to `alpha` stays a `QuorviColors` one. */
+export const QuorviTextColors = {
+  muted: 'var(--quorvi-muted, #7A7468)',
+} as const;
+
+/** The media query of the system's wish for more contrast: under it, texts reach 4.5:1 (large ones 3:1)
+ * and marks that carry meaning 3:1, in the same hues. Use as a key in `sx`. */
+export const moreContrast = '@media (prefers-contrast: more)';
 
 /** A colour of the palette (`#RRGGBB`) at an opacity: `alpha('#D4AF37', 0.48)` → rgba(212, 175, 55, 0.48). */
 export function alpha(hex: string, opacity: number): string {

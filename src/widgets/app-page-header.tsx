@@ -6,7 +6,8 @@ import { alpha, QuorviColors, serifStyle } from '../theme/app-theme';
 
 const gold = QuorviColors.primary;
 
-/** The header row of the tabs: a menu button (without an action), the title centred, a monogram. */
+/** The header row of the tabs: a menu button (without an action), the title centred, a monogram. The menu
+ * button does nothing, so it is drawn only: out of the tab order and of what a screen reader meets. */
 export const AppPageHeader = memo(function AppPageHeader({
   title,
   titleStyle,
@@ -19,7 +20,7 @@ export const AppPageHeader = memo(function AppPageHeader({
       component="header"
       sx={{ display: 'flex', alignItems: 'center', px: '14px', py: '6px', flexShrink: 0 }}
     >
-      <IconButton aria-label="菜单" sx={{ color: gold }}>
+      <IconButton aria-hidden tabIndex={-1} data-testid="header_menu_button" sx={{ color: gold }}>
         <MenuRounded sx={{ fontSize: 20 }} />
       </IconButton>
       <Box
@@ -31,8 +32,9 @@ export const AppPageHeader = memo(function AppPageHeader({
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
+          // Through the style sheet rather than inline, so the title's size follows the user's text size.
+          ...(titleStyle ?? serifStyle(27, { color: gold, weight: 700 })),
         }}
-        style={titleStyle ?? serifStyle(27, { color: gold, weight: 700 })}
       >
         {title}
       </Box>

@@ -281,3 +281,59 @@ it('a page layer’s warm-up adds the style rules of its opening and its closing
 function styleText(): string {
   return [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
 }
+
+describe('pages as modal dialogs', () => {
+  function openPage(store: ReturnType<typeof setUp>['store']) {
+    act(() => {
+      void store.push('page', (close) => (
+        <div>
+          <h1>编辑任务</h1>
+          <button>第一个</button>
+          <button
+            onClick={() => {
+              close();
+            }}
+          >
+            最后一个
+          </button>
+        </div>
+      ));
+    });
+    return screen.getByRole('dialog', { name: '编辑任务' });
+  }
+
+  function renderOpener() {
+    const { overlay } = renderWithApp(<button>打开</button>);
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    return { store: overlay.store, opener };
+  }
+
+  it('takes the focus as it opens, keeps Tab inside, and gives the focus back when it closes', async () => {
+    const { store, opener } = renderOpener();
+    const page = openPage(store);
+    expect(page).toHaveFocus();
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.tab();
+    expect(screen.getByRole('button', { name: '第一个' })).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    // Past the last control, Tab comes round to the first, never to the app beneath.
+    expect(screen.getByRole('button', { name: '第一个' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: '最后一个' }));
+    expect(opener).toHaveFocus();
+  });
+
+  it('Escape closes the page on top as the system back does', async () => {
+    const { store, opener } = renderOpener();
+    openPage(store);
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.keyboard('{Escape}');
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+    // With nothing open, Escape does not close the app.
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('button', { name: '打开' })).toBeInTheDocument();
+  });
+});

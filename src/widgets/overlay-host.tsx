@@ -1,6 +1,8 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { LiveAnnouncer } from './announcer';
+import { useFocusKeeper, usePageFocus } from './page-focus';
 import type { RouteOffset } from '../shell/ui-port';
 import { QuorviColors, QuorviMotion } from '../theme/theme-constants';
 import { lazyComponent } from './lazy-component';
@@ -54,6 +56,17 @@ export interface OverlayHostProps {
 export function OverlayHost({ store, children }: OverlayHostProps) {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   useEffect(() => store.attachSystemBack(), [store]);
+  useFocusKeeper();
+  useEffect(() => {
+    // Sheets and dialogs take their own Escape (and stop it); what reaches the window is for a page or the app.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && store.handleEscape()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [store]);
 
   const { entries } = snapshot;
   // The open page on top covers everything below it: that stays alive but takes no input.
@@ -80,6 +93,7 @@ export function OverlayHost({ store, children }: OverlayHostProps) {
         clearance={snackBarClearance(snapshot)}
         zIndex={firstLayerZIndex + entries.length}
       />
+      <LiveAnnouncer />
     </OverlayContext.Provider>
   );
 }
@@ -118,15 +132,24 @@ function pageLayerLook(offset: RouteOffset, closing: boolean) {
     inset: 0,
     backgroundColor: QuorviColors.page,
     overflow: 'hidden',
+    // The page takes the focus as it opens, for a screen reader to say its name: no ring around all of it.
+    '&:focus-visible': { outline: 'none' },
     ...buildRoute(offset, closing),
   } as const;
 }
 
 function PageLayer({ entry, zIndex, covered }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const onKeyDown = usePageFocus(ref, entry.opener, !entry.closing, `overlay-page-title-${String(entry.id)}`);
   return (
     <Box
-      role="presentation"
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
       data-overlay="page"
+      data-overlay-entry={entry.id}
       data-closing={entry.closing ? 'true' : undefined}
       inert={covered || entry.closing}
       style={{ zIndex }}
@@ -144,9 +167,12 @@ function PageLayer({ entry, zIndex, covered }: LayerProps) {
  */
 export function PageLayerLookWarmUp({ offset, children }: { offset: RouteOffset; children: ReactNode }) {
   return (
+    // Never seen: out of the accessibility tree, away from the focus, and no overlay for queries to find.
     <>
-      <Box sx={pageLayerLook(offset, false)}>{children}</Box>
-      <Box sx={pageLayerLook(offset, true)} />
+      <Box data-overlay="warm-up" aria-hidden inert sx={pageLayerLook(offset, false)}>
+        {children}
+      </Box>
+      <Box data-overlay="warm-up" aria-hidden inert sx={pageLayerLook(offset, true)} />
     </>
   );
 }

@@ -4,6 +4,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef } from 'react';
 import type { LayerProps } from './overlay-host';
 import type { OverlayStore } from './overlay-store';
+import { nameByHeading } from './page-focus';
 
 // The sheet and dialog layers of the overlay host, with the toolkit's modal, drawer, dialog and transition
 // code: a chunk of their own, which the first screen (that opens none) does without.
@@ -11,18 +12,33 @@ import type { OverlayStore } from './overlay-store';
 const noop = () => undefined;
 
 export function SheetLayer({ entry, store, zIndex, covered }: LayerProps) {
-  const { paper, draggable = true } = entry.sheetLook;
+  const { paper, draggable = true, label } = entry.sheetLook;
   const open = !entry.closing;
   const measureRef = useSheetHeight(entry.id, store);
+  const stopNaming = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopNaming.current?.(), []);
+  // The sheet's paper is the dialog: named by the sheet's own title, or by its look for a sheet without one.
+  const frameRef = useCallback(
+    (root: HTMLDivElement | null) => {
+      measureRef(root);
+      stopNaming.current?.();
+      const dialog = root?.querySelector<HTMLElement>('.MuiDrawer-paper');
+      if (!dialog) return;
+      if (label !== undefined) dialog.setAttribute('aria-label', label);
+      stopNaming.current = nameByHeading(dialog, `overlay-sheet-title-${String(entry.id)}`);
+    },
+    [measureRef, label, entry.id],
+  );
   const frame = {
     anchor: 'bottom',
     open,
     onClose: () => {
       store.dismiss(entry.id);
     },
-    ref: measureRef,
+    ref: frameRef,
     style: { zIndex },
     'data-overlay': 'sheet',
+    'data-overlay-entry': entry.id,
     // No scroll lock: the shell never scrolls the page itself (each tab scrolls within it), and the lock's
     // change of the body's overflow made the browser lay the whole app out again in the opening frame.
     ModalProps: { keepMounted: false, disableEnforceFocus: covered, disableScrollLock: true },
@@ -78,6 +94,7 @@ export function DialogLayer({ entry, store, zIndex, covered }: LayerProps) {
       }}
       style={{ zIndex }}
       data-overlay="dialog"
+      data-overlay-entry={entry.id}
       disableEnforceFocus={covered}
       disableScrollLock
       {...(fullWidth === undefined ? {} : { fullWidth })}

@@ -92,6 +92,17 @@ export class OverlayStore implements OverlayApi {
     );
   }
 
+  /** Escape on the app or on a page does what the system back does, short of leaving the app. Sheets and
+   * dialogs answer Escape themselves. */
+  handleEscape(): boolean {
+    const top = this._snapshot.entries.findLast((entry) => !entry.closing);
+    if (top !== undefined && top.kind !== 'page') return false;
+    const handler = this._backHandlers.at(-1);
+    if (!handler) return false;
+    handler.handler();
+    return true;
+  }
+
   /** The newest back handler runs; with none the app is at its root and may close. */
   handleSystemBack(): void {
     const top = this._backHandlers.at(-1);
@@ -157,6 +168,7 @@ export class OverlayStore implements OverlayApi {
       sheetLook: options.sheetLook ?? {},
       dialogLook: options.dialogLook ?? {},
       closing: false,
+      opener: this._opener(),
     };
     this._setSnapshot({ ...this._snapshot, entries: [...this._snapshot.entries, entry] });
     this._backHandlers.push({
@@ -316,6 +328,19 @@ export class OverlayStore implements OverlayApi {
 
   private _now(): number {
     return this._timers.now?.() ?? Date.now();
+  }
+
+  /** The focused element, or, when that is in an overlay that is closing (a sheet's row that opens a page
+   * as the sheet goes), what opened that overlay. */
+  private _opener(): Element | null {
+    if (typeof document === 'undefined') return null;
+    let opener = document.activeElement;
+    for (;;) {
+      const layer = opener?.closest<HTMLElement>('[data-overlay-entry]');
+      const entry = layer ? this._entry(Number(layer.dataset.overlayEntry)) : undefined;
+      if (!entry?.closing) return opener;
+      opener = entry.opener;
+    }
   }
 
   private _entry(id: number): OverlayEntry | undefined {

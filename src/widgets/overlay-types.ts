@@ -18,6 +18,8 @@ export interface SheetLook {
   readonly paper?: SxProps<Theme>;
   /** Whether a downward drag dismisses it (true unless said otherwise). */
   readonly draggable?: boolean;
+  /** The sheet's name for a screen reader, where it shows no title of its own. */
+  readonly label?: string;
 }
 
 export interface DialogLook {
@@ -39,6 +41,8 @@ export interface OverlayEntry {
   readonly dialogLook: DialogLook;
   /** Closed and playing its exit transition; removed when that ends. */
   readonly closing: boolean;
+  /** What had the keyboard focus when it opened: the focus goes back there when it closes. */
+  readonly opener: Element | null;
 }
 
 export interface ShownSnackBar {

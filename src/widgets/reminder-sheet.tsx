@@ -27,8 +27,6 @@ export function ReminderSheet(props: ReminderSheetProps) {
   return (
     <Box
       data-testid="reminder_sheet"
-      role="dialog"
-      aria-label="任务提醒"
       sx={{
         m: '12px',
         mb: 'calc(12px + env(safe-area-inset-bottom))',

@@ -147,6 +147,46 @@ describe('VoiceCaptureSheet: hold, speak, release', () => {
   });
 });
 
+describe('VoiceCaptureSheet: holding a key', () => {
+  it.each([' ', 'Enter'])(
+    'holding %j records, its release sends; its repeats and a short press do nothing',
+    async (key) => {
+      const { transcriber, onClose } = renderSheet();
+      // Its name says what to do, and the status is a live region.
+      expect(screen.getByRole('dialog', { name: '语音添加任务' })).toBeInTheDocument();
+      expect(screen.getByRole('status')).toHaveTextContent('准备开始录音');
+
+      fireEvent.keyDown(holdButton(), { key });
+      await advance(longPressDelayMs - 1);
+      fireEvent.keyUp(holdButton(), { key });
+      await advance(0);
+      expect(transcriber.calls).toEqual([]);
+
+      fireEvent.keyDown(holdButton(), { key });
+      fireEvent.keyDown(holdButton(), { key, repeat: true });
+      await advance(longPressDelayMs);
+      expect(captureState()).toBe('recording');
+      fireEvent.keyDown(holdButton(), { key, repeat: true });
+      fireEvent.keyUp(holdButton(), { key });
+      await advance(0);
+      expect(transcriber.calls).toEqual(['prepare', 'start', 'stop', 'cancel']);
+      expect(onClose).toHaveBeenCalledWith('明天上午九点开会');
+    },
+  );
+
+  it('the focus leaving while the key is held drops the recording', async () => {
+    const { transcriber, onClose } = renderSheet();
+    fireEvent.keyDown(holdButton(), { key: ' ' });
+    await advance(longPressDelayMs);
+    expect(captureState()).toBe('recording');
+    fireEvent.blur(holdButton());
+    await advance(0);
+    expect(transcriber.calls).toContain('cancel');
+    expect(transcriber.calls).not.toContain('stop');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
 describe('VoiceCaptureSheet: sliding up to cancel', () => {
   it('arms the cancel from 64 px up, disarms it below, and a release while armed closes with nothing', async () => {
     const { transcriber, onClose } = renderSheet();

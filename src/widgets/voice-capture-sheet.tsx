@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { alpha, QuorviColors, QuorviMotion, serifStyle } from '../theme/theme-constants';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { alpha, QuorviColors, QuorviMotion, serifStyle, QuorviTextColors } from '../theme/theme-constants';
 import { useDismissHandler } from './overlay-context';
 import { voiceCaptureAppearance } from './voice-capture/capture-state';
 import type { ClockPort } from '../platform/clock/types';
@@ -76,15 +76,12 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
 
   const { captureState, statusText } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const appearance = voiceCaptureAppearance[captureState];
-  const titleId = useId();
 
   return (
     <Box inert={!open}>
       <Box
         data-testid="voice_capture_sheet"
         data-capture-state={captureState}
-        role="dialog"
-        aria-labelledby={titleId}
         sx={{
           pointerEvents: 'auto',
           display: 'flex',
@@ -109,7 +106,7 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
             backgroundColor: alpha(QuorviColors.hairline, 0.7),
           }}
         />
-        <Box component="h2" id={titleId} sx={{ m: 0, mt: '18px', ...serifStyle(22, { weight: 700 }) }}>
+        <Box component="h2" sx={{ m: 0, mt: '18px', ...serifStyle(22, { weight: 700 }) }}>
           {appearance.title}
         </Box>
         <Typography variant="body2" sx={{ mt: '8px', color: supportTextColor }}>
@@ -136,6 +133,9 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
           <Typography
             variant="body1"
             data-testid="voice_status_text"
+            // Said as it changes: what the recording is doing while the key or the finger is held.
+            role="status"
+            aria-live="polite"
             sx={{ mt: '10px', color: QuorviColors.ink, fontWeight: 600 }}
           >
             {statusText}
@@ -146,7 +146,7 @@ export function VoiceCaptureSheet({ open, transcriber, onClose, clock }: VoiceCa
         </Box>
         <Typography
           variant="caption"
-          sx={{ mt: '14px', textAlign: 'center', color: QuorviColors.muted, letterSpacing: '0.2px' }}
+          sx={{ mt: '14px', textAlign: 'center', color: QuorviTextColors.muted, letterSpacing: '0.2px' }}
         >
           {appearance.hint}
         </Typography>

@@ -46,8 +46,8 @@ test('the create menu opens and closes by its button, the dim layer and the curr
   await shell.tab('今日').click();
   await expect(shell.createButton).toHaveAttribute('aria-expanded', 'false');
 
-  // The header's menu button does nothing.
-  await page.getByRole('button', { name: '菜单' }).click();
+  // The header's menu button does nothing (and is hidden from screen readers and the keyboard for it).
+  await page.getByTestId('header_menu_button').click();
   await expect(shell.header).toHaveText('今日任务');
   await expect(shell.openPages).toHaveCount(0);
 });

@@ -56,7 +56,7 @@ test('"确认" takes the shown time and closes, also after a tap on the hour alr
   await shell.openManualCreate();
   await editor.waitOpen();
   await page.getByRole('button', { name: '开始时间 09:00' }).click();
-  const picker = page.getByRole('dialog');
+  const picker = editor.picker;
   // The clock face takes the pointer, so the tap goes to where the 9 is drawn.
   const nine = await picker.getByRole('option', { name: '9小时', exact: true }).boundingBox();
   if (!nine) throw new Error('The hours must be on the clock.');

@@ -107,7 +107,7 @@ test('the date picker writes its dates the Chinese way, and its buttons and sele
   await shell.openManualCreate();
   await editor.waitOpen();
   await page.getByRole('button', { name: /^日期/ }).click();
-  const picker = page.getByRole('dialog');
+  const picker = editor.picker;
   await expect(picker.getByText('3月18日 周三', { exact: true })).toBeVisible();
   await expect(picker.getByText('2026年3月', { exact: true })).toBeVisible();
 

@@ -175,10 +175,10 @@ test('one tap on "今天" goes back to today from another week; on today there i
   await today.openWeekPicker();
   await today.weekRows.nth(20).click();
   await expect(today.weekRows).toHaveCount(0);
-  await expect(today.selectedDay()).not.toHaveAccessibleName('3月18日 周三');
+  await expect(today.selectedDay()).not.toHaveAccessibleName('周三 18 3月');
 
   await backToToday.click();
-  await today.expectSelectedDay('3月18日 周三');
+  await today.expectSelectedDay('周三 18 3月');
   await expect(backToToday).toHaveCount(0);
 });
 

@@ -21,14 +21,14 @@ test('the editor opened from the Today tab starts on the selected day, and the t
   page,
 }) => {
   const { shell, today, editor } = await openApp(page);
-  await today.selectDay('3月20日 周五');
+  await today.selectDay('周五 20 3月');
   await shell.openManualCreate();
   await editor.waitOpen();
   await expect(page.getByRole('button', { name: /^日期/ })).toContainText('2026年3月20日');
 
   await editor.title.fill('周会');
   await editor.submitCreate.click();
-  await today.expectSelectedDay('3月20日 周五');
+  await today.expectSelectedDay('周五 20 3月');
   await expect(today.card('周会', '正在进行')).toContainText('09:00 - 09:45');
 });
 
@@ -58,8 +58,8 @@ test('a later day slides its cards in from the right, an earlier day from the le
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   const cases = [
-    { day: '3月19日 周四', title: '写作', side: 1 },
-    { day: '3月17日 周二', title: '散步', side: -1 },
+    { day: '周四 19 3月', title: '写作', side: 1 },
+    { day: '周二 17 3月', title: '散步', side: -1 },
   ];
   for (const { day, title, side } of cases) {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });

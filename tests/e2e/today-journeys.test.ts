@@ -33,7 +33,7 @@ test('first start: the loading state, then the empty Today tab', async ({ page, 
   await expect(today.emptyState).toContainText('暂无任务');
   await expect(today.percent).toHaveText('0%');
   await expect(today.pendingText(0)).toBeVisible();
-  await today.expectSelectedDay('3月18日 周三');
+  await today.expectSelectedDay('周三 18 3月');
 });
 
 test('create with the defaults, then for another day, which the Today tab moves to', async ({ app }) => {
@@ -46,7 +46,7 @@ test('create with the defaults, then for another day, which the Today tab moves 
   await expect(today.pendingText(1)).toBeVisible();
 
   await createTask(app, '周会', { daysLater: 2 });
-  await today.expectSelectedDay('3月20日 周五');
+  await today.expectSelectedDay('周五 20 3月');
   await expect(today.card('周会')).toBeVisible();
   await expect(today.card('晨读')).toHaveCount(0);
 });
@@ -110,7 +110,7 @@ test('edit keeps id, status and repetition; delete asks first', async ({ page, a
     .poll(async () => (await app.storedTasks.read()).map((task) => [task.id, task.title, task.status]))
     .toEqual([[stored?.id, '晨读英语', 'completed']]);
   // Still repeating: Monday of the same week shows it too.
-  await today.selectDay('3月16日 周一');
+  await today.selectDay('周一 16 3月');
   await expect(today.card('晨读英语')).toHaveCount(1);
 
   await today.longPress('晨读英语');
@@ -157,7 +157,7 @@ test('the week picker opens on the selected week, lists 53 weeks for 2026 and ke
   await expect(selected).toBeInViewport();
 
   await today.weekRows.filter({ hasText: '第14周' }).click();
-  await today.expectSelectedDay('4月1日 周三');
+  await today.expectSelectedDay('周三 1 4月');
 });
 
 test('closing the page and opening it again shows the same tasks', async ({ page, context, app }) => {

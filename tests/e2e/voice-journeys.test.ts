@@ -167,9 +167,9 @@ test('two spoken tasks are added at once, each on its day', async ({ app, page }
 
   await expect(app.snackBar('已自动添加 2 个任务')).toBeVisible();
   await expect(page.getByText('正在解析语音...')).toBeHidden();
-  await app.today.expectSelectedDay('3月12日 周四');
+  await app.today.expectSelectedDay('周四 12 3月');
   await expect(app.today.card('开会')).toBeVisible();
-  await app.today.selectDay('3月13日 周五');
+  await app.today.selectDay('周五 13 3月');
   await expect(app.today.card('写周报')).toBeVisible();
   await expect
     .poll(async () => (await app.storedTasks.read()).map((task) => task.title).sort())
@@ -200,7 +200,7 @@ test('a task to confirm opens the editor filled in, and saving it adds the task'
   await app.editor.submitCreate.click();
 
   await expect(app.snackBar('任务已根据语音解析并创建')).toBeVisible();
-  await app.today.expectSelectedDay('3月13日 周五');
+  await app.today.expectSelectedDay('周五 13 3月');
   await expect(app.today.card('写周报')).toBeVisible();
   expect(await voice.temporaryFiles()).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import type { FocusSessionResult } from '../../src/models/focus-session';
+import type { ShellSync } from '../../src/shell/sync-flow';
 import type { TaskItem } from '../../src/models/task-item';
 import { vi } from 'vitest';
 import { defaultAppFeatureConfig, type AppFeatureConfig } from '../../src/services/app-config-repository';
@@ -247,6 +248,7 @@ export interface ShellOptions {
   voice?: ShellVoiceServices;
   fileExport?: ShellFileExport;
   appUpdates?: ShellAppUpdates;
+  sync?: ShellSync;
   onFocusEnded?: () => void;
 }
 
@@ -273,6 +275,7 @@ export function startShell(options: ShellOptions = {}) {
     ...(options.voice === undefined ? {} : { voice: options.voice }),
     ...(options.fileExport === undefined ? {} : { fileExport: options.fileExport }),
     ...(options.appUpdates === undefined ? {} : { appUpdates: options.appUpdates }),
+    ...(options.sync === undefined ? {} : { sync: options.sync }),
     ...(options.onFocusEnded === undefined ? {} : { onFocusEnded: options.onFocusEnded }),
   });
   shell.start();

@@ -6,11 +6,13 @@ import { createCapacitorSystemBack } from '../app/capacitor/capacitor-system-bac
 import type { PlatformAdapters, SharedAdapters } from '../choose-adapters';
 import { createCapacitorClipboard } from '../clipboard/capacitor/capacitor-clipboard';
 import { createShareFileExport } from '../file-export/capacitor/share-file-export';
+import { nativeFetch } from '../http/capacitor/native-fetch';
 import { createCapacitorFileSystem } from '../file-system/capacitor/capacitor-file-system';
 import { createCapacitorHaptics } from '../haptics/capacitor/capacitor-haptics';
 import { CapacitorLocalNotifications } from '../local-notifications/capacitor/capacitor-local-notifications';
 import { CapacitorNativeReminders } from '../native-reminders/capacitor/capacitor-native-reminders';
 import { createCapacitorPreferences } from '../preferences/capacitor/capacitor-preferences';
+import { createCapacitorSecureStorage } from '../secure-storage/capacitor/capacitor-secure-storage';
 import { createCapacitorSystemSettings } from '../system-settings/capacitor/capacitor-system-settings';
 import { unsharedLease } from '../writer-lock/web/web-writer-lock';
 
@@ -37,5 +39,7 @@ export function createNativeAdapters(shared: SharedAdapters): PlatformAdapters {
     fileExport: createShareFileExport(),
     // The app's files ship inside it, and its store updates it: no service worker.
     appUpdates: noAppUpdates,
+    httpFetch: nativeFetch,
+    secureStorage: createCapacitorSecureStorage(),
   };
 }

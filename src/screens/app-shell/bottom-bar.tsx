@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { alpha, QuorviColors } from '../../theme/theme-constants';
+import { alpha, moreContrast, QuorviColors } from '../../theme/theme-constants';
 
 export interface ShellTab {
   readonly title: string;
@@ -70,6 +70,7 @@ export const BottomBar = memo(function BottomBar({
               borderRadius: '16px',
               color,
               '& .MuiTouchRipple-root': { borderRadius: '16px' },
+              [moreContrast]: { color: current ? QuorviColors.primary : alpha(QuorviColors.ink, 0.72) },
             }}
           >
             <tab.Icon sx={{ fontSize: 20 }} />

@@ -96,6 +96,8 @@ function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: Cre
         data-testid="today_create_fab"
         aria-label={open ? '收起添加菜单' : '添加任务'}
         aria-expanded={open}
+        // After an editor opened from the menu closes, focus comes back here.
+        data-focus-fallback="1"
         disabled={disabled}
         onClick={onToggle}
         sx={{

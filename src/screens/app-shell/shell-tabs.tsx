@@ -16,7 +16,11 @@ export function ShellTabs({ currentIndex, tabs }: { currentIndex: number; tabs: 
             aria-label={shellTabs[index]?.title}
             aria-hidden={!shown}
             inert={!shown}
+            // Where the focus goes when what held it is gone (a deleted card) and nothing closer is left.
+            tabIndex={-1}
+            data-focus-fallback={shown ? '2' : undefined}
             sx={{
+              '&:focus-visible': { outline: 'none' },
               position: 'absolute',
               inset: 0,
               overflowY: 'auto',

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CheckIcon from '@mui/icons-material/Check';
-import { alpha, QuorviColors } from '../../theme/theme-constants';
+import { alpha, moreContrast, QuorviColors } from '../../theme/theme-constants';
 import { useBottomControls } from '../../widgets/overlay-context';
 
 /** The title bar: the back arrow, the page's title and the gold check that saves. */
@@ -53,6 +53,9 @@ export function SubmitButton({ label, onClick }: { label: string; onClick: () =>
         fontSize: 16,
         fontWeight: 700,
         background: `linear-gradient(90deg, ${QuorviColors.primary}, ${QuorviColors.gold})`,
+        [moreContrast]: {
+          background: `linear-gradient(90deg, ${QuorviColors.primary}, ${QuorviColors.goldStrong})`,
+        },
         boxShadow: `0 8px 24px ${alpha(QuorviColors.primary, 0.28)}`,
       }}
     >

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar';
@@ -9,6 +10,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type {} from '@mui/x-date-pickers/AdapterDayjs';
 import type { DialogLook } from '../../widgets/overlay-types';
+import { visuallyHidden } from '../../widgets/announcer';
 import { PickerLocalization } from '../../widgets/picker-localization';
 import type { TimeOfDay } from '../../utils/time-format';
 import { pickerStartDate, type DateRange } from './create-task-form';
@@ -66,9 +68,20 @@ function ChoiceActionBar({ className }: PickersActionBarProps) {
   );
 }
 
-function GoldPicker({ choice, children }: { choice: PickerChoice; children: ReactNode }) {
+/** The picker with its choice; `title` names its dialog for a screen reader (the picker's own heading is
+ * a line of its toolbar, not the dialog's title). */
+function GoldPicker({
+  choice,
+  title,
+  children,
+}: {
+  choice: PickerChoice;
+  title: string;
+  children: ReactNode;
+}) {
   return (
     <ThemeProvider theme={goldTheme}>
+      <DialogTitle sx={visuallyHidden}>{title}</DialogTitle>
       <PickerLocalization>
         <PickerChoiceContext.Provider value={choice}>{children}</PickerChoiceContext.Provider>
       </PickerLocalization>
@@ -98,7 +111,7 @@ export function DatePickerDialog({ selected, range, onPick, onCancel }: DatePick
     cancel: onCancel,
   };
   return (
-    <GoldPicker choice={choice}>
+    <GoldPicker choice={choice} title="选择日期">
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         autoFocus
@@ -128,7 +141,7 @@ export function TimePickerDialog({ selected, onPick, onCancel }: TimePickerDialo
     cancel: onCancel,
   };
   return (
-    <GoldPicker choice={choice}>
+    <GoldPicker choice={choice} title="选择时间">
       <StaticTimePicker
         displayStaticWrapperAs="mobile"
         autoFocus

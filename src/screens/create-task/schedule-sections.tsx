@@ -36,7 +36,7 @@ export function RepeatSection({
         value={isRepeating}
         onChange={onRepeatingChange}
       />
-      <Typography sx={{ fontSize: 12, color: QuorviColors.muted, mt: 1.5, mb: 1 }}>重复周期</Typography>
+      <Typography sx={{ fontSize: 12, color: QuorviColors.mutedStrong, mt: 1.5, mb: 1 }}>重复周期</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 0.5 }}>
         {weekdays.map((weekday) => {
           const on = chosen.has(weekday);
@@ -152,7 +152,7 @@ export function ScheduleSection(props: ScheduleSectionProps) {
                 transition: lookTransition('background-color'),
               }}
             >
-              {`${minutes} min`}
+              <span lang="en">{`${minutes} min`}</span>
             </ButtonBase>
           );
         })}

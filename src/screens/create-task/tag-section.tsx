@@ -10,7 +10,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import type { DialogLook } from '../../widgets/overlay-types';
 import { CardHeading, SectionCard } from './form-parts';
-import { QuorviColors, serifStyle } from '../../theme/app-theme';
+import { QuorviColors, serifStyle, QuorviTextColors } from '../../theme/app-theme';
 
 interface TagSectionProps {
   tags: readonly string[];
@@ -110,7 +110,7 @@ export function NewTagDialog({ onClose }: NewTagDialogProps) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={cancel} sx={{ color: QuorviColors.muted }}>
+        <Button onClick={cancel} sx={{ color: QuorviTextColors.muted }}>
           取消
         </Button>
         <Button onClick={add} sx={{ color: QuorviColors.primary, fontWeight: 700 }}>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { QuorviColors, serifStyle } from '../../theme/theme-constants';
 import { useOverlay } from '../../widgets/overlay-context';
 import { noteTooLongMessage, titleTooLongMessage } from './create-task-form';
@@ -20,17 +21,15 @@ export function TitleField({ value, onChange }: TextFieldProps) {
   const input = useLimitedInput(value, onChange, () => {
     overlay.showSnackBar({ message: titleTooLongMessage, timing: 'now' });
   });
+  // An id of its own per drawing: the editor's hidden warm-up drawing must not share the real one's.
+  const id = useId();
   return (
     <Box>
-      <Typography
-        component="label"
-        htmlFor="create-task-title"
-        sx={{ fontSize: 12, color: QuorviColors.muted }}
-      >
+      <Typography component="label" htmlFor={id} sx={{ fontSize: 12, color: QuorviColors.mutedStrong }}>
         任务名称
       </Typography>
       <Input
-        id="create-task-title"
+        id={id}
         fullWidth
         placeholder="输入任务名称..."
         value={value}

@@ -26,7 +26,7 @@ interface Props {
  * (a drag down, a tap outside, the back) changes nothing. */
 export function ExitSheet(props: Props) {
   return (
-    <Box role="dialog" aria-label="结束这次专注吗？" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box
         aria-hidden
         sx={{

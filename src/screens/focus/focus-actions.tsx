@@ -5,7 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
+import { alpha, lookTransition, moreContrast, QuorviColors } from '../../theme/theme-constants';
 import type { FocusSizeStep } from './focus-layout';
 
 const sizeTransition = lookTransition('width', 'height');
@@ -75,6 +75,9 @@ export function FocusActions(props: Props) {
           height: step.playButton,
           borderRadius: '50%',
           background: `linear-gradient(135deg, ${QuorviColors.primary}, ${QuorviColors.gold})`,
+          [moreContrast]: {
+            background: `linear-gradient(135deg, ${QuorviColors.primary}, ${QuorviColors.goldStrong})`,
+          },
           color: QuorviColors.white,
           boxShadow: `0 14px 30px ${alpha(QuorviColors.primary, 0.25)}`,
           transition: sizeTransition,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, QuorviColors, serifStyle, QuorviTextColors } from '../../theme/theme-constants';
 
 export const focusHeaderHeight = 64;
 
@@ -51,7 +51,7 @@ export function FocusHeader(props: { onClose: () => void }) {
           m: 0,
           textAlign: 'center',
           pointerEvents: 'none',
-          ...serifStyle(18, { color: QuorviColors.muted, letterSpacing: 1 }),
+          ...serifStyle(18, { color: QuorviTextColors.muted, letterSpacing: 1 }),
           lineHeight: '24px',
         }}
       >

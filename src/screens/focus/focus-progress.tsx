@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
+import { alpha, lookTransition, QuorviColors, QuorviTextColors } from '../../theme/theme-constants';
 
 interface Props {
   readonly progress: number;
@@ -41,7 +41,7 @@ export function FocusProgress(props: Props) {
           display: 'flex',
           justifyContent: 'space-between',
           fontSize: 12,
-          color: QuorviColors.muted,
+          color: QuorviTextColors.muted,
           fontVariantNumeric: 'tabular-nums',
         }}
       >

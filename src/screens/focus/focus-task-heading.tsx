@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { QuorviColors, serifStyle, QuorviTextColors } from '../../theme/theme-constants';
 
 interface Props {
   readonly statusText: string;
@@ -39,7 +39,7 @@ export function FocusTaskHeading(props: Props) {
           alignItems: 'center',
           gap: 0.75,
           maxWidth: '100%',
-          color: QuorviColors.muted,
+          color: QuorviTextColors.muted,
         }}
       >
         <MenuBookOutlined aria-hidden sx={{ fontSize: 16, flexShrink: 0 }} />

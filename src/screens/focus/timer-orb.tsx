@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, moreContrast, QuorviColors, serifStyle, QuorviTextColors } from '../../theme/theme-constants';
 
 const disc = 232;
 const innerRing = 268;
@@ -56,6 +56,9 @@ export function TimerOrb(props: { clockText: string; scale: number }) {
             ...serifStyle(54 * scale, { weight: 800, height: 1.1 }),
             fontVariantNumeric: 'tabular-nums',
             background: `linear-gradient(135deg, ${QuorviColors.primary}, ${QuorviColors.gold}, ${QuorviColors.primary})`,
+            [moreContrast]: {
+              background: `linear-gradient(135deg, ${QuorviColors.primary}, ${QuorviColors.goldStrong}, ${QuorviColors.primary})`,
+            },
             WebkitBackgroundClip: 'text',
             backgroundClip: 'text',
             WebkitTextFillColor: 'transparent',
@@ -64,7 +67,7 @@ export function TimerOrb(props: { clockText: string; scale: number }) {
         >
           {props.clockText}
         </Box>
-        <Box sx={{ mt: 1, fontSize: 12.5 * scale, color: QuorviColors.muted, letterSpacing: '0.12em' }}>
+        <Box sx={{ mt: 1, fontSize: 12.5 * scale, color: QuorviTextColors.muted, letterSpacing: '0.12em' }}>
           剩余时间
         </Box>
       </Box>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
-import { chipLabel, chipTexts } from './home-week';
+import { alpha, lookTransition, QuorviColors, QuorviTextColors } from '../../theme/theme-constants';
+import { chipTexts } from './home-week';
 
 interface ChipProps {
   readonly date: Date;
@@ -26,22 +26,21 @@ export function CompactDateChip({ date, isSelected, isToday, chipRef, onTap }: C
       ? {
           bg: alpha(QuorviColors.paleGold, 0.42),
           border: alpha(QuorviColors.gold, 0.34),
-          weekday: QuorviColors.muted,
+          weekday: QuorviTextColors.muted,
           day: QuorviColors.ink,
-          month: QuorviColors.muted,
+          month: QuorviTextColors.muted,
         }
       : {
           bg: QuorviColors.surface,
           border: alpha(QuorviColors.hairline, 0.12),
-          weekday: QuorviColors.muted,
+          weekday: QuorviTextColors.muted,
           day: QuorviColors.ink,
-          month: QuorviColors.muted,
+          month: QuorviTextColors.muted,
         };
   return (
     <ButtonBase
       ref={chipRef}
       data-testid="date_chip"
-      aria-label={chipLabel(date)}
       aria-current={isSelected ? 'date' : undefined}
       onClick={onTap}
       sx={{
@@ -65,12 +64,13 @@ export function CompactDateChip({ date, isSelected, isToday, chipRef, onTap }: C
       >
         {texts.weekday}
       </Box>
+      {/* Spaces for the name a screen reader reads ("周一 16 3月"); the column lays them out as nothing. */}{' '}
       <Box
         component="span"
         sx={{ fontSize: 18, fontWeight: 800, color: look.day, transition: lookTransition('color') }}
       >
         {texts.day}
-      </Box>
+      </Box>{' '}
       <Box component="span" sx={{ fontSize: 10.5, color: look.month, transition: lookTransition('color') }}>
         {texts.month}
       </Box>

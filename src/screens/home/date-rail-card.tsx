@@ -6,7 +6,7 @@ import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
 import { isSameDay } from '../../utils/dates';
 import { CompactDateChip } from './compact-date-chip';
 import { dateKey } from './home-week';
-import { KeyedSwitcher } from './keyed-switcher';
+import { CrossFadeSwitcher } from '../../widgets/cross-fade-switcher';
 import { useCentredChip } from './use-centred-chip';
 import { alpha, QuorviColors, QuorviMotion, serifStyle } from '../../theme/theme-constants';
 
@@ -53,12 +53,12 @@ export const DateRailCard = memo(function DateRailCard({
       />
       {/* The row reaches the card's edges and keeps room below for the selected chip's shadow. */}
       <Box sx={{ mt: '14px', mx: '-16px', mb: '-14px' }}>
-        <KeyedSwitcher
+        <CrossFadeSwitcher
           switchKey={String(dates[0]?.getTime() ?? 0)}
           durationMs={QuorviMotion.durationMs}
           easing={QuorviMotion.easeOutCubic}
           hidden={{ opacity: 0, transform: 'translateX(2%)' }}
-          align="center"
+          layout="center"
         >
           <Box
             sx={{
@@ -86,7 +86,7 @@ export const DateRailCard = memo(function DateRailCard({
               />
             ))}
           </Box>
-        </KeyedSwitcher>
+        </CrossFadeSwitcher>
       </Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import type { ProgressNumbers } from './home-tasks';
-import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, QuorviColors, serifStyle, QuorviTextColors } from '../../theme/theme-constants';
 
 const ringSize = 78;
 const ringStroke = 6;
@@ -23,12 +23,12 @@ export function HeroCard({ numbers }: { numbers: ProgressNumbers }) {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 600, color: QuorviColors.muted }}>今日完成进度</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: QuorviTextColors.muted }}>今日完成进度</Box>
         <Box data-testid="today_progress_percent" sx={{ ...serifStyle(36, { weight: 700 }), mt: '4px' }}>
           {`${numbers.percent}%`}
         </Box>
         <Box
-          sx={{ fontSize: 13, color: QuorviColors.muted, mt: '4px' }}
+          sx={{ fontSize: 13, color: QuorviTextColors.muted, mt: '4px' }}
         >{`还有 ${numbers.pendingCount} 项任务待处理`}</Box>
       </Box>
       <Box

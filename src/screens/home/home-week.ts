@@ -121,8 +121,3 @@ export function chipTexts(date: Date): { weekday: string; day: string; month: st
     month: `${date.getMonth() + 1}月`,
   };
 }
-
-/** The accessible name of a date chip ("1月1日 周四"). */
-export function chipLabel(date: Date): string {
-  return `${monthDayText(date)} ${chipTexts(date).weekday}`;
-}

@@ -34,6 +34,7 @@ export function useTaskActions(): (request: TaskActionsRequest) => void {
 type TaskAction = 'edit' | 'delete' | 'cancel';
 
 const actionsSheetLook: SheetLook = {
+  label: '任务操作',
   paper: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 'env(safe-area-inset-bottom)' },
 };
 
@@ -80,7 +81,7 @@ const rows: readonly { readonly action: TaskAction; readonly text: string; reado
 
 function TaskActionsSheet({ onChoose }: { onChoose: (action: TaskAction) => void }) {
   return (
-    <List sx={{ py: 1.5 }}>
+    <List component="div" sx={{ py: 1.5 }}>
       {rows.map((row) => (
         <ListItemButton
           key={row.action}

@@ -64,20 +64,48 @@ describe('TaskCard', () => {
     expect(props.onToggleCompleted).toHaveBeenCalledTimes(1);
     expect(props.onStartFocus).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('task_highlight_edge')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '标记为已完成' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '标记为已完成：晨跑' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '开始专注：晨跑' })).toBeInTheDocument();
   });
 
   it('a completed card: no focus button and no gold edge even when highlighted; the mark reopens', () => {
     const { props } = renderCard({ isCompleted: true, isHighlighted: true });
     expect(screen.queryByTestId('task_focus_button')).toBeNull();
     expect(screen.queryByTestId('task_highlight_edge')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '标记为未完成' }));
+    fireEvent.click(screen.getByRole('button', { name: '标记为未完成：晨跑' }));
     expect(props.onToggleCompleted).toHaveBeenCalledTimes(1);
+    // Struck through is said too; the live region tells what the tap did.
+    expect(screen.getByTestId('task_card')).toHaveTextContent('晨跑已完成');
+    expect(screen.getByTestId('live_announcer')).toHaveTextContent('已标记为未完成：晨跑');
   });
 
   it('hides a note of white space only', () => {
     renderCard({ task: task(new Date(2026, 4, 6, 9), { title: '读书', note: ' \u3000 ' }) });
     expect(screen.getByTestId('task_card').textContent).toBe('读书09:00 - 09:45生活开始专注');
+  });
+});
+
+describe('the actions without a pointer', () => {
+  it.each([
+    ['the context-menu key on the status mark', 'task_status_mark', { key: 'ContextMenu' }],
+    ['Shift+F10 on the focus button', 'task_focus_button', { key: 'F10', shiftKey: true }],
+  ])('%s opens the actions sheet', (_, testId, key) => {
+    renderCard();
+    fireEvent.keyDown(screen.getByTestId(testId), key);
+    expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
+  });
+
+  it('"更多操作" names its task and opens the sheet', () => {
+    renderCard();
+    fireEvent.click(screen.getByRole('button', { name: '更多操作：晨跑' }));
+    expect(screen.getByRole('button', { name: '删除' })).toBeInTheDocument();
+  });
+
+  it('F10 alone and other keys do nothing', () => {
+    renderCard();
+    fireEvent.keyDown(screen.getByTestId('task_status_mark'), { key: 'F10' });
+    fireEvent.keyDown(screen.getByTestId('task_status_mark'), { key: 'a' });
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
   });
 });
 

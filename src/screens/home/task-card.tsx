@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -7,7 +7,8 @@ import type { TaskItem } from '../../models/task-item';
 import { focusButtonLabel, taskTimeRange, visibleNote } from './home-tasks';
 import { useTaskActions } from './task-actions';
 import { useLongPress } from './use-long-press';
-import { alpha, lookTransition, QuorviColors } from '../../theme/theme-constants';
+import { announce, visuallyHidden } from '../../widgets/announcer';
+import { alpha, lookTransition, moreContrast, QuorviColors } from '../../theme/theme-constants';
 
 export interface TaskCardProps {
   readonly task: TaskItem;
@@ -31,19 +32,31 @@ export interface TaskCardProps {
 export function TaskCard(props: TaskCardProps) {
   const { task, isCompleted } = props;
   const showTaskActions = useTaskActions();
-  const longPress = useLongPress(() => {
+  const openActions = () => {
     showTaskActions({ title: task.title, onEdit: props.onEdit, onDelete: props.onDelete });
-  });
+  };
+  const longPress = useLongPress(openActions);
   const note = visibleNote(task.note);
+  // The keyboard's way to the long press: the context-menu key or Shift+F10 anywhere in the card.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+      event.preventDefault();
+      openActions();
+    }
+  };
 
   return (
     <Box
       data-testid="task_card"
       {...longPress}
+      onKeyDown={onKeyDown}
       sx={{
         position: 'relative',
         display: 'flex',
         alignItems: 'center',
+        // With a large text size the focus button moves to a line of its own rather than squeezing the text.
+        flexWrap: 'wrap',
+        rowGap: '10px',
         borderRadius: '26px',
         p: '14px',
         bgcolor: isCompleted ? QuorviColors.completedCard : QuorviColors.pendingCard,
@@ -58,11 +71,24 @@ export function TaskCard(props: TaskCardProps) {
       }}
     >
       <StatusMark
+        taskId={task.id}
+        title={task.title}
         isCompleted={isCompleted}
         isHighlighted={props.isHighlighted}
         onTap={props.onToggleCompleted}
       />
-      <Box sx={{ flex: 1, minWidth: 0, ml: '10px', display: 'flex', flexDirection: 'column', gap: '3px' }}>
+      <Box
+        sx={{
+          // At the default text size the column is always wider than this, so nothing wraps.
+          flex: '1 1 6rem',
+          minWidth: 0,
+          ml: '10px',
+          mr: '10px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '3px',
+        }}
+      >
         <Box
           sx={{
             fontSize: 14.5,
@@ -76,12 +102,18 @@ export function TaskCard(props: TaskCardProps) {
         >
           {task.title}
         </Box>
+        {/* Struck through is a look only: say it too. */}
+        {isCompleted && (
+          <Box component="span" sx={visuallyHidden}>
+            已完成
+          </Box>
+        )}
         <Box
           sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '6px' }}
         >
           <Box
             component="span"
-            sx={{ fontSize: 12.5, color: QuorviColors.muted, fontVariantNumeric: 'tabular-nums' }}
+            sx={{ fontSize: 12.5, color: QuorviColors.mutedStrong, fontVariantNumeric: 'tabular-nums' }}
           >
             {taskTimeRange(task)}
           </Box>
@@ -104,7 +136,7 @@ export function TaskCard(props: TaskCardProps) {
           <Box
             sx={{
               fontSize: 12,
-              color: QuorviColors.muted,
+              color: QuorviColors.mutedStrong,
               // One line, spaces kept as stored; a line break hides the rest.
               whiteSpace: 'pre',
               lineHeight: 1.35,
@@ -138,24 +170,55 @@ export function TaskCard(props: TaskCardProps) {
         )}
       </Box>
       {isCompleted ? (
-        <Box sx={{ width: '14px', flex: 'none' }} />
+        <Box sx={{ width: '4px', flex: 'none' }} />
       ) : (
         <FocusButton
+          taskId={task.id}
+          title={task.title}
           isFocusing={props.isFocusing}
           isFocusPaused={props.isFocusPaused}
           onTap={props.onStartFocus}
         />
       )}
       {props.isHighlighted && !isCompleted && <ActiveTaskBorder />}
+      <MoreActionsButton taskId={task.id} title={task.title} onOpen={openActions} />
     </Box>
   );
 }
 
+/** What a long press opens, for the keyboard and screen readers: a button the size of the card that the
+ * pointer passes through (a tap on the card stays a tap on what it shows), whose focus ring rings the card. */
+function MoreActionsButton({ taskId, title, onOpen }: { taskId: string; title: string; onOpen: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="task_more_actions"
+      data-focus-key={`more:${taskId}`}
+      aria-label={`更多操作：${title}`}
+      aria-haspopup="dialog"
+      disableRipple
+      onClick={onOpen}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 'inherit',
+        pointerEvents: 'none',
+        zIndex: -1,
+        // Inside the edge: the card's containment clips what reaches past it.
+        '&.Mui-focusVisible': { outlineOffset: -2 },
+      }}
+    />
+  );
+}
+
 function StatusMark({
+  taskId,
+  title,
   isCompleted,
   isHighlighted,
   onTap,
 }: {
+  taskId: string;
+  title: string;
   isCompleted: boolean;
   isHighlighted: boolean;
   onTap: (tapBeganAt: number) => void;
@@ -165,7 +228,9 @@ function StatusMark({
   return (
     <ButtonBase
       data-testid="task_status_mark"
-      aria-label={isCompleted ? '标记为未完成' : '标记为已完成'}
+      // The mark is drawn anew in the other section: the focus follows it there.
+      data-focus-key={`status:${taskId}`}
+      aria-label={`${isCompleted ? '标记为未完成' : '标记为已完成'}：${title}`}
       onPointerDown={() => {
         pressedAt.current = performance.now();
       }}
@@ -174,6 +239,7 @@ function StatusMark({
         // press on this mark.
         const began = event.detail === 0 ? undefined : pressedAt.current;
         pressedAt.current = undefined;
+        announce(`${isCompleted ? '已标记为未完成' : '已完成'}：${title}`);
         onTap(began ?? performance.now());
       }}
       sx={{ width: 36, height: 36, borderRadius: '50%', flex: 'none' }}
@@ -188,6 +254,7 @@ function StatusMark({
             color: QuorviColors.white,
             display: 'grid',
             placeItems: 'center',
+            [moreContrast]: { bgcolor: QuorviColors.goldStrong },
           }}
         >
           <CheckIcon sx={{ fontSize: 13 }} />
@@ -203,10 +270,22 @@ function StatusMark({
             display: 'grid',
             placeItems: 'center',
             transition: lookTransition('border-color'),
+            // The ring is what tells a task that is still to do: 3:1 at least against the card.
+            [moreContrast]: {
+              borderColor: isHighlighted ? QuorviColors.goldStrong : QuorviColors.mutedStrong,
+            },
           }}
         >
           {isHighlighted && (
-            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: QuorviColors.gold }} />
+            <Box
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: QuorviColors.gold,
+                [moreContrast]: { bgcolor: QuorviColors.goldStrong },
+              }}
+            />
           )}
         </Box>
       )}
@@ -215,10 +294,14 @@ function StatusMark({
 }
 
 function FocusButton({
+  taskId,
+  title,
   isFocusing,
   isFocusPaused,
   onTap,
 }: {
+  taskId: string;
+  title: string;
   isFocusing: boolean;
   isFocusPaused: boolean;
   onTap: () => void;
@@ -227,9 +310,12 @@ function FocusButton({
   return (
     <ButtonBase
       data-testid="task_focus_button"
+      data-focus-key={`focus:${taskId}`}
+      aria-label={`${focusButtonLabel(isFocusing, isFocusPaused)}：${title}`}
       onClick={onTap}
       sx={{
-        ml: '10px',
+        // At the end of the card's line, also when a large text size puts it on a line of its own.
+        ml: 'auto',
         flex: 'none',
         gap: '4px',
         borderRadius: '999px',

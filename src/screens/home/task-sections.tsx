@@ -8,7 +8,7 @@ import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySec
 import { TaskCard } from './task-card';
 import { lazyComponent } from '../../widgets/lazy-component';
 import { windowedSectionFrom } from './windowing';
-import { alpha, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, moreContrast, QuorviColors, serifStyle } from '../../theme/theme-constants';
 
 // Fetched once a long section shows, or in the idle prefetch after the start: the first screen of a short
 // day does without the virtualiser's code.
@@ -106,7 +106,7 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
                 px: '20px',
                 py: '18px',
                 fontSize: 13,
-                color: QuorviColors.muted,
+                color: QuorviColors.mutedStrong,
               }}
             >
               完成一轮专注后，任务会落到这里。
@@ -203,6 +203,7 @@ function SectionLabel({ children }: { children: ReactNode }) {
         fontWeight: 800,
         letterSpacing: '3.2px',
         color: alpha(QuorviColors.muted, 0.65),
+        [moreContrast]: { color: QuorviColors.mutedStrong },
       }}
     >
       {children}

@@ -21,7 +21,6 @@ export function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: Week
       : `1px solid ${alpha(QuorviColors.hairline, 0.14)}`;
   return (
     <ButtonBase
-      role="listitem"
       data-testid="week_picker_row"
       aria-current={isSelected ? 'true' : undefined}
       onClick={onTap}
@@ -64,7 +63,7 @@ export function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: Week
         <Box
           sx={{
             fontSize: 12.5,
-            color: QuorviColors.muted,
+            color: QuorviColors.mutedStrong,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -76,7 +75,7 @@ export function WeekPickerTile({ group, isSelected, isCurrentWeek, onTap }: Week
       {isSelected ? (
         <CheckCircleIcon sx={{ color: QuorviColors.primary, flex: 'none' }} />
       ) : (
-        <ChevronRightIcon sx={{ color: QuorviColors.muted, flex: 'none' }} />
+        <ChevronRightIcon sx={{ color: QuorviColors.mutedStrong, flex: 'none' }} />
       )}
     </ButtonBase>
   );

@@ -90,7 +90,7 @@ function WeekPickerContent({
       />
       <Box
         ref={listRef}
-        role="list"
+        role="group"
         aria-label="周次列表"
         sx={{
           flex: 1,
@@ -142,7 +142,7 @@ function WeekPickerHeader({ onClose }: { onClose: () => void }) {
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={serifStyle(22, { weight: 700 })}>选择周次</Box>
-          <Box sx={{ mt: '2px', fontSize: 12.5, color: QuorviColors.muted }}>
+          <Box sx={{ mt: '2px', fontSize: 12.5, color: QuorviColors.mutedStrong }}>
             滑动列表查看每一周的日期范围，点击即可切换。
           </Box>
         </Box>

@@ -22,10 +22,9 @@ export function HelpDialogContent({
   readonly onChoose: (choice: HelpDialogChoice) => void;
 }) {
   return (
-    <Box data-testid="profile_help_dialog" aria-labelledby="profile-help-title">
-      <DialogTitle id="profile-help-title" sx={serifStyle(20, { weight: 700 })}>
-        帮助与反馈
-      </DialogTitle>
+    // The dialog takes its name from the title (the toolkit links them).
+    <Box data-testid="profile_help_dialog">
+      <DialogTitle sx={serifStyle(20, { weight: 700 })}>帮助与反馈</DialogTitle>
       <DialogContent
         sx={{
           color: QuorviColors.warmText,

@@ -1,12 +1,18 @@
 import Box from '@mui/material/Box';
-import { heatColor, type StatsMetrics } from '../../services/stats-metrics';
+import { heatLevel, type StatsMetrics } from '../../services/stats-metrics';
 import { FocusAreasCard } from './focus-areas-card';
 import { AxisLabel, SectionTitle, StatCard, ViewColumn } from './stat-card';
-import { cssColor, percentOf, statsColors } from './stats-look';
+import { filledCellEdge, heatColor, percentOf, statsColors } from './stats-look';
 import { SummaryHeroCard } from './summary-hero-card';
 
 /** A two-hour slot reaches the darkest colour at 120 planned minutes. */
 const slotMinutesForDarkest = 120;
+
+/** What a cell of the strip says to a screen reader: its two hours and their minutes. */
+export function hourSlotLabel(slot: number, minutes: number): string {
+  const hour = (value: number) => `${String(value).padStart(2, '0')}:00`;
+  return `${hour(slot * 2)}–${hour(slot * 2 + 2)} ${String(Math.round(minutes))} 分钟`;
+}
 
 /** The reference day: summary, the heat strip of its twelve two-hour slots, its areas. */
 export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
@@ -24,7 +30,7 @@ export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
       <Box>
         <SectionTitle
           title="专注热力图"
-          trailing={<Box sx={{ fontSize: 12, color: statsColors.muted }}>最近 24 小时</Box>}
+          trailing={<Box sx={{ fontSize: 12, color: statsColors.mutedOnPage }}>最近 24 小时</Box>}
         />
         <Box sx={{ mt: '10px' }}>
           <StatCard padding={16} testId="stats_hour_strip">
@@ -34,8 +40,10 @@ export function DayStatsView({ metrics }: { metrics: StatsMetrics }) {
                 <Box
                   key={slot}
                   data-testid="stats_hour_cell"
-                  style={{ backgroundColor: cssColor(heatColor(minutes, slotMinutesForDarkest)) }}
-                  sx={{ flex: 1, height: 36, borderRadius: '6px' }}
+                  role="img"
+                  aria-label={hourSlotLabel(slot, minutes)}
+                  style={{ backgroundColor: heatColor(heatLevel(minutes, slotMinutesForDarkest)) }}
+                  sx={{ flex: 1, height: 36, borderRadius: '6px', ...filledCellEdge(minutes) }}
                 />
               ))}
             </Box>

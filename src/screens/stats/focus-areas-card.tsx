@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { roundHalfAwayFromZero, type CategorySlice } from '../../services/stats-metrics';
 import { StatCard } from './stat-card';
-import { cssColor, serifStyle, statsColors, trackColor } from './stats-look';
+import { categoryColor, heatEmptyColor, serifStyle, statsColors } from './stats-look';
 
 /** Every area of the period, largest share first, presets at 0 % included. */
 export function FocusAreasCard({ categories }: { categories: readonly CategorySlice[] }) {
@@ -9,7 +9,10 @@ export function FocusAreasCard({ categories }: { categories: readonly CategorySl
     <StatCard testId="stats_focus_areas">
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
         <Box sx={serifStyle(20)}>领域分布</Box>
-        <Box sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: '1.8px', color: statsColors.darkGold }}>
+        <Box
+          lang="en"
+          sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: '1.8px', color: statsColors.primary }}
+        >
           FOCUS AREAS
         </Box>
       </Box>
@@ -38,12 +41,12 @@ function ProgressLegend({ slice }: { slice: CategorySlice }) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
-        sx={{ mt: '6px', height: 6, borderRadius: '999px', bgcolor: trackColor, overflow: 'hidden' }}
+        sx={{ mt: '6px', height: 6, borderRadius: '999px', bgcolor: heatEmptyColor, overflow: 'hidden' }}
       >
         <Box
           style={{
             width: `${Math.min(Math.max(slice.percent, 0), 100)}%`,
-            backgroundColor: cssColor(slice.color),
+            backgroundColor: categoryColor(slice.colorIndex),
           }}
           sx={{ height: '100%', borderRadius: '999px' }}
         />

@@ -34,7 +34,7 @@ export function StatsRangeSwitcher({
                 fontSize: 13,
                 fontWeight: selected ? 700 : 600,
                 color: selected ? statsColors.gold : statsColors.muted,
-                bgcolor: selected ? statsColors.dark : 'transparent',
+                bgcolor: selected ? statsColors.charcoal : 'transparent',
                 boxShadow: `0 4px 12px ${alpha(QuorviColors.ink, selected ? 0.18 : 0)}`,
                 transition: lookTransition('background-color', 'color', 'box-shadow'),
               }}

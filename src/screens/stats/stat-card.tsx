@@ -33,10 +33,11 @@ export function SectionTitle({ title, trailing }: { title: string; trailing?: Re
 }
 
 /** Small grey letters of an axis or a legend. */
-export function AxisLabel({ children }: { children: ReactNode }) {
+export function AxisLabel({ children, lang }: { children: ReactNode; lang?: string }) {
   return (
     <Box
       component="span"
+      lang={lang}
       sx={{ fontSize: 10.5, fontWeight: 600, letterSpacing: '1.2px', color: statsColors.muted }}
     >
       {children}

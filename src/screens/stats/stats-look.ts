@@ -1,5 +1,13 @@
-import { alpha, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
-import { heatEmptyColor, roundHalfAwayFromZero } from '../../services/stats-metrics';
+import {
+  alpha,
+  moreContrast,
+  QuorviColors,
+  QuorviMotion,
+  QuorviTextColors,
+} from '../../theme/theme-constants';
+import { roundHalfAwayFromZero } from '../../services/stats-metrics';
+
+export { categoryColor, heatColor, heatEmptyColor } from '../../theme/stats-palette';
 
 export { lookTransition, serifStyle } from '../../theme/theme-constants';
 
@@ -8,24 +16,22 @@ export const statsColors = {
   page: QuorviColors.page,
   card: QuorviColors.surface,
   gold: QuorviColors.gold,
-  darkGold: QuorviColors.primary,
+  primary: QuorviColors.primary,
   ink: QuorviColors.ink,
-  muted: QuorviColors.muted,
-  dark: QuorviColors.snackBar,
+  muted: QuorviTextColors.muted,
+  /** Muted labels on the page itself, where the muted grey falls short of 4.5:1. */
+  mutedOnPage: QuorviColors.mutedStrong,
+  charcoal: QuorviColors.charcoal,
   switcherTrack: QuorviColors.switcherTrack,
   idleBar: QuorviColors.idleBar,
   pillText: QuorviColors.pillText,
 } as const;
 
-/** A colour held as 0xAARRGGBB, for CSS. */
-export function cssColor(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-  return alpha === 0xff ? `rgb(${rgb})` : `rgba(${rgb}, ${Number((alpha / 255).toFixed(3))})`;
+/** The pale low end of the heat scale stands barely apart from an empty cell: when the system asks for more
+ * contrast, a cell with minutes gets a dark gold edge (well over 3:1 against the empty cell). */
+export function filledCellEdge(minutes: number) {
+  return minutes >= 1 ? { [moreContrast]: { boxShadow: `inset 0 0 0 1.5px ${QuorviColors.primary}` } } : {};
 }
-
-/** The track behind a progress bar, the colour of an empty heat cell. */
-export const trackColor = cssColor(heatEmptyColor);
 
 export const easeOutCubic = QuorviMotion.easeOutCubic;
 export const durationMs = QuorviMotion.durationMs;

@@ -25,14 +25,14 @@ export function SummaryHeroCard(props: SummaryHeroCardProps) {
         </Box>
         <Box
           component="span"
-          sx={{ fontSize: 15, fontWeight: 700, color: statsColors.darkGold, whiteSpace: 'pre' }}
+          sx={{ fontSize: 15, fontWeight: 700, color: statsColors.primary, whiteSpace: 'pre' }}
         >
           {' 小时'}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px' }}>
         <TrendingUpRounded sx={{ fontSize: 18, color: statsColors.gold }} />
-        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: statsColors.darkGold }}>
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: statsColors.primary }}>
           {`+${props.change}% ${props.comparison}`}
         </Box>
       </Box>

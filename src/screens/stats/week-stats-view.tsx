@@ -78,6 +78,8 @@ function DayBar({
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box
         data-testid="stats_week_bar"
+        role="img"
+        aria-label={`${isToday ? '今日' : weekdayLongName(weekday)} ${String(Math.round(minutes))} 分钟`}
         aria-current={isToday ? 'date' : undefined}
         style={{ height }}
         sx={{
@@ -92,6 +94,7 @@ function DayBar({
         {isToday && minutes > 0 && (
           <Box
             data-testid="stats_today_pill"
+            lang="en"
             sx={{
               position: 'absolute',
               top: 8,
@@ -100,7 +103,7 @@ function DayBar({
               px: '6px',
               py: '2px',
               borderRadius: '999px',
-              bgcolor: statsColors.dark,
+              bgcolor: statsColors.charcoal,
               color: statsColors.pillText,
               fontSize: 10,
               fontWeight: 700,
@@ -115,7 +118,10 @@ function DayBar({
         sx={{
           mt: '8px',
           fontSize: 12,
-          whiteSpace: 'nowrap',
+          // A large text size breaks a weekday over two lines rather than running it into the next one.
+          maxWidth: '100%',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
           fontWeight: isToday ? 700 : 500,
           color: isToday ? statsColors.ink : statsColors.muted,
         }}

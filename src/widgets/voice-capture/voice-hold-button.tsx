@@ -2,7 +2,7 @@ import KeyboardDoubleArrowUpRounded from '@mui/icons-material/KeyboardDoubleArro
 import MicRounded from '@mui/icons-material/MicRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import Box from '@mui/material/Box';
-import type { PointerEvent } from 'react';
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { alpha, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
 import { type VoiceCaptureAppearance, type VoiceCaptureIcon } from './capture-state';
 import type { LongPressGesture } from './long-press-gesture';
@@ -13,6 +13,10 @@ export interface VoiceHoldButtonProps {
 }
 
 const buttonMotionMs = 180;
+
+/** The keyboard's hold goes through the gesture as a pointer of its own, which no real pointer shares. */
+const keyboardPointer = { pointerId: -1, clientX: 0, clientY: 0, button: 0 } as const;
+const holdKeys = new Set([' ', 'Enter']);
 
 const icons: Record<VoiceCaptureIcon, typeof MicRounded> = {
   microphone: MicRounded,
@@ -28,6 +32,27 @@ export function VoiceHoldButton({ appearance, gesture }: VoiceHoldButtonProps) {
   const transition = ['width', 'height', 'background-color', 'box-shadow']
     .map((property) => `${property} ${buttonMotionMs}ms ${QuorviMotion.easeOutCubic}`)
     .join(', ');
+
+  // Holding Space or Enter is the press: key down starts it, key up ends it, under the same rules (held a
+  // moment before it counts). The key's own repeats are not new presses.
+  const heldKey = useRef<string | undefined>(undefined);
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!holdKeys.has(event.key)) return;
+    event.preventDefault();
+    if (event.repeat || heldKey.current !== undefined) return;
+    if (gesture.down(keyboardPointer)) heldKey.current = event.key;
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key !== heldKey.current) return;
+    event.preventDefault();
+    heldKey.current = undefined;
+    gesture.up(keyboardPointer);
+  };
+  const onBlur = () => {
+    if (heldKey.current === undefined) return;
+    heldKey.current = undefined;
+    gesture.cancel(keyboardPointer);
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (!gesture.down(event)) return;
@@ -45,6 +70,9 @@ export function VoiceHoldButton({ appearance, gesture }: VoiceHoldButtonProps) {
       type="button"
       data-testid="voice_hold_button"
       aria-label={appearance.hint}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onBlur={onBlur}
       onPointerDown={onPointerDown}
       onPointerMove={(event: PointerEvent<HTMLButtonElement>) => {
         gesture.move(event);

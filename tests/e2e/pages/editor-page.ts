@@ -19,6 +19,11 @@ export class EditorPage {
     this.repeatSwitch = pageLayer.getByRole('switch', { name: '是否重复' });
   }
 
+  /** An open picker: a dialog over the editor's page (which is a dialog too). */
+  get picker(): Locator {
+    return this.page.locator('[role="dialog"]:not([data-overlay="page"])');
+  }
+
   heading(text: '创建任务' | '编辑任务'): Locator {
     return this.page.getByRole('heading', { name: text, exact: true });
   }
@@ -30,7 +35,7 @@ export class EditorPage {
   /** Opens the time picker and sets the time with the keyboard (the clock's mask takes the clicks). */
   async pickTime(hour: number, minute: number, from = { hour: 9, minute: 0 }): Promise<void> {
     await this.page.getByRole('button', { name: /^开始时间/ }).click();
-    const dialog = this.page.getByRole('dialog');
+    const dialog = this.picker;
     await this.stepListbox(dialog.getByRole('listbox', { name: /小时/ }), hour - from.hour);
     await this.page.keyboard.press('Enter');
     await this.stepListbox(dialog.getByRole('listbox', { name: /分钟/ }), minute - from.minute);
@@ -41,7 +46,7 @@ export class EditorPage {
   /** Opens the date picker and moves the given number of days from the selected one. */
   async pickDaysLater(days: number): Promise<void> {
     await this.page.getByRole('button', { name: /^日期/ }).click();
-    const dialog = this.page.getByRole('dialog');
+    const dialog = this.picker;
     await expect(dialog.getByRole('grid')).toBeVisible();
     const key = days >= 0 ? 'ArrowRight' : 'ArrowLeft';
     for (let i = 0; i < Math.abs(days); i += 1) await this.page.keyboard.press(key);

@@ -34,7 +34,7 @@ export class TodayPage {
     return scope.getByTestId('task_card').filter({ has: this.page.getByText(title, { exact: true }) });
   }
 
-  /** The selected chip of the date rail, by its accessible name ("3月18日 周三"). */
+  /** The selected chip of the date rail, by its accessible name ("周三 18 3月"). */
   selectedDay(): Locator {
     return this.page.locator('[data-testid="date_chip"][aria-current="date"]');
   }
@@ -42,7 +42,7 @@ export class TodayPage {
   async selectDay(label: string): Promise<void> {
     await this.page
       .getByTestId('date_chip')
-      .and(this.page.getByLabel(label, { exact: true }))
+      .and(this.page.getByRole('button', { name: label, exact: true }))
       .click();
     await this.expectSelectedDay(label);
   }
