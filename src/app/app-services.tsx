@@ -1,6 +1,6 @@
 // Builds the program's services over the platform's adapters, which `choosePlatformAdapters` picks.
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
-import { choosePlatformAdapters, type PlatformAdapters } from '../platform/choose-adapters';
+import type { PlatformAdapters } from '../platform/choose-adapters';
 import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-source';
 import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
 import { ReminderNotificationService } from '../services/reminder-notification-service';
@@ -90,7 +90,7 @@ export interface AppServices {
   readonly feedbackEmail: string;
 }
 
-export function createAppServices(adapters: PlatformAdapters = choosePlatformAdapters()): AppServices {
+export function createAppServices(adapters: PlatformAdapters): AppServices {
   const overlay = new OverlayStore({ systemBack: adapters.systemBack });
   // The one reminder service of the program.
   const reminderScheduler = new ReminderNotificationService({
@@ -196,11 +196,14 @@ export function createAppServices(adapters: PlatformAdapters = choosePlatformAda
     configRepository: new AppConfigRepository({ config }),
     // The dictation client's code comes with the first press of the voice button, not with the first screen.
     voice: lazyVoiceServices(async () => {
-      const { BackendVoiceTranscriptionService } = await import('../services/voice-transcription-service');
+      const [{ BackendVoiceTranscriptionService }, recorder] = await Promise.all([
+        import('../services/voice-transcription-service'),
+        adapters.createRecorder(adapters.fileSystem),
+      ]);
       return {
         transcriber: new BackendVoiceTranscriptionService({
           settings: config,
-          recorder: adapters.createRecorder(adapters.fileSystem),
+          recorder,
           fileSystem: adapters.fileSystem,
           openWebSocket: adapters.openWebSocket,
           clock: adapters.clock,

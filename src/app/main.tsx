@@ -16,7 +16,7 @@ import { whenIdle } from '../widgets/lazy-component';
 const serviceWorkerWaitMs = 15_000;
 
 async function main(): Promise<void> {
-  const adapters = choosePlatformAdapters(undefined, undefined, earlyStart);
+  const adapters = await choosePlatformAdapters(undefined, undefined, earlyStart);
   // In a browser the database lives in the origin's storage: ask it not to evict that under pressure.
   void adapters.requestPersistentStorage();
   const container = document.getElementById('root');

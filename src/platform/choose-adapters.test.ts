@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { noAppUpdates } from './app-updates/none/no-app-updates';
+import { isNativePlatform } from './capacitor/native-platform';
 import { beginEarlyStart, choosePlatformAdapters } from './choose-adapters';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
 import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
@@ -19,17 +20,53 @@ describe('choosePlatformAdapters', () => {
     async (_name, native, kind, asks) => {
       const persist = vi.fn(() => Promise.resolve(true));
       vi.stubGlobal('navigator', { storage: { persist } });
-      const adapters = choosePlatformAdapters(native);
+      const adapters = await choosePlatformAdapters(native);
       expect(adapters.localNotifications).toBeInstanceOf(kind);
       expect(await adapters.requestPersistentStorage()).toBe(true);
       expect(persist).toHaveBeenCalledTimes(asks);
     },
   );
 
-  it('keeps a service worker for the production build in a browser only', () => {
-    expect(choosePlatformAdapters(true, true).appUpdates).toBe(noAppUpdates);
-    expect(choosePlatformAdapters(false, false).appUpdates).toBe(noAppUpdates);
-    expect(choosePlatformAdapters(false, true).appUpdates).not.toBe(noAppUpdates);
+  it('keeps a service worker for the production build in a browser only', async () => {
+    expect((await choosePlatformAdapters(true, true)).appUpdates).toBe(noAppUpdates);
+    expect((await choosePlatformAdapters(false, false)).appUpdates).toBe(noAppUpdates);
+    expect((await choosePlatformAdapters(false, true)).appUpdates).not.toBe(noAppUpdates);
+  });
+
+  it('in the browser hands no reminders to a native side, and writes the page clipboard', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { clipboard: { writeText } });
+    const adapters = await choosePlatformAdapters(false);
+    expect(adapters.nativeReminders.canOpenNotificationSettings).toBe(false);
+    expect(await adapters.nativeReminders.scheduleTaskReminders([])).toBe(false);
+    expect(await adapters.nativeReminders.openNotificationSettings()).toBe(false);
+    await adapters.clipboard.writeText('a@b.c');
+    expect(writeText).toHaveBeenCalledWith('a@b.c');
+    // A page without a clipboard refuses, rather than claiming a copy.
+    vi.stubGlobal('navigator', {});
+    await expect(adapters.clipboard.writeText('a@b.c')).rejects.toThrow();
+  });
+});
+
+describe('isNativePlatform', () => {
+  it.each([
+    ['a browser page', {}, false],
+    ['the Android bridge', { androidBridge: {} }, true],
+    ['the iOS bridge', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['WebKit without the bridge', { webkit: { messageHandlers: {} } }, false],
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' } }, true],
+    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
+  ])('on %s says %s, as Capacitor does', async (_name, page, native) => {
+    expect(isNativePlatform(page)).toBe(native);
+    // Capacitor reads a custom platform once, when its module is evaluated; the bridges at each call.
+    if ('CapacitorCustomPlatform' in page) return;
+    Object.assign(window, page);
+    try {
+      const { Capacitor } = await import('@capacitor/core');
+      expect(Capacitor.isNativePlatform()).toBe(native);
+    } finally {
+      for (const key of Object.keys(page)) Reflect.deleteProperty(window, key);
+    }
   });
 });
 

@@ -1,21 +1,17 @@
-// The one place that decides which adapter serves each port: Capacitor's plugins inside the phone app,
-// the browser's own facilities elsewhere. The app root calls it once.
+// The one place that decides which adapter serves each port: Capacitor's plugins inside the phone app (in a
+// chunk of their own), the browser's own facilities elsewhere. The app root calls it once.
 import { noAppUpdates } from './app-updates/none/no-app-updates';
 import type { AppUpdatesPort } from './app-updates/types';
 import { createServiceWorkerUpdates } from './app-updates/web/service-worker-updates';
-import { createCapacitorAppLifecycle } from './app-lifecycle/capacitor/capacitor-app-lifecycle';
 import type { AppLifecycle } from './app-lifecycle/types';
 import { createWebAppLifecycle } from './app-lifecycle/web/web-app-lifecycle';
-import { createCapacitorSystemBack } from './app/capacitor/capacitor-system-back';
 import type { SystemBackPort } from './app/types';
 import { createHistorySystemBack } from './app/web/history-system-back';
 import { isNativePlatform } from './capacitor/native-platform';
 import { systemClock } from './clock/system-clock';
 import type { ClockPort } from './clock/types';
-import { createShareFileExport } from './file-export/capacitor/share-file-export';
 import type { FileExportPort } from './file-export/types';
 import { createDownloadFileExport } from './file-export/web/download-file-export';
-import { createCapacitorFileSystem } from './file-system/capacitor/capacitor-file-system';
 import type { FileSystem } from './file-system/types';
 import { createOpfsFileSystem, requestPersistentStorage } from './file-system/web/opfs-file-system';
 import {
@@ -23,36 +19,29 @@ import {
   createOpfsWorkerFileSystem,
   type BootedWorker,
 } from './file-system/web/opfs-worker-file-system';
-import { CapacitorLocalNotifications } from './local-notifications/capacitor/capacitor-local-notifications';
 import type { LocalNotificationsPort } from './local-notifications/types';
 import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
-import { CapacitorNativeReminders } from './native-reminders/capacitor/capacitor-native-reminders';
 import type { NativeRemindersPort } from './native-reminders/types';
-import { createCapacitorHaptics } from './haptics/capacitor/capacitor-haptics';
+import { webNativeReminders } from './native-reminders/web/web-native-reminders';
 import type { HapticsPort } from './haptics/types';
 import { createWebHaptics } from './haptics/web/web-haptics';
-import { createCapacitorPreferences } from './preferences/capacitor/capacitor-preferences';
 import type { Preferences } from './preferences/types';
 import { createWebPreferences } from './preferences/web/web-preferences';
-import { createCapacitorClipboard } from './clipboard/capacitor/capacitor-clipboard';
 import type { ClipboardPort } from './clipboard/types';
+import { createWebClipboard } from './clipboard/web/web-clipboard';
 import type { AudioRecorder } from './recorder/types';
-import { createWebAudioRecorder } from './recorder/web/web-audio-recorder';
 import type { WebSocketFactory } from './web-socket/types';
 import { openBrowserWebSocket } from './web-socket/web/browser-web-socket';
 import type { SaveJournal } from './save-journal/types';
 import { createWebSaveJournal } from './save-journal/web/web-save-journal';
-import { createCapacitorSystemSettings } from './system-settings/capacitor/capacitor-system-settings';
 import type { SystemSettingsPort } from './system-settings/types';
 import { webSystemSettings } from './system-settings/web/web-system-settings';
 import type { WriterLock } from './writer-lock/types';
 import type { HttpFetch } from './http/types';
 import { browserFetch } from './http/web/browser-fetch';
-import { nativeFetch } from './http/capacitor/native-fetch';
 import type { SecureStorage } from './secure-storage/types';
-import { createCapacitorSecureStorage } from './secure-storage/capacitor/capacitor-secure-storage';
 import { createWebSecureStorage } from './secure-storage/web/web-secure-storage';
-import { createWebWriterLock, unsharedLease } from './writer-lock/web/web-writer-lock';
+import { createWebWriterLock } from './writer-lock/web/web-writer-lock';
 
 export interface PlatformAdapters {
   readonly clock: ClockPort;
@@ -70,8 +59,9 @@ export interface PlatformAdapters {
   readonly requestPersistentStorage: () => Promise<boolean>;
   /** One writer per database: only the window that holds it opens the database file. */
   readonly writerLock: WriterLock;
-  /** A new recorder (released with the services that made it), writing its files through `fileSystem`. */
-  readonly createRecorder: (fileSystem: FileSystem) => AudioRecorder;
+  /** A new recorder (released with the services that made it), writing its files through `fileSystem`; its
+   * code comes with the first call. */
+  readonly createRecorder: (fileSystem: FileSystem) => Promise<AudioRecorder>;
   readonly openWebSocket: WebSocketFactory;
   readonly clipboard: ClipboardPort;
   /** Where a page that goes keeps the snapshot its unfinished save was writing. */
@@ -106,49 +96,51 @@ export function beginEarlyStart(native: boolean = isNativePlatform()): EarlyStar
   return { fileWorker };
 }
 
-export function choosePlatformAdapters(
+/** The adapters both builds use alike. */
+export type SharedAdapters = Pick<
+  PlatformAdapters,
+  'clock' | 'createRecorder' | 'openWebSocket' | 'saveJournal'
+>;
+
+/**
+ * The adapters of this platform. The phone's come in a chunk of their own, loaded here only inside the phone
+ * app, so a browser neither fetches nor evaluates Capacitor's code.
+ */
+export async function choosePlatformAdapters(
   native: boolean = isNativePlatform(),
   production: boolean = import.meta.env.PROD,
   early: EarlyStart = {},
-): PlatformAdapters {
-  // Both builds hand reminders to the native channel, which answers "not taken" anywhere but on Android.
-  const shared = {
+): Promise<PlatformAdapters> {
+  const shared: SharedAdapters = {
     clock: systemClock,
-    nativeReminders: new CapacitorNativeReminders(),
-    // The phone's web view records and connects like a browser; it asks the system for the microphone.
-    createRecorder: (fileSystem: FileSystem) => createWebAudioRecorder({ fileSystem }),
+    // The phone's web view records and connects like a browser; it asks the system for the microphone. Only
+    // speaking a task records, so the recorder's code is not part of the first screen's.
+    createRecorder: async (fileSystem: FileSystem) => {
+      const { createWebAudioRecorder } = await import('./recorder/web/web-audio-recorder');
+      return createWebAudioRecorder({ fileSystem });
+    },
     openWebSocket: openBrowserWebSocket,
-    // The plugin's browser version writes through the page's clipboard.
-    clipboard: createCapacitorClipboard(),
     // Local storage writes synchronously, in a browser and in the phone's web view alike.
     saveJournal: createWebSaveJournal(),
   };
   if (native) {
-    return {
-      ...shared,
-      preferences: createCapacitorPreferences(),
-      haptics: createCapacitorHaptics(),
-      systemBack: createCapacitorSystemBack(),
-      lifecycle: createCapacitorAppLifecycle(),
-      // The app's own files directory, which the system keeps as long as the app is installed.
-      fileSystem: createCapacitorFileSystem(),
-      localNotifications: new CapacitorLocalNotifications(),
-      requestPersistentStorage: () => Promise.resolve(true),
-      // One web view: the lease is never contested, and the same code path runs.
-      writerLock: {
-        tryAcquire: () => Promise.resolve(unsharedLease()),
-        takeOver: () => Promise.resolve(unsharedLease()),
-      },
-      systemSettings: createCapacitorSystemSettings(),
-      fileExport: createShareFileExport(),
-      // The app's files ship inside it, and its store updates it: no service worker.
-      appUpdates: noAppUpdates,
-      httpFetch: nativeFetch,
-      secureStorage: createCapacitorSecureStorage(),
-    };
+    const { createNativeAdapters } = await import('./capacitor/native-adapters');
+    return createNativeAdapters(shared);
   }
+  return createWebAdapters(shared, production, early);
+}
+
+function createWebAdapters(
+  shared: SharedAdapters,
+  production: boolean,
+  early: EarlyStart,
+): PlatformAdapters {
   return {
     ...shared,
+    // A browser has no native side to hand reminders to.
+    nativeReminders: webNativeReminders,
+    // What the clipboard plugin's browser version does: the page's clipboard.
+    clipboard: createWebClipboard(),
     // The plugin's browser version keeps the legacy preferences in local storage; read there directly.
     preferences: createWebPreferences(),
     haptics: createWebHaptics(),

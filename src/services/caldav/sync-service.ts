@@ -4,10 +4,15 @@
 import type { RecordDatabase } from '../../database/record-database';
 import type { SecureStorage } from '../../platform/secure-storage/types';
 import type { HttpFetch } from '../../platform/http/types';
-import { CalDavClient } from './caldav-client';
+import type { CalDavClient } from './caldav-client';
 import { SyncFailure, checkedServerUrl } from './guarded-fetch';
-import { SyncEngine, type SyncArrivals, type SyncOutcome } from './sync-engine';
+import type { SyncArrivals, SyncOutcome } from './sync-engine';
 import { clearSyncRecords } from './sync-records';
+
+// The CalDAV client and the engine (with the WebDAV and iCalendar libraries, most of sync's code) are loaded
+// with the first check of an account or the first run, never for a start with sync off.
+const loadClient = () => import('./caldav-client');
+const loadEngine = () => import('./sync-engine');
 
 export interface SyncAccount {
   readonly serverUrl: string;
@@ -83,7 +88,8 @@ export class SyncService {
     return (await this._stored())?.enabled === true;
   }
 
-  private _client(account: SyncAccount): CalDavClient {
+  private async _client(account: SyncAccount): Promise<CalDavClient> {
+    const { CalDavClient } = await loadClient();
     const limits = {
       ...(this._options.timeoutMs === undefined ? {} : { timeoutMs: this._options.timeoutMs }),
       ...(this._options.maxBodyBytes === undefined ? {} : { maxBodyBytes: this._options.maxBodyBytes }),
@@ -103,7 +109,7 @@ export class SyncService {
       throw new SyncFailure('credentials', '请填写用户名和密码');
     }
     const account: SyncAccount = { serverUrl, username: input.username.trim(), password };
-    await this._client(account).discoverTaskList();
+    await (await this._client(account)).discoverTaskList();
     const next: StoredAccount = { ...account, enabled: true };
     await this._options.secureStorage.set(accountKey, JSON.stringify(next));
   }
@@ -123,9 +129,13 @@ export class SyncService {
   async run(hold: (work: () => Promise<SyncArrivals>) => Promise<void>): Promise<SyncOutcome | undefined> {
     const stored = await this._stored();
     if (!stored?.enabled) return undefined;
-    const database = await this._options.openDatabase();
+    const [database, remote, { SyncEngine }] = await Promise.all([
+      this._options.openDatabase(),
+      this._client(stored),
+      loadEngine(),
+    ]);
     const engine = new SyncEngine({
-      remote: this._client(stored),
+      remote,
       database,
       account: `${stored.serverUrl} ${stored.username}`,
       zone: this._options.zone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
