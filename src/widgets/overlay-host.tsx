@@ -13,7 +13,8 @@ import {
   type OverlayStore,
   type SnackBarClearance,
 } from './overlay-store';
-import type { OverlayEntry, ShownSnackBar } from './overlay-types';
+import type { ShownSnackBar } from './overlay-types';
+import type { LayerProps } from './overlay-modal-layers';
 
 // Every overlay gets the next layer up in the order it was opened, so the newest is on top whatever its kind:
 // a sheet the shell opens at a task's start shows above a dialog that is open at that moment. The first
@@ -96,14 +97,6 @@ export function OverlayHost({ store, children }: OverlayHostProps) {
       <LiveAnnouncer />
     </OverlayContext.Provider>
   );
-}
-
-export interface LayerProps {
-  readonly entry: OverlayEntry;
-  readonly store: OverlayStore;
-  readonly zIndex: number;
-  /** Under the page on top: seen by no one, so it must not hold the keyboard focus either. */
-  readonly covered: boolean;
 }
 
 function EntryLayer(props: LayerProps) {

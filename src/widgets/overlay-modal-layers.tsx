@@ -2,14 +2,22 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef } from 'react';
-import type { LayerProps } from './overlay-host';
 import type { OverlayStore } from './overlay-store';
+import type { OverlayEntry } from './overlay-types';
 import { nameByHeading } from './page-focus';
 
 // The sheet and dialog layers of the overlay host, with the toolkit's modal, drawer, dialog and transition
 // code: a chunk of their own, which the first screen (that opens none) does without.
 
 const noop = () => undefined;
+
+export interface LayerProps {
+  readonly entry: OverlayEntry;
+  readonly store: OverlayStore;
+  readonly zIndex: number;
+  /** Under the page on top: seen by no one, so it must not hold the keyboard focus either. */
+  readonly covered: boolean;
+}
 
 export function SheetLayer({ entry, store, zIndex, covered }: LayerProps) {
   const { paper, draggable = true, label } = entry.sheetLook;

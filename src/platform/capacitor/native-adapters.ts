@@ -3,7 +3,7 @@
 import { noAppUpdates } from '../app-updates/none/no-app-updates';
 import { createCapacitorAppLifecycle } from '../app-lifecycle/capacitor/capacitor-app-lifecycle';
 import { createCapacitorSystemBack } from '../app/capacitor/capacitor-system-back';
-import type { PlatformAdapters, SharedAdapters } from '../choose-adapters';
+import type { PlatformAdapters, SharedAdapters } from '../platform-adapters';
 import { createCapacitorClipboard } from '../clipboard/capacitor/capacitor-clipboard';
 import { createShareFileExport } from '../file-export/capacitor/share-file-export';
 import { nativeFetch } from '../http/capacitor/native-fetch';
