@@ -8,7 +8,6 @@
 //   (c) the editor's first opening in a page against its second;
 //   (d) the focus session's one-second tick with a running session, 1,200 tasks on the day vs. 12;
 //   (e) the longest animation frame of each interaction with 10,000 stored tasks, 1,200 of them on the day.
-import { execSync, spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { FocusSession } from '../../src/models/focus-session';
@@ -17,6 +16,7 @@ import { databaseFileFor, seedBrowserDatabase } from '../../tests/support/seed-d
 import { firstScreenCopy } from './bench-ui/first-screen-copy';
 import { pageProbe, tickProbe } from './bench-ui/page-probes';
 import { tasksJson } from './bench-ui/bench-tasks';
+import { chromiumPath, median, startPreviewServer } from './bench-kit';
 
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4199);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -50,13 +50,6 @@ const emptyState = '[data-testid="today_empty_state_card"]';
 const firstContent = '[data-testid="task_card"], [data-testid="today_empty_state_card"]';
 const openEditor = '[data-overlay="page"]:not([data-closing]) input[placeholder="输入任务名称..."]';
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -408,36 +401,16 @@ function printRatio(label: string, figure: number, target: number): void {
 
 async function main(): Promise<void> {
   writeFileSync(staticPagePath, staticPage);
-  const server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--bypass-lock',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
-  const exited = new Promise((resolve) => server.once('exit', resolve));
+  const server = await startPreviewServer(port);
   try {
-    await waitForServer(() => server.exitCode !== null);
-    const executablePath =
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-    const browser = await chromium.launch({ executablePath });
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       await runCases(browser);
     } finally {
       await browser.close();
     }
   } finally {
-    if (server.exitCode === null) {
-      server.kill();
-      await exited;
-    }
+    await server.stop();
     rmSync(staticPagePath, { force: true });
     rmSync(copyPagePath, { force: true });
   }
@@ -615,19 +588,5 @@ async function longestFrames(browser: Browser, busyYear: string): Promise<void> 
   }
 }
 
-async function waitForServer(hasExited: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (hasExited())
-      throw new Error(`The preview server could not start on ${baseURL} (is the port taken?).`);
-    try {
-      const response = await fetch(baseURL);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The preview server did not start on ${baseURL}.`);
-}
 
 await main();
