@@ -2,6 +2,7 @@
 // gives one run), on return to the foreground, and on "立即同步"; after a failure to reach the server it
 // tries again later and later. One run at a time; a reason to run during a run gives one more run after it.
 // What a run brings is put into the task list at once (saves held meanwhile) and the reminders follow.
+import { ListenerSet } from '../utils/listener-set';
 import type { TaskItem } from '../models/task-item';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { ClockPort, TimerHandle } from '../platform/clock/types';
@@ -65,7 +66,7 @@ export class SyncFlow {
     unreadable: 0,
     conflicts: 0,
   };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private _running: Promise<void> | undefined;
   private _again = false;
   private _timer: TimerHandle | undefined;
@@ -89,12 +90,7 @@ export class SyncFlow {
     this._lifecycle = ports.lifecycle;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getStatus = (): SyncStatus => this._status;
 
@@ -256,6 +252,6 @@ export class SyncFlow {
 
   private _setStatus(status: SyncStatus): void {
     this._status = status;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
