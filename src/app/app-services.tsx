@@ -14,7 +14,6 @@ import { PageLayerLookWarmUp } from '../widgets/overlay-host';
 import { config } from './config';
 import { AppConfigRepository } from '../services/app-config-repository';
 import { lazyVoiceServices } from './lazy-voice-services';
-import { VoiceTaskParseService } from '../services/voice-task-parse-service';
 import { VersionBlockedDialogContent } from '../widgets/shell-dialogs';
 import { RestoreBackupDialogContent } from '../screens/settings/restore-backup-dialog';
 import type { ClipboardPort } from '../platform/clipboard/types';
@@ -196,8 +195,9 @@ export function createAppServices(adapters: PlatformAdapters): AppServices {
     configRepository: new AppConfigRepository({ config }),
     // The dictation client's code comes with the first press of the voice button, not with the first screen.
     voice: lazyVoiceServices(async () => {
-      const [{ BackendVoiceTranscriptionService }, recorder] = await Promise.all([
+      const [{ BackendVoiceTranscriptionService }, { VoiceTaskParseService }, recorder] = await Promise.all([
         import('../services/voice-transcription-service'),
+        import('../services/voice-task-parse-service'),
         adapters.createRecorder(adapters.fileSystem),
       ]);
       return {
@@ -208,7 +208,6 @@ export function createAppServices(adapters: PlatformAdapters): AppServices {
           openWebSocket: adapters.openWebSocket,
           clock: adapters.clock,
         }),
-        // The shell's voice flow needs the parse service's exception anyway: it is in the first chunk.
         parser: new VoiceTaskParseService({ endpoint: config.voiceParseUrl, clock: adapters.clock }),
       };
     }),

@@ -4,14 +4,9 @@
 import { isJsonObject, VoiceParseFormatError, VoiceTaskParseResult } from '../models/parsed-voice-task';
 import type { ClockPort } from '../platform/clock/types';
 import { formatLocalIsoDateTime } from '../utils/time-format';
+import { VoiceTaskParseException } from './voice-task-parse-exception';
 
-/** A failure with the sentence the user is shown. */
-export class VoiceTaskParseException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'VoiceTaskParseException';
-  }
-}
+export { VoiceTaskParseException };
 
 export const voiceParseTexts = {
   emptyTranscript: '语音内容为空，无法解析任务。',

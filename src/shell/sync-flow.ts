@@ -6,7 +6,7 @@ import { ListenerSet } from '../utils/listener-set';
 import type { TaskItem } from '../models/task-item';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { ClockPort, TimerHandle } from '../platform/clock/types';
-import { SyncFailure } from '../services/caldav/guarded-fetch';
+import { SyncFailure } from '../services/caldav/sync-failure';
 import type { SyncArrivals, SyncOutcome } from '../services/caldav/sync-engine';
 import { formatTimeOfDayOf } from '../utils/time-format';
 import { sortedByStart } from './shell-state';

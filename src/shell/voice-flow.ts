@@ -1,6 +1,6 @@
 import type { TaskItem } from '../models/task-item';
 import type { ParsedVoiceTask } from '../models/parsed-voice-task';
-import { VoiceTaskParseException } from '../services/voice-task-parse-service';
+import { VoiceTaskParseException } from '../services/voice-task-parse-exception';
 import {
   TaskScheduleConflictService,
   type TaskScheduleConflict,

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { SyncFailure } from '../../services/caldav/guarded-fetch';
+import { SyncFailure } from '../../services/caldav/sync-failure';
 import type { SyncSettings } from '../../services/caldav/sync-service';
 import { syncStatusText, type SyncStatus } from '../../shell/sync-flow';
 import { QuorviColors } from '../../theme/theme-constants';

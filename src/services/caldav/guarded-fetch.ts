@@ -2,26 +2,10 @@
 // the body's size, and no request to another origin than the server's (a redirect there is refused, not
 // followed). Credentials are added here, so nothing else holds them.
 
-export type SyncFailureKind =
-  | 'offline'
-  | 'timeout'
-  | 'credentials'
-  | 'notCalDav'
-  | 'server'
-  | 'redirect'
-  | 'tooLarge'
-  | 'malformed'
-  | 'insecure'
-  | 'address';
+import { SyncFailure } from './sync-failure';
 
-export class SyncFailure extends Error {
-  constructor(
-    readonly kind: SyncFailureKind,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { SyncFailure, type SyncFailureKind } from './sync-failure';
+export { checkedServerUrl } from './server-address';
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -37,24 +21,6 @@ export interface GuardedFetchOptions {
 export const defaultRequestTimeoutMs = 20_000;
 export const defaultMaxBodyBytes = 8 * 1024 * 1024;
 const maxRedirects = 3;
-
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-/** The server's address as a URL, or a failure: only https, or http to this device itself. */
-export function checkedServerUrl(address: string): URL {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    throw new SyncFailure('address', '服务器地址无效');
-  }
-  if (url.username !== '' || url.password !== '') throw new SyncFailure('address', '服务器地址无效');
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && (loopbackHosts.has(url.hostname) || url.hostname.startsWith('127.')))
-    return url;
-  if (url.protocol === 'http:') throw new SyncFailure('insecure', '只支持 https:// 地址');
-  throw new SyncFailure('address', '服务器地址无效');
-}
 
 function basicAuthorization(username: string, password: string): string {
   const bytes = new TextEncoder().encode(`${username}:${password}`);

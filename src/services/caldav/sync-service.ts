@@ -5,7 +5,8 @@ import type { RecordDatabase } from '../../database/record-database';
 import type { SecureStorage } from '../../platform/secure-storage/types';
 import type { HttpFetch } from '../../platform/http/types';
 import type { CalDavClient } from './caldav-client';
-import { SyncFailure, checkedServerUrl } from './guarded-fetch';
+import { checkedServerUrl } from './server-address';
+import { SyncFailure } from './sync-failure';
 import type { SyncArrivals, SyncOutcome } from './sync-engine';
 import { clearSyncRecords } from './sync-records';
 
