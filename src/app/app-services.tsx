@@ -6,7 +6,6 @@ import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository
 import { ReminderNotificationService } from '../services/reminder-notification-service';
 import { SwitchableReminderScheduler } from '../services/switchable-reminder-scheduler';
 import { UserSettingsStore } from '../services/user-settings';
-import { ReminderSheetModal } from '../widgets/reminder-sheet';
 import { createShellUiPort } from './shell-ui-port';
 import { AppShellController, createTaskRouteOffset } from '../shell/app-shell-controller';
 import { OverlayStore } from '../widgets/overlay-store';
@@ -71,6 +70,10 @@ const FocusScreen = lazyComponent(() =>
 ).Component;
 const SettingsScreen = lazyComponent(() =>
   import('../screens/settings-screen').then((module) => module.SettingsScreen),
+).Component;
+// The reminder sheet opens only when a reminder is due, never for the first screen's own drawing.
+const ReminderSheetModal = lazyComponent(() =>
+  import('../widgets/reminder-sheet').then((module) => module.ReminderSheetModal),
 ).Component;
 const VoiceCaptureSheet = lazyComponent(() =>
   import('../widgets/voice-capture-sheet').then((module) => module.VoiceCaptureSheet),

@@ -10,12 +10,9 @@ import type {
 } from '../shell/ui-port';
 import type { OverlayStore } from '../widgets/overlay-store';
 import type { DialogLook, SheetLook } from '../widgets/overlay-types';
-import { reminderSheetLook } from '../widgets/reminder-sheet';
-import {
-  ProgressDialogContent,
-  progressDialogLook,
-  versionBlockedDialogLook,
-} from '../widgets/shell-dialogs';
+import { reminderSheetLook } from '../widgets/reminder-sheet-look';
+import { ProgressDialogContent } from '../widgets/shell-dialogs';
+import { progressDialogLook, versionBlockedDialogLook } from '../widgets/shell-dialog-looks';
 import { voiceCaptureSheetLook } from '../widgets/voice-capture/voice-capture-look';
 import { restoreBackupDialogLook } from '../screens/settings/restore-backup-dialog';
 

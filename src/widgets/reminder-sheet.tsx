@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import type { TaskItem } from '../models/task-item';
 import { alpha, QuorviColors, serifStyle } from '../theme/theme-constants';
 import { useDismissHandler } from './overlay-context';
-import type { SheetLook } from './overlay-types';
 
 export interface ReminderSheetProps {
   readonly task: TaskItem;
@@ -86,11 +85,7 @@ export interface ReminderSheetModalProps extends ReminderSheetProps {
   readonly onDismiss: () => void;
 }
 
-/** The frame of the reminder sheet: a transparent modal bottom sheet (the card floats in it), over whatever
- * is on top, which a drag down dismisses like a tap outside. */
-export const reminderSheetLook: SheetLook = {
-  paper: { backgroundColor: 'transparent', boxShadow: 'none', backgroundImage: 'none' },
-};
+export { reminderSheetLook } from './reminder-sheet-look';
 
 /** The reminder card as the content of its sheet (`reminderSheetLook`). */
 export function ReminderSheetModal(props: ReminderSheetModalProps) {

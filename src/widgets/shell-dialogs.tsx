@@ -7,11 +7,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { QuorviColors, serifStyle } from '../theme/app-theme';
-import type { DialogLook } from './overlay-types';
 
-/** Neither a tap outside nor the back closes these: only the shell (progress) or nothing at all (version). */
-export const progressDialogLook: DialogLook = { blocking: true, paper: { borderRadius: '24px' } };
-export const versionBlockedDialogLook: DialogLook = { blocking: true, paper: { borderRadius: '24px' } };
+export { progressDialogLook, versionBlockedDialogLook } from './shell-dialog-looks';
 
 /** A small spinner, a gap and the text, in one row. */
 export function ProgressDialogContent({ text }: { readonly text: string }) {

@@ -1,0 +1,5 @@
+import type { DialogLook } from './overlay-types';
+
+/** Neither a tap outside nor the back closes these: only the shell (progress) or nothing at all (version). */
+export const progressDialogLook: DialogLook = { blocking: true, paper: { borderRadius: '24px' } };
+export const versionBlockedDialogLook: DialogLook = { blocking: true, paper: { borderRadius: '24px' } };
