@@ -34,12 +34,15 @@ const card = (page: Page, title: string) => page.getByTestId('task_card').filter
 /** A tap that must land now: it fails rather than wait for whatever covers the control to go away. */
 const tapNow = { timeout: 2000 } as const;
 
-/** The snack bar floats clear of the control: nothing of the two overlaps. */
+/** The snack bar floats clear of the control: nothing of the two overlaps, once a move it makes has ended
+ * (it glides to its new place over the motion's 220 ms). */
 async function expectClearOf(message: Locator, control: Locator): Promise<void> {
-  const [a, b] = await Promise.all([message.boundingBox(), control.boundingBox()]);
-  if (!a || !b) throw new Error('Both must be on screen.');
-  const overlaps = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-  expect(overlaps).toBe(false);
+  const overlapping = async () => {
+    const [a, b] = await Promise.all([message.boundingBox(), control.boundingBox()]);
+    if (!a || !b) throw new Error('Both must be on screen.');
+    return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  };
+  await expect.poll(overlapping, { timeout: 2000 }).toBe(false);
 }
 
 test('the editor’s validation message floats above "添加任务", which takes the next tap at once', async ({
