@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fontFaces, fontFilePatterns } from './scripts/build/vite-plugin-font-faces.ts';
 import { afterStartFontRequests, quorviFontRequests } from './src/theme/font-requests.ts';
 import { lazyNumberFormat } from './scripts/build/vite-plugin-lazy-number-format.ts';
+import { muiWithoutCssVariables } from './scripts/build/vite-plugin-mui-without-css-variables.ts';
 import { QuorviColors } from './src/theme/theme-constants.ts';
 
 // The installable web app: its manifest, and a service worker that precaches the app's files so that a
@@ -57,7 +58,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), lazyNumberFormat(), fontFaces(quorviFontRequests), pwa],
+  plugins: [react(), lazyNumberFormat(), muiWithoutCssVariables(), fontFaces(quorviFontRequests), pwa],
   envPrefix: ['VITE_', 'QUORVI_', 'VOICE_', 'XFYUN_'],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   preview: { host: '127.0.0.1', port: 4173 },
