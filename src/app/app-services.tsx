@@ -13,8 +13,6 @@ import { PageLayerLookWarmUp } from '../widgets/overlay-host';
 import { config } from './config';
 import { AppConfigRepository } from '../services/app-config-repository';
 import { lazyVoiceServices } from './lazy-voice-services';
-import { VersionBlockedDialogContent } from '../widgets/shell-dialogs';
-import { RestoreBackupDialogContent } from '../screens/settings/restore-backup-dialog';
 import type { ClipboardPort } from '../platform/clipboard/types';
 import { newTaskPageInput } from '../shell/ui-port';
 import { AfterFirstFrame } from '../widgets/after-first-frame';
@@ -74,6 +72,12 @@ const SettingsScreen = lazyComponent(() =>
 // The reminder sheet opens only when a reminder is due, never for the first screen's own drawing.
 const ReminderSheetModal = lazyComponent(() =>
   import('../widgets/reminder-sheet').then((module) => module.ReminderSheetModal),
+).Component;
+const VersionBlockedDialogContent = lazyComponent(() =>
+  import('../widgets/shell-dialogs').then((module) => module.VersionBlockedDialogContent),
+).Component;
+const RestoreBackupDialogContent = lazyComponent(() =>
+  import('../screens/settings/restore-backup-dialog').then((module) => module.RestoreBackupDialogContent),
 ).Component;
 const VoiceCaptureSheet = lazyComponent(() =>
   import('../widgets/voice-capture-sheet').then((module) => module.VoiceCaptureSheet),

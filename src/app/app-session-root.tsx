@@ -1,8 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import type { AppServices } from './app-services';
 import type { AppSession } from './app-session';
-import { OtherWindowNotice } from './other-window-notice';
+import { lazyComponent } from '../widgets/lazy-component';
 import { ShellRoot } from './shell-root';
+
+// Only a second window shows the notice: its code is fetched then, not with every start.
+const OtherWindowNotice = lazyComponent(() =>
+  import('./other-window-notice').then((module) => module.OtherWindowNotice),
+).Component;
 
 /** The app in this window, or the notice while another window holds the database. */
 export function AppSessionRoot({ session }: { session: AppSession<AppServices> }) {

@@ -11,10 +11,13 @@ import type {
 import type { OverlayStore } from '../widgets/overlay-store';
 import type { DialogLook, SheetLook } from '../widgets/overlay-types';
 import { reminderSheetLook } from '../widgets/reminder-sheet-look';
-import { ProgressDialogContent } from '../widgets/shell-dialogs';
-import { progressDialogLook, versionBlockedDialogLook } from '../widgets/shell-dialog-looks';
+import { lazyComponent } from '../widgets/lazy-component';
+import {
+  confirmDialogLook,
+  progressDialogLook,
+  versionBlockedDialogLook,
+} from '../widgets/shell-dialog-looks';
 import { voiceCaptureSheetLook } from '../widgets/voice-capture/voice-capture-look';
-import { restoreBackupDialogLook } from '../screens/settings/restore-backup-dialog';
 
 /** How each page the shell pushes is drawn, given its input and the function that closes it. */
 export type ShellPageRenderers = {
@@ -56,8 +59,13 @@ const sheetLooks: { readonly [K in keyof ShellSheets]: SheetLook } = {
 };
 const dialogLooks: { readonly [K in keyof ShellDialogs]: DialogLook } = {
   versionBlocked: versionBlockedDialogLook,
-  restoreBackup: restoreBackupDialogLook,
+  restoreBackup: confirmDialogLook,
 };
+
+// The spinner's dialog comes with the dialogs' own code: on first use or in the idle prefetch.
+const ProgressDialogContent = lazyComponent(() =>
+  import('../widgets/shell-dialogs').then((module) => module.ProgressDialogContent),
+).Component;
 
 /** The shell's UI port over the overlay host. */
 export function createShellUiPort(store: OverlayStore, renderers: ShellRenderers): UiPort {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FocusSession } from '../models/focus-session';
 import { completed, pausedSession, runningSession, task } from '../../tests/support/home-fixtures';
 import { renderWithApp } from '../../tests/support/render-app';
@@ -7,6 +7,7 @@ import { longPress, tap } from '../../tests/support/touch';
 import { FocusClock } from '../shell/focus-clock';
 import { FocusClockContext } from './home/focus-clock-context';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
+import { preloadTaskActions } from './home/task-actions';
 
 // Wednesday 6 May 2026, 10:00.
 const now = new Date(2026, 4, 6, 10, 0);
@@ -46,6 +47,11 @@ const advance = (ms: number) => {
     vi.advanceTimersByTime(ms);
   });
 };
+
+// The actions sheet comes in a chunk of its own; tested as it behaves once the idle prefetch has it.
+beforeAll(async () => {
+  await preloadTaskActions();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -46,9 +46,7 @@ describe('buildQuorviTheme', () => {
     expect(theme.typography.labelSmall).toMatchObject({ fontSize: 10.5 });
   });
 
-  it('speaks zh-CN in the toolkit and the pickers', () => {
-    const pickerTexts = theme.components?.MuiLocalizationProvider?.defaultProps?.localeText;
-    expect(pickerTexts?.cancelButtonLabel).toBe('取消');
+  it('speaks zh-CN in the toolkit (the pickers have their texts from widgets/picker-localization.tsx)', () => {
     expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toBe('每页行数:');
   });
 });

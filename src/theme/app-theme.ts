@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { zhCN as coreZhCN } from '@mui/material/locale';
-import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { moreContrast, QuorviColors, QuorviMotion, interFontStack, use24HourClock } from './theme-constants';
 
@@ -227,7 +226,7 @@ const options: ThemeOptions = {
   components,
 };
 
-/** The app's theme, with MUI's and the date pickers' zh-CN texts. */
+/** The app's theme, with MUI's zh-CN texts (the pickers bring their own: widgets/picker-localization.tsx). */
 export function buildQuorviTheme(): Theme {
-  return createTheme(options, pickersZhCN, coreZhCN);
+  return createTheme(options, coreZhCN);
 }

@@ -5,7 +5,9 @@
  * compression) would only be parsed on every start. Reaching one of these means a theme asked for it.
  */
 function unsupported(): never {
-  throw new Error('This build has no CSS-variables theme: build the theme without colorSchemes or cssVariables.');
+  throw new Error(
+    'This build has no CSS-variables theme: build the theme without colorSchemes or cssVariables.',
+  );
 }
 
 export default function createThemeWithVars(): never {

@@ -6,9 +6,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { QuorviColors, serifStyle } from '../theme/theme-constants';
-import type { DialogLook } from './overlay-types';
 
-export const confirmDialogLook: DialogLook = { paper: { borderRadius: '24px' } };
+export { confirmDialogLook } from './shell-dialog-looks';
 
 export interface ConfirmDialogProps {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { IdlePrefetch, lazyComponent } from './lazy-component';
+import { IdlePrefetch, lazyCode, lazyComponent } from './lazy-component';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -50,4 +50,25 @@ it('lays each hidden warm-up drawing out once, as a copy that leaves the page in
   // The warm-up drawing is dropped afterwards, and nothing of it or its copy stays.
   expect(container.innerHTML).toBe('');
   expect(document.querySelectorAll('input')).toHaveLength(0);
+});
+
+it('runs lazy code once it has come, in the same task from then on, and tries again after a failed fetch', async () => {
+  let attempts = 0;
+  const code = lazyCode(() => {
+    attempts += 1;
+    return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ word: '编辑' });
+  });
+  const seen: string[] = [];
+  code.run((module) => seen.push(`first ${module.word}`));
+  await Promise.resolve();
+  await Promise.resolve();
+  // The failed fetch ran nothing.
+  expect(seen).toEqual([]);
+  code.run((module) => seen.push(`second ${module.word}`));
+  expect(seen).toEqual([]);
+  await code.preload();
+  expect(seen).toEqual(['second 编辑']);
+  code.run((module) => seen.push(`third ${module.word}`));
+  expect(seen).toEqual(['second 编辑', 'third 编辑']);
+  expect(attempts).toBe(2);
 });

@@ -90,6 +90,40 @@ export function lazyComponent<P extends object>(
   return { Component: Lazy, preload };
 }
 
+/** Code that is not a component (what a tap runs), split out of the first chunk as `lazyComponent` does. */
+export interface LazyCode<T> {
+  /** Runs `act` with the module: at once when its code is in, else once it has come. Should it not come,
+   * nothing runs, and the next call tries again. */
+  readonly run: (act: (module: T) => void) => void;
+  /** Fetches the code now; resolves once it is in, and rejects when it could not be fetched. */
+  readonly preload: () => Promise<T>;
+}
+
+/** Code fetched on first use or in the idle prefetch; once in, a tap that needs it acts in the same task. */
+export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
+  let loaded: T | undefined;
+  let loading: Promise<T> | undefined;
+  const preload = (): Promise<T> =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  prefetchQueue.push({ preload, warmUp: undefined });
+  return {
+    run(act) {
+      if (loaded !== undefined) {
+        act(loaded);
+        return;
+      }
+      preload().then(act, () => undefined);
+    },
+    preload,
+  };
+}
+
 class DrawNothingOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 

@@ -1,23 +1,15 @@
-import { useCallback, type ReactElement } from 'react';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import CloseIcon from '@mui/icons-material/Close';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { ConfirmDialogContent, confirmDialogLook } from '../../widgets/confirm-dialog';
+import { useCallback } from 'react';
 import { useOverlay } from '../../widgets/overlay-context';
-import type { OverlayApi, SheetLook } from '../../widgets/overlay-types';
-import { deleteConfirmText } from './home-tasks';
-import { QuorviColors } from '../../theme/theme-constants';
+import { lazyCode } from '../../widgets/lazy-component';
+import type { TaskActionsRequest } from './task-actions-sheet';
 
-/** What a long press on a card offers. The title is the card's title at the moment of the press. */
-export interface TaskActionsRequest {
-  readonly title: string;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
-}
+export type { TaskActionsRequest } from './task-actions-sheet';
+
+// The sheet, its list rows and the confirmation come with the first long press or the idle prefetch.
+const actionsSheet = lazyCode(() => import('./task-actions-sheet'));
+
+/** Fetches the sheet's code now (as the idle prefetch would), so that a press opens it at once. */
+export const preloadTaskActions = actionsSheet.preload;
 
 /** Opens the long-press actions of a card. The sheet and the delete confirmation are drawn by the overlay
  * host, so they outlast the card (a card moves between sections while its dialog is open). */
@@ -25,74 +17,10 @@ export function useTaskActions(): (request: TaskActionsRequest) => void {
   const overlay = useOverlay();
   return useCallback(
     (request: TaskActionsRequest) => {
-      showTaskActions(overlay, request);
+      actionsSheet.run((sheet) => {
+        sheet.showTaskActions(overlay, request);
+      });
     },
     [overlay],
-  );
-}
-
-type TaskAction = 'edit' | 'delete' | 'cancel';
-
-const actionsSheetLook: SheetLook = {
-  label: '任务操作',
-  paper: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 'env(safe-area-inset-bottom)' },
-};
-
-/** Each row closes the sheet, then acts; dismissing the sheet does nothing. */
-function showTaskActions(overlay: OverlayApi, request: TaskActionsRequest): void {
-  void overlay.openSheet(
-    (close) => (
-      <TaskActionsSheet
-        onChoose={(action) => {
-          if (!close()) return;
-          if (action === 'edit') request.onEdit();
-          else if (action === 'delete') confirmDelete(overlay, request);
-        }}
-      />
-    ),
-    actionsSheetLook,
-  );
-}
-
-/** Only the answer yes deletes; no and a dismissal leave the task alone. A second tap while the dialog fades
- * out does nothing. */
-function confirmDelete(overlay: OverlayApi, request: TaskActionsRequest): void {
-  void overlay.openDialog(
-    (close) => (
-      <ConfirmDialogContent
-        title="删除任务"
-        message={deleteConfirmText(request.title)}
-        confirmText="删除"
-        destructive
-        onAnswer={(yes) => {
-          if (close() && yes) request.onDelete();
-        }}
-      />
-    ),
-    confirmDialogLook,
-  );
-}
-
-const rows: readonly { readonly action: TaskAction; readonly text: string; readonly icon: ReactElement }[] = [
-  { action: 'edit', text: '编辑', icon: <EditOutlinedIcon /> },
-  { action: 'delete', text: '删除', icon: <DeleteOutlineIcon sx={{ color: QuorviColors.error }} /> },
-  { action: 'cancel', text: '取消', icon: <CloseIcon /> },
-];
-
-function TaskActionsSheet({ onChoose }: { onChoose: (action: TaskAction) => void }) {
-  return (
-    <List component="div" sx={{ py: 1.5 }}>
-      {rows.map((row) => (
-        <ListItemButton
-          key={row.action}
-          onClick={() => {
-            onChoose(row.action);
-          }}
-        >
-          <ListItemIcon>{row.icon}</ListItemIcon>
-          <ListItemText primary={row.text} />
-        </ListItemButton>
-      ))}
-    </List>
   );
 }

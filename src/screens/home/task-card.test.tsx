@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { task } from '../../../tests/support/home-fixtures';
 import { longPressMs } from './use-long-press';
 import { TaskCard, type TaskCardProps } from './task-card';
 import { renderWithApp } from '../../../tests/support/render-app';
 import { longPress, tap } from '../../../tests/support/touch';
+import { preloadTaskActions } from './task-actions';
 
 const morning = task(new Date(2026, 4, 6, 23, 30), {
   id: 'run',
@@ -36,6 +37,11 @@ function settle() {
     vi.advanceTimersByTime(1000);
   });
 }
+
+// The actions sheet comes in a chunk of its own; tested as it behaves once the idle prefetch has it.
+beforeAll(async () => {
+  await preloadTaskActions();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

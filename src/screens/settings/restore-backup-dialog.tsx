@@ -1,8 +1,5 @@
 // The question before a backup replaces the tasks.
-import { ConfirmDialogContent, confirmDialogLook } from '../../widgets/confirm-dialog';
-import type { DialogLook } from '../../widgets/overlay-types';
-
-export const restoreBackupDialogLook: DialogLook = confirmDialogLook;
+import { ConfirmDialogContent } from '../../widgets/confirm-dialog';
 
 export function restoreBackupQuestion(backupTaskCount: number, currentTaskCount: number): string {
   return `备份中有 ${backupTaskCount} 个任务，将替换现在的 ${currentTaskCount} 个任务。`;
