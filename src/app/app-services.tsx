@@ -7,16 +7,16 @@ import { ReminderNotificationService } from '../services/reminder-notification-s
 import { SwitchableReminderScheduler } from '../services/switchable-reminder-scheduler';
 import { UserSettingsStore } from '../services/user-settings';
 import { createShellUiPort } from './shell-ui-port';
-import { AppShellController, createTaskRouteOffset } from '../shell/app-shell-controller';
+import { AppShellController, preloadShellFlows } from '../shell/app-shell-controller';
 import { OverlayStore } from '../widgets/overlay-store';
 import { PageLayerLookWarmUp } from '../widgets/overlay-host';
 import { config } from './config';
 import { AppConfigRepository } from '../services/app-config-repository';
 import { lazyVoiceServices } from './lazy-voice-services';
 import type { ClipboardPort } from '../platform/clipboard/types';
-import { newTaskPageInput } from '../shell/ui-port';
+import { createTaskRouteOffset, newTaskPageInput } from '../shell/ui-port';
 import { AfterFirstFrame } from '../widgets/after-first-frame';
-import { lazyComponent } from '../widgets/lazy-component';
+import { lazyComponent, prefetchWhenIdle } from '../widgets/lazy-component';
 import { normalizeDate } from '../utils/dates';
 import { SyncService } from '../services/caldav/sync-service';
 import { nextTaskId } from '../models/task-id';
@@ -82,6 +82,9 @@ const RestoreBackupDialogContent = lazyComponent(() =>
 const VoiceCaptureSheet = lazyComponent(() =>
   import('../widgets/voice-capture-sheet').then((module) => module.VoiceCaptureSheet),
 ).Component;
+
+// The shell's editor, voice and backup flows, for the first tap on them.
+prefetchWhenIdle(preloadShellFlows);
 
 /** Long enough to be felt in a pocket, short enough not to alarm. */
 const focusEndVibrationMs = 400;

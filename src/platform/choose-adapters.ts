@@ -8,7 +8,7 @@ import { isNativePlatform } from './capacitor/native-platform';
 import { systemClock } from './clock/system-clock';
 import { createDownloadFileExport } from './file-export/web/download-file-export';
 import type { FileSystem } from './file-system/types';
-import { createOpfsFileSystem, requestPersistentStorage } from './file-system/web/opfs-file-system';
+import { requestPersistentStorage } from './file-system/web/persistent-storage';
 import {
   bootFileWorker,
   createOpfsWorkerFileSystem,
@@ -91,7 +91,9 @@ function createWebAdapters(shared: SharedAdapters, production: boolean, early: E
     // The origin's private file system, which the browser may evict unless asked not to: written in place
     // by a worker, or through writable streams where workers have no sync access handles.
     fileSystem: createOpfsWorkerFileSystem({
-      fallback: createOpfsFileSystem,
+      // Rare (no sync access handles in workers): its code comes only where it is needed.
+      fallback: () =>
+        import('./file-system/web/opfs-file-system').then((module) => module.createOpfsFileSystem()),
       ...(early.fileWorker ? { booting: early.fileWorker } : {}),
     }),
     // The plugin's browser version fires a reminder more than 24.8 days ahead at once; ours waits.

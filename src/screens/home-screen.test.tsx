@@ -6,7 +6,7 @@ import { renderWithApp } from '../../tests/support/render-app';
 import { longPress, tap } from '../../tests/support/touch';
 import { FocusClock } from '../shell/focus-clock';
 import { FocusClockContext } from './home/focus-clock-context';
-import { HomeScreen, type HomeScreenProps } from './home-screen';
+import { HomeScreen, preloadWeekPicker, type HomeScreenProps } from './home-screen';
 import { preloadTaskActions } from './home/task-actions';
 
 // Wednesday 6 May 2026, 10:00.
@@ -48,9 +48,9 @@ const advance = (ms: number) => {
   });
 };
 
-// The actions sheet comes in a chunk of its own; tested as it behaves once the idle prefetch has it.
+// The actions sheet and the week picker come in chunks of their own; tested as it behaves once the idle prefetch has it.
 beforeAll(async () => {
-  await preloadTaskActions();
+  await Promise.all([preloadTaskActions(), preloadWeekPicker()]);
 });
 
 beforeEach(() => {

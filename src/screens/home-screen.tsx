@@ -18,9 +18,15 @@ import { CrossFadeSwitcher } from '../widgets/cross-fade-switcher';
 import { CardWarmUp } from './home/card-warm-up';
 import { TaskSections, type CardHandlers } from './home/task-sections';
 import { homeScrollerMark } from './home/windowing';
-import { openWeekPicker } from './home/week-picker';
+import { lazyCode } from '../widgets/lazy-component';
 import { useOverlay } from '../widgets/overlay-context';
 import { easeOutCubic, QuorviColors } from '../theme/theme-constants';
+
+// The week picker's sheet comes with the first tap on the week or the idle prefetch.
+const weekPicker = lazyCode(() => import('./home/week-picker'));
+
+/** Fetches the week picker's code now (as the idle prefetch would), so that a tap opens it at once. */
+export const preloadWeekPicker = weekPicker.preload;
 
 export interface HomeScreenProps {
   readonly tasks: readonly TaskItem[];
@@ -102,7 +108,9 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   const railDates = useMemo(() => compactDates(selectedDate), [selectedDate]);
   const openRailWeekPicker = useCallback(() => {
     const request = { weekOptions: weekOptions(selectedDate), selectedDate };
-    openWeekPicker(overlay, request, clock, handlers.onPickWeek);
+    weekPicker.run((picker) => {
+      picker.openWeekPicker(overlay, request, clock, handlers.onPickWeek);
+    });
   }, [overlay, selectedDate, clock, handlers]);
 
   return (

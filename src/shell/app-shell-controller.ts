@@ -1,11 +1,12 @@
 // The app shell as the view sees it: each public method hands over to the flow module that owns the
 // operation, under the same name. The state and its lifetime live in ShellStore; the flows are composed
-// here, none inherits from another.
+// here, none inherits from another. The editor's, the voice and the backup flows run only after a tap, so
+// their code is fetched then (or ahead, by `preloadShellFlows`) and each is built on its first use.
 import type { TaskItem, TaskStatus } from '../models/task-item';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { ClockPort } from '../platform/clock/types';
 import { AppUpdateFlow } from './app-update-flow';
-import { BackupFlow } from './backup-flow';
+import type { BackupFlow } from './backup-flow';
 import type { FocusClock } from './focus-clock';
 import { FocusFlow, focusSyncPeriodMs } from './focus-flow';
 import { ForegroundReminders, reminderCheckPeriodMs } from './foreground-reminders';
@@ -20,12 +21,13 @@ import type {
 } from './ports';
 import { ShellStore } from './shell-store';
 import { StartUp } from './start-up';
-import { TaskEditorFlows } from './task-editor-flows';
+import type { TaskEditorFlows } from './task-editor-flows';
 import { TaskOperations } from './task-operations';
 import { VersionGate } from './version-gate';
 import type { UiPort } from './ui-port';
-import { VoiceFlow } from './voice-flow';
+import type { VoiceFlow } from './voice-flow';
 import { SyncFlow, type ShellSync } from './sync-flow';
+import { lazyModule, withModule } from '../utils/lazy-module';
 
 export interface AppShellDependencies {
   readonly repository: ShellTaskRepository;
@@ -56,27 +58,29 @@ export {
   otherFocusActiveMessage,
 } from './focus-flow';
 export { postponeMs, reminderCheckPeriodMs } from './foreground-reminders';
-export { createdTaskMessage, createTaskRouteOffset, updatedTaskMessage } from './task-editor-flows';
 export { updateActionLabel, updateReadyMessage } from './app-update-flow';
-export {
-  backupWhileLoadingMessage,
-  exportFailedMessage,
-  invalidBackupMessage,
-  restoredMessage,
-  restoreFailedMessage,
-} from './backup-flow';
+
+const editorCode = lazyModule(() => import('./task-editor-flows'));
+const voiceCode = lazyModule(() => import('./voice-flow'));
+const backupCode = lazyModule(() => import('./backup-flow'));
+
+/** Fetches the code of the flows that wait for a tap, so that the first tap acts at once. */
+export function preloadShellFlows(): Promise<unknown> {
+  return Promise.all([editorCode.load(), voiceCode.load(), backupCode.load()]);
+}
 
 export class AppShellController {
   private readonly _store: ShellStore;
   private readonly _reminderScheduler: ShellReminderScheduler;
+  private readonly _deps: AppShellDependencies;
   private readonly _tasks: TaskOperations;
-  private readonly _editor: TaskEditorFlows;
+  private _editor: TaskEditorFlows | undefined;
   private readonly _focus: FocusFlow;
   private readonly _reminders: ForegroundReminders;
-  private readonly _voice: VoiceFlow;
+  private _voice: VoiceFlow | undefined;
   private readonly _versionGate: VersionGate;
   private readonly _startUp: StartUp;
-  private readonly _backup: BackupFlow;
+  private _backup: BackupFlow | undefined;
   private readonly _appUpdate: AppUpdateFlow;
   /** Sync, where the app has it; only the window that holds the database builds a controller. */
   readonly sync: SyncFlow | undefined;
@@ -84,23 +88,20 @@ export class AppShellController {
   private _loading: Promise<void> = Promise.resolve();
 
   constructor(dependencies: AppShellDependencies) {
-    const { repository, reminderScheduler, configRepository, ui, clock, voice } = dependencies;
-    const { fileExport, appUpdates, onFocusEnded } = dependencies;
+    const { repository, reminderScheduler, configRepository, ui, clock } = dependencies;
+    const { appUpdates, onFocusEnded } = dependencies;
     const store = new ShellStore(dependencies);
     this._store = store;
+    this._deps = dependencies;
     this._reminderScheduler = reminderScheduler;
     const tasks = new TaskOperations(store, { ui });
-    const editor = new TaskEditorFlows(store, { ui, reminderScheduler, tasks });
     const focus = new FocusFlow(store, { ui, clock, onFocusEnded });
     const versionGate = new VersionGate(store, { ui, clock });
     this._tasks = tasks;
-    this._editor = editor;
     this._focus = focus;
     this._versionGate = versionGate;
     this._reminders = new ForegroundReminders(store, { ui, clock, tasks, focus });
-    this._voice = new VoiceFlow(store, { ui, clock, voice, tasks, editor });
     this._startUp = new StartUp(store, { repository, configRepository, ui, clock, versionGate });
-    this._backup = new BackupFlow(store, { repository, fileExport, ui, clock });
     this._appUpdate = new AppUpdateFlow(store, { appUpdates, ui });
     this.sync =
       dependencies.sync &&
@@ -109,6 +110,40 @@ export class AppShellController {
         clock,
         ...(dependencies.lifecycle ? { lifecycle: dependencies.lifecycle } : {}),
       });
+  }
+
+  // --- the flows that wait for a tap, built on first use ---
+
+  private _withEditor<R>(act: (editor: TaskEditorFlows) => Promise<R>): Promise<R> {
+    return withModule(editorCode, (code) => act(this._editorOf(code)));
+  }
+
+  private _editorOf(code: typeof import('./task-editor-flows')): TaskEditorFlows {
+    const { ui, reminderScheduler } = this._deps;
+    return (this._editor ??= new code.TaskEditorFlows(this._store, {
+      ui,
+      reminderScheduler,
+      tasks: this._tasks,
+    }));
+  }
+
+  private _withVoice<R>(act: (voice: VoiceFlow) => Promise<R>): Promise<R> {
+    return withModule(voiceCode, (code) =>
+      withModule(editorCode, (editorModule) => {
+        const { ui, clock, voice } = this._deps;
+        const editor = this._editorOf(editorModule);
+        return act(
+          (this._voice ??= new code.VoiceFlow(this._store, { ui, clock, voice, tasks: this._tasks, editor })),
+        );
+      }),
+    );
+  }
+
+  private _withBackup<R>(act: (backup: BackupFlow) => Promise<R>): Promise<R> {
+    return withModule(backupCode, (code) => {
+      const { repository, fileExport, ui, clock } = this._deps;
+      return act((this._backup ??= new code.BackupFlow(this._store, { repository, fileExport, ui, clock })));
+    });
   }
 
   // --- the snapshot (useSyncExternalStore) and the lifetime ---
@@ -210,35 +245,35 @@ export class AppShellController {
   // --- backups and new versions of the app ---
 
   exportBackup(): Promise<void> {
-    return this._backup.exportBackup();
+    return this._withBackup((backup) => backup.exportBackup());
   }
 
   restoreBackup(text: string): Promise<void> {
-    return this._backup.restoreBackup(text);
+    return this._withBackup((backup) => backup.restoreBackup(text));
   }
 
   // --- speaking tasks ---
 
   openVoiceCreateTask(): Promise<void> {
-    return this._voice.openVoiceCreateTask();
+    return this._withVoice((voice) => voice.openVoiceCreateTask());
   }
 
   handleVoiceTranscript(transcript: string): Promise<void> {
-    return this._voice.handleVoiceTranscript(transcript);
+    return this._withVoice((voice) => voice.handleVoiceTranscript(transcript));
   }
 
   // --- the task editor ---
 
   openCreateTask(): Promise<void> {
-    return this._editor.openCreateTask();
+    return this._withEditor((editor) => editor.openCreateTask());
   }
 
   openManualCreateTask(): Promise<void> {
-    return this._editor.openManualCreateTask();
+    return this._withEditor((editor) => editor.openManualCreateTask());
   }
 
   openEditTask(task: TaskItem): Promise<void> {
-    return this._editor.openEditTask(task);
+    return this._withEditor((editor) => editor.openEditTask(task));
   }
 
   // --- focus ---

@@ -94,6 +94,22 @@ describe('the initial load', () => {
     expect(store.acceptsChanges).toBe(true);
   });
 
+  it('asks the backend beside the file’s load, and shows the list once both have answered', async () => {
+    let answer: (config: AppFeatureConfig) => void = () => undefined;
+    const asked = vi.fn(() => new Promise<AppFeatureConfig>((resolve) => (answer = resolve)));
+    const { store, repo, startUp } = startUpOver(asked);
+    const loading = startUp.loadInitialData();
+    await Promise.resolve();
+    // The file has not answered yet; the request is already out.
+    expect(asked).toHaveBeenCalledTimes(1);
+    repo.resolveLoad({ tasks: [makeTask()], activeFocusSession: undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.state.isLoading).toBe(true);
+    answer({ enabled: true, disabledMessage: '' });
+    await loading;
+    expect(store.state.isLoading).toBe(false);
+  });
+
   it.each<[string, Partial<ShellLoadedSnapshot>, string[]]>([
     [
       'how many stored tasks could not be read',

@@ -29,6 +29,10 @@ export class StartUp {
 
   async loadInitialData(): Promise<void> {
     const store = this._store;
+    // The backend's answer is asked for beside the file's load rather than after it: the list waits for
+    // the slower of the two, not for both one after the other.
+    const configAnswer = Promise.resolve().then(() => this._deps.configRepository.loadFeatureConfig());
+    configAnswer.catch(() => undefined);
     let snapshot: ShellLoadedSnapshot;
     try {
       snapshot = await this._deps.repository.loadSnapshot();
@@ -38,7 +42,7 @@ export class StartUp {
     }
     let featureConfig: AppFeatureConfig;
     try {
-      featureConfig = await this._deps.configRepository.loadFeatureConfig();
+      featureConfig = await configAnswer;
     } catch {
       featureConfig = defaultAppFeatureConfig;
     }

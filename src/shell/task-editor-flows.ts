@@ -10,10 +10,8 @@ import { availableTags, findTask } from './shell-state';
 import type { ShellStore } from './shell-store';
 import type { TaskOperations } from './task-operations';
 import type { ShellReminderScheduler } from './ports';
-import { newTaskPageInput, type RouteOffset, type SnackBarRequest, type UiPort } from './ui-port';
+import { createTaskRouteOffset, newTaskPageInput, type SnackBarRequest, type UiPort } from './ui-port';
 
-/** The editor slides in from 8 % of the page's height below its place. */
-export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
 export const createdTaskMessage = '新任务已经加入今天的安排';
 export const updatedTaskMessage = '任务已更新';
 

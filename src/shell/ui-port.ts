@@ -35,6 +35,9 @@ export interface CreateTaskPageInput {
   readonly initialRepeatWeekdays?: ReadonlySet<number>;
 }
 
+/** The editor slides in from 8 % of the page's height below its place. */
+export const createTaskRouteOffset: RouteOffset = { dx: 0, dy: 0.08 };
+
 /** The editor's inputs for a new task on `date`: no title or note, the default tag, 45 minutes, reminder on. */
 export function newTaskPageInput(
   date: Date,

@@ -8,11 +8,11 @@ import {
 import { normalizeDate } from '../utils/dates';
 import type { ShellStore } from './shell-store';
 import { availableTags, sortedByStart } from './shell-state';
-import { createTaskRouteOffset, type TaskEditorFlows } from './task-editor-flows';
+import type { TaskEditorFlows } from './task-editor-flows';
 import type { TaskOperations } from './task-operations';
 import type { ClockPort } from '../platform/clock/types';
 import type { ShellVoiceServices } from './ports';
-import type { UiPort } from './ui-port';
+import { createTaskRouteOffset, type UiPort } from './ui-port';
 
 export const voiceParsingText = '正在解析语音...';
 export const voiceConfirmedMessage = '任务已根据语音解析并创建';

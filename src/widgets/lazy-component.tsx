@@ -10,6 +10,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { lazyModule } from '../utils/lazy-module';
 
 /** A component whose code is a chunk of its own, fetched on first use or earlier by `preload`. */
 export interface LazyComponent<P> {
@@ -99,28 +100,22 @@ export interface LazyCode<T> {
   readonly preload: () => Promise<T>;
 }
 
+/** Has `IdlePrefetch` fetch this code too, after the lazy parts made before it. */
+export function prefetchWhenIdle(preload: () => Promise<unknown>): void {
+  prefetchQueue.push({ preload, warmUp: undefined });
+}
+
 /** Code fetched on first use or in the idle prefetch; once in, a tap that needs it acts in the same task. */
 export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
-  let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
-  const preload = (): Promise<T> =>
-    (loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  prefetchQueue.push({ preload, warmUp: undefined });
+  const module = lazyModule(load);
+  prefetchWhenIdle(module.load);
   return {
     run(act) {
-      if (loaded !== undefined) {
-        act(loaded);
-        return;
-      }
-      preload().then(act, () => undefined);
+      const code = module.loaded();
+      if (code !== undefined) act(code);
+      else module.load().then(act, () => undefined);
     },
-    preload,
+    preload: module.load,
   };
 }
 

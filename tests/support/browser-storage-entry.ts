@@ -3,10 +3,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { createCapacitorFileSystem } from '../../src/platform/file-system/capacitor/capacitor-file-system';
 import { joinPath, type FileSystem } from '../../src/platform/file-system/types';
-import {
-  createOpfsFileSystem,
-  requestPersistentStorage,
-} from '../../src/platform/file-system/web/opfs-file-system';
+import { createOpfsFileSystem } from '../../src/platform/file-system/web/opfs-file-system';
+import { requestPersistentStorage } from '../../src/platform/file-system/web/persistent-storage';
 import { createOpfsWorkerFileSystem } from '../../src/platform/file-system/web/opfs-worker-file-system';
 import { createCapacitorPreferences } from '../../src/platform/preferences/capacitor/capacitor-preferences';
 import { RecordDatabase, temporaryPathOf } from '../../src/database/record-database';

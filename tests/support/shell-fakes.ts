@@ -6,7 +6,7 @@ import { defaultAppFeatureConfig, type AppFeatureConfig } from '../../src/servic
 import { createMemoryAppLifecycle } from '../../src/platform/app-lifecycle/memory/memory-app-lifecycle';
 import { systemClock } from '../../src/platform/clock/system-clock';
 import type { ClockPort } from '../../src/platform/clock/types';
-import { AppShellController } from '../../src/shell/app-shell-controller';
+import { AppShellController, preloadShellFlows } from '../../src/shell/app-shell-controller';
 import type {
   ShellAppUpdates,
   ShellFileExport,
@@ -28,6 +28,10 @@ import type {
   SnackBarRequest,
   UiPort,
 } from '../../src/shell/ui-port';
+
+// The flows that wait for a tap are chunks the app fetches after its start: shells are tested as they
+// behave from then on, each flow acting in the task of its call.
+await preloadShellFlows();
 
 export { makeTask } from './task-fixtures';
 

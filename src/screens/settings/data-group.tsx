@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
-import { invalidBackupMessage } from '../../shell/app-shell-controller';
+import { invalidBackupMessage } from '../../shell/backup-flow';
 import type { SnackBarRequest } from '../../shell/ui-port';
 import { QuorviColors } from '../../theme/theme-constants';
 import { SettingsActionRow, SettingsGroup } from './settings-parts';

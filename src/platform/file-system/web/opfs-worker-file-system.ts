@@ -17,7 +17,7 @@ import {
 
 export interface OpfsWorkerFileSystemOptions {
   /** The file system for browsers whose workers have no sync access handles. */
-  readonly fallback: () => FileSystem;
+  readonly fallback: () => FileSystem | Promise<FileSystem>;
   /** Starts the file worker: the bundled one unless a caller brings its own. */
   readonly startWorker?: () => Worker;
   /** A worker already on its way (`bootFileWorker`), taken by the first call instead of starting one. */

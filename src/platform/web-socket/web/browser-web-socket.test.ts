@@ -24,7 +24,9 @@ async function echoServer(): Promise<string> {
   started.on('connection', (socket) => {
     socket.on('message', (data, isBinary) => {
       const text = Buffer.from(data as Buffer).toString('utf8');
-      socket.send(text === 'binary' ? Buffer.from('二进制', 'utf8') : text, { binary: text === 'binary' || isBinary });
+      socket.send(text === 'binary' ? Buffer.from('二进制', 'utf8') : text, {
+        binary: text === 'binary' || isBinary,
+      });
       if (text === 'bye') socket.close();
     });
   });
