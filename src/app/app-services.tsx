@@ -3,7 +3,7 @@ import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { PlatformAdapters } from '../platform/choose-adapters';
 import { SharedPreferencesLegacyTaskSource } from '../services/legacy-task-source';
 import { TaskDatabaseStorage, TaskRepository } from '../services/task-repository';
-import { ReminderNotificationService } from '../services/reminder-notification-service';
+import { LazyReminderService } from '../services/lazy-reminder-service';
 import { SwitchableReminderScheduler } from '../services/switchable-reminder-scheduler';
 import { UserSettingsStore } from '../services/user-settings';
 import { createShellUiPort } from './shell-ui-port';
@@ -18,7 +18,7 @@ import { createTaskRouteOffset, newTaskPageInput } from '../shell/ui-port';
 import { AfterFirstFrame } from '../widgets/after-first-frame';
 import { lazyComponent, prefetchWhenIdle } from '../widgets/lazy-component';
 import { normalizeDate } from '../utils/dates';
-import { SyncService } from '../services/caldav/sync-service';
+import { LazySyncService } from '../services/caldav/lazy-sync-service';
 import { nextTaskId } from '../models/task-id';
 import type { SyncActions } from '../screens/settings/sync-group';
 import type { SyncStatus } from '../shell/sync-flow';
@@ -32,7 +32,7 @@ const noSyncStatus: SyncStatus = {
 };
 
 /** What the "同步" group does: the service for the account, the shell's flow for runs and their status. */
-function syncActions(service: SyncService, controller: AppShellController): SyncActions {
+function syncActions(service: LazySyncService, controller: AppShellController): SyncActions {
   const flow = controller.sync;
   const idle = <T,>(work: () => Promise<T>) => (flow ? flow.whileIdle(work) : work());
   return {
@@ -102,7 +102,7 @@ export interface AppServices {
 export function createAppServices(adapters: PlatformAdapters): AppServices {
   const overlay = new OverlayStore({ systemBack: adapters.systemBack });
   // The one reminder service of the program.
-  const reminderScheduler = new ReminderNotificationService({
+  const reminderScheduler = new LazyReminderService({
     localNotifications: adapters.localNotifications,
     nativeReminders: adapters.nativeReminders,
     systemSettings: adapters.systemSettings,
@@ -184,7 +184,7 @@ export function createAppServices(adapters: PlatformAdapters): AppServices {
   });
   // A save of a long list rewrites megabytes: in slices of 8 ms, between which the page draws.
   const storage = new TaskDatabaseStorage(adapters.fileSystem, undefined, { rewriteSliceMs: 8 });
-  const syncService = new SyncService({
+  const syncService = new LazySyncService({
     secureStorage: adapters.secureStorage,
     fetch: adapters.httpFetch,
     openDatabase: () => storage._openDatabase(),

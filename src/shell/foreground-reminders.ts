@@ -1,4 +1,4 @@
-import { ReminderNotificationService } from '../services/reminder-notification-service';
+import { nextForegroundReminderTask, reminderSlotFor } from '../services/reminder-notification-rules';
 import type { FocusFlow } from './focus-flow';
 import { postponedBy, sortedByStart, withoutReminderHistoryOf } from './shell-state';
 import type { ShellStore } from './shell-store';
@@ -32,16 +32,12 @@ export class ForegroundReminders {
     const store = this._store;
     if (!store.acceptsChanges || this._isReminderSheetOpen) return;
     const { tasks, reminderHistory } = store.state;
-    const task = ReminderNotificationService.nextForegroundReminderTask(
-      tasks,
-      this._deps.clock.now(),
-      reminderHistory,
-    );
+    const task = nextForegroundReminderTask(tasks, this._deps.clock.now(), reminderHistory);
     if (task === undefined) return;
     // Recorded before the sheet shows, so the same start is never announced twice.
     this._isReminderSheetOpen = true;
     store.setState({
-      reminderHistory: new Set([...reminderHistory, ReminderNotificationService.reminderSlotFor(task)]),
+      reminderHistory: new Set([...reminderHistory, reminderSlotFor(task)]),
     });
     let choice: ReminderChoice | undefined;
     try {
