@@ -60,7 +60,13 @@ const pwa = VitePWA({
 export default defineConfig({
   plugins: [react(), lazyNumberFormat(), muiWithoutCssVariables(), fontFaces(quorviFontRequests), pwa],
   envPrefix: ['VITE_', 'QUORVI_', 'VOICE_', 'XFYUN_'],
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // Every browser we run in knows `modulepreload` but iOS before 17, which then fetches each chunk when it
+    // is imported: the polyfill would only add its code to every start.
+    modulePreload: { polyfill: false },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
     reporters: ['default', './scripts/tools/vitest-count-reporter.ts'],

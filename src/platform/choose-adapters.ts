@@ -6,7 +6,6 @@ import { createWebAppLifecycle } from './app-lifecycle/web/web-app-lifecycle';
 import { createHistorySystemBack } from './app/web/history-system-back';
 import { isNativePlatform } from './capacitor/native-platform';
 import { systemClock } from './clock/system-clock';
-import { createDownloadFileExport } from './file-export/web/download-file-export';
 import type { FileSystem } from './file-system/types';
 import { requestPersistentStorage } from './file-system/web/persistent-storage';
 import {
@@ -14,7 +13,6 @@ import {
   createOpfsWorkerFileSystem,
   type BootedWorker,
 } from './file-system/web/opfs-worker-file-system';
-import { WebLocalNotifications } from './local-notifications/web/web-local-notifications';
 import { webNativeReminders } from './native-reminders/web/web-native-reminders';
 import { createWebHaptics } from './haptics/web/web-haptics';
 import { createWebPreferences } from './preferences/web/web-preferences';
@@ -23,7 +21,7 @@ import { openBrowserWebSocket } from './web-socket/web/browser-web-socket';
 import { createWebSaveJournal } from './save-journal/web/web-save-journal';
 import { webSystemSettings } from './system-settings/web/web-system-settings';
 import { browserFetch } from './http/web/browser-fetch';
-import { createWebSecureStorage } from './secure-storage/web/web-secure-storage';
+import { lazyPort } from './lazy-port';
 import { createWebWriterLock } from './writer-lock/web/web-writer-lock';
 
 import type { PlatformAdapters, SharedAdapters } from './platform-adapters';
@@ -96,16 +94,45 @@ function createWebAdapters(shared: SharedAdapters, production: boolean, early: E
         import('./file-system/web/opfs-file-system').then((module) => module.createOpfsFileSystem()),
       ...(early.fileWorker ? { booting: early.fileWorker } : {}),
     }),
-    // The plugin's browser version fires a reminder more than 24.8 days ahead at once; ours waits.
-    localNotifications: new WebLocalNotifications(),
+    // The plugin's browser version fires a reminder more than 24.8 days ahead at once; ours waits. Its code,
+    // like the file export's and the secret store's, comes with its first call, after the first screen.
+    localNotifications: lazyPort(
+      () =>
+        import('./local-notifications/web/web-local-notifications').then(
+          (module) => new module.WebLocalNotifications(),
+        ),
+      [
+        'setUp',
+        'createChannel',
+        'checkNotificationPermission',
+        'notificationPermissionState',
+        'requestNotificationPermission',
+        'checkExactAlarmPermission',
+        'requestExactAlarmPermission',
+        'cancelAll',
+        'schedule',
+        'pendingNotifications',
+      ],
+      { platform: 'web' },
+    ),
     requestPersistentStorage,
     // Windows of a browser share the origin's database file.
     writerLock: createWebWriterLock(),
     systemSettings: webSystemSettings,
-    fileExport: createDownloadFileExport(),
+    fileExport: lazyPort(
+      () =>
+        import('./file-export/web/download-file-export').then((module) => module.createDownloadFileExport()),
+      ['exportTextFile'],
+      {},
+    ),
     // The development server has no service worker to register.
     appUpdates: production ? createServiceWorkerUpdates(`${import.meta.env.BASE_URL}sw.js`) : noAppUpdates,
     httpFetch: browserFetch,
-    secureStorage: createWebSecureStorage(),
+    secureStorage: lazyPort(
+      () =>
+        import('./secure-storage/web/web-secure-storage').then((module) => module.createWebSecureStorage()),
+      ['get', 'set', 'remove'],
+      {},
+    ),
   };
 }
