@@ -12,16 +12,24 @@ afterEach(() => {
 
 describe('choosePlatformAdapters', () => {
   it.each([
-    ['the browser', false, WebLocalNotifications, 1],
+    ['the browser', false, 1],
     // The phone keeps the database in the app's own files, not in the web view's storage.
-    ['the phone', true, CapacitorLocalNotifications, 0],
+    ['the phone', true, 0],
   ])(
     'in %s picks its notifications and asks for persistent storage %i time(s)',
-    async (_name, native, kind, asks) => {
+    async (_name, native, asks) => {
       const persist = vi.fn(() => Promise.resolve(true));
       vi.stubGlobal('navigator', { storage: { persist } });
       const adapters = await choosePlatformAdapters(native);
-      expect(adapters.localNotifications).toBeInstanceOf(kind);
+      if (native) {
+        expect(adapters.localNotifications).toBeInstanceOf(CapacitorLocalNotifications);
+      } else {
+        // The browser's adapter comes with its first call, and answers as the page's own.
+        expect(adapters.localNotifications.platform).toBe('web');
+        expect(await adapters.localNotifications.notificationPermissionState()).toBe(
+          await new WebLocalNotifications().notificationPermissionState(),
+        );
+      }
       expect(await adapters.requestPersistentStorage()).toBe(true);
       expect(persist).toHaveBeenCalledTimes(asks);
     },
