@@ -1,5 +1,4 @@
 import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
-import { prefixer } from 'stylis';
 import { rootRelativeFontSizes } from './root-relative-sizes';
 
 // Emotion inserts each rule with `insertRule`, which throws on a selector the browser does not know (MUI's
@@ -21,11 +20,30 @@ export const dropUnknownSelectors: StylisPlugin = (element) => {
   if (!element.props.every(knownSelector)) element.children = [];
 };
 
-/** Emotion's cache for the app: its default key and prefixer, rules the browser knows only, and font sizes
- * relative to the root (written before the prefixer, which leaves a declaration already written alone). */
+// The browsers we run in are Chromium's and WebKit's from iOS 15 on. Of the prefixes stylis' full prefixer
+// writes (for browsers back to IE, and most of it then dropped as unknown), WebKit still needs these for
+// what the app's and the toolkit's styles declare: `user-select` (a long press would select text),
+// `appearance` before 15.4, and `background-clip: text`. The rest of its work on every rule of a start is
+// left out.
+const webkitNeeds: Readonly<Record<string, (value: string) => boolean>> = {
+  'user-select': () => true,
+  appearance: () => true,
+  'background-clip': (value) => value.includes('text'),
+};
+
+/** Writes the `-webkit-` form before a declaration WebKit still wants prefixed. */
+export const webkitPrefixes: StylisPlugin = (element) => {
+  if (element.type !== 'decl' || element.return !== '' || typeof element.props !== 'string') return;
+  const needs = webkitNeeds[element.props];
+  const value = typeof element.children === 'string' ? element.children : '';
+  if (needs?.(value) === true) element.return = `-webkit-${element.value}${element.value}`;
+};
+
+/** Emotion's cache for the app: its default key, the prefixes WebKit still needs, rules the browser knows
+ * only, and font sizes relative to the root (written first; a declaration already written is left alone). */
 export function createQuorviEmotionCache(): EmotionCache {
   return createCache({
     key: 'css',
-    stylisPlugins: [rootRelativeFontSizes, prefixer, dropUnknownSelectors],
+    stylisPlugins: [rootRelativeFontSizes, webkitPrefixes, dropUnknownSelectors],
   });
 }
