@@ -8,7 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { QuorviColors, serifStyle } from '../theme/app-theme';
 
-
 /** A small spinner, a gap and the text, in one row. */
 export function ProgressDialogContent({ text }: { readonly text: string }) {
   return (
