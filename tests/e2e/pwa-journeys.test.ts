@@ -120,6 +120,39 @@ test('after one visit an offline reload, taken the moment the worker is active, 
   expect(errors).toEqual([]);
 });
 
+test('offline after one visit, what comes after the first screen opens at its first use', async ({
+  page,
+  context,
+  app,
+}) => {
+  await app.storedTasks.seed([
+    storedTask({ id: '1773792000000001', title: '晨读', scheduledAt: '2026-03-18T09:00:00.000' }),
+  ]);
+  await app.open({ at: wednesday });
+  await expect(app.today.card('晨读')).toBeVisible();
+  await serviceWorkerReady(page);
+  await context.setOffline(true);
+  await page.reload();
+  // At once, before the idle prefetch could have fetched them: the actions sheet with its confirmation, the
+  // week picker, the editor and the settings page come from what the first visit kept.
+  await expect(app.today.card('晨读')).toBeVisible();
+  await app.today.longPress('晨读');
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  const confirm = page.getByRole('dialog');
+  await confirm.getByRole('button', { name: '取消' }).click();
+  await expect(confirm).toHaveCount(0);
+  await app.today.openWeekPicker();
+  await page.keyboard.press('Escape');
+  await expect(app.today.weekRows).toHaveCount(0);
+  await app.shell.openManualCreate();
+  await expect(app.editor.title).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(app.shell.openPages).toHaveCount(0);
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await expect(settings.exportBackup).toBeVisible();
+});
+
 test.describe('a new version', () => {
   // A server of its own next to the journeys' one, whose files change under one origin.
   const updatePort = e2ePorts.update;
