@@ -388,6 +388,33 @@ describe('reading back', () => {
     expect(await fileText()).toBe(text);
   });
 
+  it('asks for its checks and the read at once, so that an existing file opens after one answer', async () => {
+    await putAll(await open(), 's', { a: 1 });
+    const asked: string[] = [];
+    const held: (() => void)[] = [];
+    let holding = true;
+    // Answers nothing until released, as a file worker behind a busy page.
+    const slow = new Proxy(fileSystem, {
+      get(target, name) {
+        const member: unknown = Reflect.get(target, name);
+        if (typeof member !== 'function') return member;
+        return (...args: unknown[]) => {
+          asked.push(String(name));
+          const run = () => (member as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+          if (!holding) return run();
+          return new Promise((resolve, reject) => held.push(() => void run().then(resolve, reject)));
+        };
+      },
+    });
+    const opening = open(slow);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual(['createDirectory', 'exists', 'exists', 'readFile']);
+    holding = false;
+    for (const release of held) release();
+    expect(await contents(await opening)).toEqual({ s: { a: 1 } });
+    expect(asked).toHaveLength(4);
+  });
+
   it('lets the temporary file stand in for a missing database file, and drops a stale one', async () => {
     await fileSystem.createDirectory(join(directory, 'sub'));
     const temporary = join(directory, 'sub', '~data.db');

@@ -124,17 +124,32 @@ export class RecordDatabase {
     options: RecordDatabaseOptions = {},
   ): Promise<RecordDatabase> {
     const temporaryPath = temporaryPathOf(path);
-    await fileSystem.createDirectory(splitPath(path).directory);
-    if (!(await fileSystem.exists(path))) {
+    // Asked for together rather than one after the other: over a file worker each is a round trip through a
+    // page busy drawing its first screen, and the usual open (the file there, no leftover) then waits for one.
+    // The read is kept only where the file was there; nothing asked for here changes it.
+    const created = fileSystem.createDirectory(splitPath(path).directory);
+    const present = fileSystem.exists(path);
+    const leftover = fileSystem.exists(temporaryPath);
+    const earlyRead = fileSystem.readFile(path).then(
+      (bytes) => bytes,
+      () => undefined,
+    );
+    present.catch(() => undefined);
+    leftover.catch(() => undefined);
+    await created;
+    let bytes: Uint8Array | undefined;
+    if (!(await present)) {
       // A rewrite that was cut short after the old file went away: the new content is complete.
-      if (await fileSystem.exists(temporaryPath)) await fileSystem.replace(temporaryPath, path);
+      if (await leftover) await fileSystem.replace(temporaryPath, path);
       else await fileSystem.appendFile(path, new Uint8Array(0));
-    } else if (await fileSystem.exists(temporaryPath)) {
-      // A rewrite that never replaced the file: the file is the truth, the leftover may be partial.
-      await fileSystem.deleteFile(temporaryPath);
+    } else {
+      if (await leftover) {
+        // A rewrite that never replaced the file: the file is the truth, the leftover may be partial.
+        await fileSystem.deleteFile(temporaryPath);
+      }
+      bytes = await earlyRead;
     }
-
-    const bytes = await fileSystem.readFile(path);
+    bytes ??= await fileSystem.readFile(path);
     const read = readRecordLines(bytes);
     const now = options.now ?? (() => new Date());
     const sliceMs = options.rewriteSliceMs ?? Infinity;
