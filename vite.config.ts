@@ -5,6 +5,7 @@ import { fontFaces, fontFilePatterns } from './scripts/build/vite-plugin-font-fa
 import { afterStartFontRequests, quorviFontRequests } from './src/theme/font-requests.ts';
 import { lazyNumberFormat } from './scripts/build/vite-plugin-lazy-number-format.ts';
 import { muiWithoutCssVariables } from './scripts/build/vite-plugin-mui-without-css-variables.ts';
+import { headStartedWorker } from './scripts/build/vite-plugin-head-started-worker.ts';
 import { QuorviColors } from './src/theme/theme-constants.ts';
 
 // The installable web app: its manifest, and a service worker that precaches the app's files so that a
@@ -58,7 +59,14 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), lazyNumberFormat(), muiWithoutCssVariables(), fontFaces(quorviFontRequests), pwa],
+  plugins: [
+    react(),
+    lazyNumberFormat(),
+    muiWithoutCssVariables(),
+    fontFaces(quorviFontRequests),
+    headStartedWorker(),
+    pwa,
+  ],
   envPrefix: ['VITE_', 'QUORVI_', 'VOICE_', 'XFYUN_'],
   build: {
     target: 'es2022',

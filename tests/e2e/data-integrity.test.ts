@@ -4,6 +4,7 @@ import { ShellPage } from './pages/shell-page';
 import { StoredTasks } from './pages/stored-tasks';
 import { TodayPage } from './pages/today-page';
 import { databaseFileFor, seedBrowserDatabase, storedTask } from '../support/seed-database';
+import { holdStorage } from '../support/hold-storage';
 
 // Wednesday 18 March 2026, 08:00 in Shanghai.
 const wednesday = new Date('2026-03-18T08:00:00+08:00');
@@ -89,20 +90,8 @@ test('while the stored tasks load, nothing can be created, and the stored tasks 
   page,
 }) => {
   await seedBrowserDatabase(page, await databaseFileFor(storedTasks(3)));
-  // Holds the load back: the private file system answers only when the test says so.
-  await page.addInitScript(() => {
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the right `this`
-    const original = StorageManager.prototype.getDirectory;
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    (window as unknown as { releaseStorage: () => void }).releaseStorage = release;
-    StorageManager.prototype.getDirectory = async function getDirectory(this: StorageManager) {
-      await gate;
-      return original.call(this);
-    };
-  });
+  // Holds the load back: the database is out of reach until the test says so.
+  const storage = await holdStorage(page);
   await page.clock.install({ time: wednesday });
   await page.goto('/');
   const shell = new ShellPage(page);
@@ -113,15 +102,10 @@ test('while the stored tasks load, nothing can be created, and the stored tasks 
   await expect(shell.createButton).toHaveAttribute('aria-expanded', 'false');
   await expect(shell.openPages).toHaveCount(0);
 
-  await page.evaluate(() => {
-    (window as unknown as { releaseStorage: () => void }).releaseStorage();
-  });
+  storage.release();
   await expect(today.card('已存1')).toBeVisible();
   await createTask(page, '新任务', { hour: 20, minute: 0 });
   await page.reload();
-  await page.evaluate(() => {
-    (window as unknown as { releaseStorage: () => void }).releaseStorage();
-  });
   await expect(today.card('已存3')).toBeVisible();
   expect((await new StoredTasks(page).read()).map((task) => task.title).sort()).toEqual(
     ['已存1', '已存2', '已存3', '新任务'].sort(),

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
 import { storedTask } from '../support/seed-database';
+import { holdStorage } from '../support/hold-storage';
 
 // Wednesday 18 March 2026, 08:00 in Shanghai; the stand-up starts five seconds later.
 const wednesday = new Date('2026-03-18T08:00:00+08:00');
@@ -13,25 +13,12 @@ const standUp = storedTask({
 
 async function openApp(app: AppDriver, tasks: readonly object[], options: { holdStorage?: boolean } = {}) {
   await app.storedTasks.seed(tasks);
-  if (options.holdStorage === true) await holdStorageUntilReleased(app.page);
-  return app.open({ at: wednesday, waitUntilLoaded: options.holdStorage !== true });
-}
-
-/** Keeps the app's database out of reach until `releaseStorage()`, so the shell stays in its loading state. */
-async function holdStorageUntilReleased(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const storage = StorageManager.prototype;
-    const getDirectory = storage.getDirectory.bind(navigator.storage);
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    (window as unknown as { releaseStorage: () => void }).releaseStorage = release;
-    storage.getDirectory = async () => {
-      await released;
-      return getDirectory();
-    };
+  const storage = options.holdStorage === true ? await holdStorage(app.page) : undefined;
+  const { today, reminder, shell, focus } = await app.open({
+    at: wednesday,
+    waitUntilLoaded: storage === undefined,
   });
+  return { today, reminder, shell, focus, storage };
 }
 
 const sheetsShown = async (app: AppDriver) => (await app.shown()).reminderSheets;
@@ -108,15 +95,13 @@ test('no sheet while the shell is still loading; once loaded, a task still withi
   page,
   app,
 }) => {
-  const { today, reminder } = await openApp(app, [standUp], { holdStorage: true });
+  const { today, reminder, storage } = await openApp(app, [standUp], { holdStorage: true });
   await expect(today.loading).toBeVisible();
   await page.clock.runFor(20_000);
   await expect(today.loading).toBeVisible();
   expect(await sheetsShown(app)).toEqual([]);
 
-  await page.evaluate(() => {
-    (window as unknown as { releaseStorage: () => void }).releaseStorage();
-  });
+  storage?.release();
   await expect(today.percent).toBeVisible();
   await page.clock.runFor(10_000);
   await expect(reminder.sheet).toContainText('站会');

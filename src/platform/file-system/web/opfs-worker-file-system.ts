@@ -4,6 +4,7 @@
 // name. Where workers get no sync access handles, or the worker cannot start, every call goes to the
 // fallback instead, decided once at the first call.
 import type { FileSystem, FileWriter } from '../types';
+import { takeHeadStartedWorker, type HeadStartedWorker } from './head-started-worker';
 import { documentsRoot, temporaryRoot } from './opfs-paths';
 import {
   errorFromCarried,
@@ -140,39 +141,40 @@ export interface BootedWorker {
 }
 
 /**
- * Starts the file worker and hands it the origin's root directory: the bundled worker unless `startWorker`
- * brings another. Undefined where no worker can start. Opening the root costs tens of milliseconds on a
- * browser's first use of its storage, and the worker's script has to load and run, so the app's entry begins
- * this before the rest of its code is evaluated.
+ * Starts the file worker, which opens the origin's root directory itself: the one the page's head started
+ * where there is one (`head-started-worker.ts`), else the bundled worker, or the one `startWorker` brings.
+ * Undefined where no worker can start. Opening the root costs tens of milliseconds on a browser's first use of
+ * its storage, and the worker's script has to load and run, so the app's entry begins this before the rest of
+ * its code is evaluated; the worker's answer then waits for the page, not the page for the worker.
  */
 export async function bootFileWorker(
-  startWorker: () => Worker = startBundledWorker,
+  startWorker?: () => Worker,
+  headStarted: HeadStartedWorker | undefined = startWorker ? undefined : takeHeadStartedWorker(),
 ): Promise<BootedWorker | undefined> {
+  if (headStarted) return booted(headStarted.worker, await headStarted.ready);
   let worker: Worker;
   try {
-    worker = startWorker();
+    worker = (startWorker ?? startBundledWorker)();
   } catch {
     return undefined;
   }
-  let root: FileSystemDirectoryHandle;
-  try {
-    // The page opens the root and hands it over: the worker works where the page's storage says.
-    root = await navigator.storage.getDirectory();
-  } catch (error) {
-    worker.terminate();
-    throw error;
-  }
-  const canWriteInPlace = await new Promise<boolean>((resolve) => {
+  const answer = await new Promise<unknown>((resolve) => {
     worker.onmessage = (event: MessageEvent<unknown>) => {
-      resolve(isWorkerReady(event.data) && event.data.syncAccessHandles);
+      resolve(event.data);
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      resolve(false);
+      resolve(undefined);
     };
-    const start: WorkerStart = { root };
+    const start: WorkerStart = { start: true };
     worker.postMessage(start);
   });
+  return booted(worker, answer);
+}
+
+/** The worker as its answer to the start leaves it: ended where it cannot write in place. */
+function booted(worker: Worker, answer: unknown): BootedWorker {
+  const canWriteInPlace = isWorkerReady(answer) && answer.syncAccessHandles;
   if (!canWriteInPlace) worker.terminate();
   return { worker, canWriteInPlace };
 }

@@ -1,6 +1,5 @@
-// What the page and the file worker say to each other. The page sends the origin's root directory first;
-// the worker answers whether it can write in place, then takes requests, each with an id that its
-// answer carries back. Read by the page and the worker alike, so it names no type of either's library.
+// What the page and the file worker say to each other. The page sends the start first; the worker answers
+// whether it can write in place, then takes requests, each with an id that its answer carries back. Read by the page and the worker alike, so it names no type of either's library.
 
 /** Every request the worker takes, with its arguments and what its answer carries. */
 export interface FileOperations {
@@ -24,9 +23,10 @@ export type FileRequest = {
   [K in FileOperation]: { readonly id: number; readonly operation: K } & FileOperations[K]['args'];
 }[FileOperation];
 
-/** The first message to the worker: where it works. */
+/** The first message to the worker: its start. The worker opens the origin's root itself, so that it is
+ * ready without waiting for a page busy with its first screen. */
 export interface WorkerStart {
-  readonly root: FileSystemDirectoryHandle;
+  readonly start: true;
 }
 
 /** The worker's answer to its start: whether this browser gives workers sync access handles. */

@@ -12,7 +12,6 @@ import {
   type FileReply,
   type FileRequest,
   type WorkerReady,
-  type WorkerStart,
 } from '../opfs-worker-protocol';
 
 // `move` is not yet in TypeScript's library.
@@ -294,12 +293,24 @@ async function writesInPlace(directory: FileSystemDirectoryHandle): Promise<bool
   }
 }
 
+/** The worker's start: the origin's root directory, and whether sync access handles can be opened in it. A
+ * root that cannot be opened leaves the page to its fallback, which reports why. */
+async function begin(): Promise<WorkerReady> {
+  try {
+    root = await navigator.storage.getDirectory();
+  } catch {
+    return { ready: true, syncAccessHandles: false };
+  }
+  return { ready: true, syncAccessHandles: await writesInPlace(root) };
+}
+
+let started = false;
+
 scope.onmessage = (event: MessageEvent<unknown>) => {
-  if (root === undefined) {
-    const start = event.data as WorkerStart;
-    root = start.root;
-    void writesInPlace(start.root).then((syncAccessHandles) => {
-      const ready: WorkerReady = { ready: true, syncAccessHandles };
+  if (!started) {
+    started = true;
+    // The first message is the start (`WorkerStart`).
+    void begin().then((ready) => {
       scope.postMessage(ready);
     });
     return;
