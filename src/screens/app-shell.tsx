@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import {
   startTransition,
   useCallback,
@@ -13,7 +12,8 @@ import type { AppShellController } from '../shell/app-shell-controller';
 import type { TaskItem } from '../models/task-item';
 import { AppPageHeader } from '../widgets/app-page-header';
 import { useBottomControls } from '../widgets/overlay-context';
-import { QuorviColors, serifStyle } from '../theme/app-theme';
+import { QuorviColors } from '../theme/app-theme';
+import { fixedLook } from '../theme/fixed-look';
 import { BottomBar, bottomBarReservedHeight, shellTabs } from './app-shell/bottom-bar';
 import { CreateMenuLayer, createMenuReach } from './app-shell/create-menu';
 import { useShellActions } from './app-shell/shell-actions';
@@ -27,7 +27,16 @@ import { IdlePrefetch, lazyComponent } from '../widgets/lazy-component';
 import { profileCounts } from './profile/profile-figures';
 import type { SnackBarRequest } from '../shell/ui-port';
 
-const headerTitleStyle = serifStyle(27, { color: QuorviColors.primary, weight: 700 });
+const shellClass = fixedLook({
+  position: 'relative',
+  height: '100dvh',
+  overflow: 'hidden',
+  backgroundColor: QuorviColors.page,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingTop: 'env(safe-area-inset-top)',
+  boxSizing: 'border-box',
+});
 
 // The tabs other than Today are chunks of their own, fetched when the browser is idle after the first screen;
 // each is built the first time it is shown, or once the idle prefetch is done, and then kept alive.
@@ -195,19 +204,8 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
   ];
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100dvh',
-        overflow: 'hidden',
-        backgroundColor: QuorviColors.page,
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <AppPageHeader title={shellTabs[state.currentIndex]?.title ?? ''} titleStyle={headerTitleStyle} />
+    <div className={shellClass}>
+      <AppPageHeader title={shellTabs[state.currentIndex]?.title ?? ''} />
       {/* The focus clock's tick draws only the Today card in focus, not the shell. */}
       <FocusClockContext.Provider value={controller.focusClock}>
         <ShellTabs currentIndex={state.currentIndex} tabs={tabs} />
@@ -226,6 +224,6 @@ export function AppShell({ controller, clipboard, feedbackEmail }: AppShellProps
       {/* Once the first screen shows its data, the other pages' and tabs' code comes in idle time; then the
           tabs are built, hidden, so that a first switch to one does not build it. */}
       <IdlePrefetch active={!isLoading} onDone={buildAllTabs} />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { FocusSession } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
@@ -21,6 +20,7 @@ import { homeScrollerMark } from './home/windowing';
 import { lazyCode } from '../widgets/lazy-component';
 import { useOverlay } from '../widgets/overlay-context';
 import { easeOutCubic, QuorviColors } from '../theme/theme-constants';
+import { fixedLook } from '../theme/fixed-look';
 
 // The week picker's sheet comes with the first tap on the week or the idle prefetch.
 const weekPicker = lazyCode(() => import('./home/week-picker'));
@@ -52,6 +52,29 @@ const dateChangeEasing = `linear(${Array.from({ length: 33 }, (_, i) =>
   easeOutCubic(easeOutCubic(i / 32)).toFixed(4),
 ).join(', ')})`;
 
+const loadingClass = fixedLook({
+  height: '100%',
+  minHeight: 240,
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: QuorviColors.page,
+});
+const spinnerClass = fixedLook({ color: QuorviColors.primary });
+const scrollerClass = fixedLook({
+  position: 'relative',
+  height: '100%',
+  overflowY: 'auto',
+  backgroundColor: QuorviColors.page,
+});
+const columnClass = fixedLook({
+  paddingLeft: '16px',
+  paddingRight: '16px',
+  paddingTop: '8px',
+  paddingBottom: '108px',
+});
+const railPlaceClass = fixedLook({ marginTop: '20px' });
+const sectionsPlaceClass = fixedLook({ marginTop: '24px' });
+
 /** The Today tab: the day's progress, the week strip and the day's tasks. It owns no task data. The focus
  * line of the card in focus reads the clock when it is drawn, and draws again on every tick of the focus
  * clock (`FocusClockContext`), while the rest of the tab stays as it is. */
@@ -59,18 +82,9 @@ export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
   if (props.isLoading) {
     return (
       // A live region: a screen reader says that the day is loading.
-      <Box
-        role="status"
-        sx={{
-          height: '100%',
-          minHeight: 240,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: QuorviColors.page,
-        }}
-      >
-        <CircularProgress aria-label="正在加载" sx={{ color: QuorviColors.primary }} />
-      </Box>
+      <div role="status" className={loadingClass}>
+        <CircularProgress aria-label="正在加载" className={spinnerClass} />
+      </div>
     );
   }
   return <LoadedHomeScreen {...props} />;
@@ -114,15 +128,12 @@ function LoadedHomeScreen(props: HomeScreenProps) {
   }, [overlay, selectedDate, clock, handlers]);
 
   return (
-    <Box
-      {...homeScrollerMark}
-      sx={{ position: 'relative', height: '100%', overflowY: 'auto', bgcolor: QuorviColors.page }}
-    >
-      <Box sx={{ px: '16px', pt: '8px', pb: '108px' }}>
+    <div {...homeScrollerMark} className={scrollerClass}>
+      <div className={columnClass}>
         <CrossFadeSwitcher switchKey={swapKey} layout="center" {...swap}>
           <HeroCard numbers={progressNumbers(sections)} />
         </CrossFadeSwitcher>
-        <Box sx={{ mt: '20px' }}>
+        <div className={railPlaceClass}>
           <DateRailCard
             selectedDate={selectedDate}
             dates={railDates}
@@ -131,8 +142,8 @@ function LoadedHomeScreen(props: HomeScreenProps) {
             onOpenWeekPicker={openRailWeekPicker}
             onSelectDate={selectDate}
           />
-        </Box>
-        <Box sx={{ mt: '24px' }}>
+        </div>
+        <div className={sectionsPlaceClass}>
           <CrossFadeSwitcher switchKey={swapKey} layout="topStart" {...swap}>
             <TaskSections
               sections={sections}
@@ -141,10 +152,10 @@ function LoadedHomeScreen(props: HomeScreenProps) {
               handlers={handlers}
             />
           </CrossFadeSwitcher>
-        </Box>
-      </Box>
+        </div>
+      </div>
       <CardWarmUp />
-    </Box>
+    </div>
   );
 }
 

@@ -31,12 +31,16 @@ const webkitNeeds: Readonly<Record<string, (value: string) => boolean>> = {
   'background-clip': (value) => value.includes('text'),
 };
 
+/** Whether WebKit still wants this declaration (`user-select`, its value) with the `-webkit-` prefix. */
+export function needsWebkitPrefix(property: string, value: string): boolean {
+  return webkitNeeds[property]?.(value) === true;
+}
+
 /** Writes the `-webkit-` form before a declaration WebKit still wants prefixed. */
 export const webkitPrefixes: StylisPlugin = (element) => {
   if (element.type !== 'decl' || element.return !== '' || typeof element.props !== 'string') return;
-  const needs = webkitNeeds[element.props];
   const value = typeof element.children === 'string' ? element.children : '';
-  if (needs?.(value) === true) element.return = `-webkit-${element.value}${element.value}`;
+  if (needsWebkitPrefix(element.props, value)) element.return = `-webkit-${element.value}${element.value}`;
 };
 
 /** Emotion's cache for the app: its default key, the prefixes WebKit still needs, rules the browser knows

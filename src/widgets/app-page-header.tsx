@@ -1,63 +1,61 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { alpha, QuorviColors, serifStyle } from '../theme/app-theme';
+import { fixedLook } from '../theme/fixed-look';
 
 const gold = QuorviColors.primary;
 
+const headerClass = fixedLook({
+  display: 'flex',
+  alignItems: 'center',
+  paddingLeft: '14px',
+  paddingRight: '14px',
+  paddingTop: '6px',
+  paddingBottom: '6px',
+  flexShrink: 0,
+});
+const menuButtonClass = fixedLook({ color: gold });
+const menuIconClass = fixedLook({ fontSize: 20 });
+const titleClass = fixedLook({
+  flex: 1,
+  margin: 0,
+  textAlign: 'center',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  ...serifStyle(27, { color: gold, weight: 700 }),
+});
+const monogramClass = fixedLook({
+  width: 32,
+  height: 32,
+  borderRadius: '50%',
+  boxSizing: 'border-box',
+  backgroundColor: QuorviColors.neutral,
+  border: `1px solid ${alpha(QuorviColors.hairline, 0.3)}`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: gold,
+  fontSize: 13,
+  fontWeight: 700,
+  lineHeight: 1,
+});
+
 /** The header row of the tabs: a menu button (without an action), the title centred, a monogram. The menu
- * button does nothing, so it is drawn only: out of the tab order and of what a screen reader meets. */
-export const AppPageHeader = memo(function AppPageHeader({
-  title,
-  titleStyle,
-}: {
-  title: string;
-  titleStyle?: CSSProperties;
-}) {
+ * button does nothing, so it is drawn only: out of the tab order and of what a screen reader meets. The
+ * title is in the page header's gold serif, through the style sheet rather than inline, so that its size
+ * follows the user's text size. */
+export const AppPageHeader = memo(function AppPageHeader({ title }: { title: string }) {
   return (
-    <Box
-      component="header"
-      sx={{ display: 'flex', alignItems: 'center', px: '14px', py: '6px', flexShrink: 0 }}
-    >
-      <IconButton aria-hidden tabIndex={-1} data-testid="header_menu_button" sx={{ color: gold }}>
-        <MenuRounded sx={{ fontSize: 20 }} />
+    <header className={headerClass}>
+      <IconButton aria-hidden tabIndex={-1} data-testid="header_menu_button" className={menuButtonClass}>
+        <MenuRounded className={menuIconClass} />
       </IconButton>
-      <Box
-        component="h1"
-        sx={{
-          flex: 1,
-          m: 0,
-          textAlign: 'center',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          // Through the style sheet rather than inline, so the title's size follows the user's text size.
-          ...(titleStyle ?? serifStyle(27, { color: gold, weight: 700 })),
-        }}
-      >
-        {title}
-      </Box>
-      <Box
-        aria-hidden
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          boxSizing: 'border-box',
-          backgroundColor: QuorviColors.neutral,
-          border: `1px solid ${alpha(QuorviColors.hairline, 0.3)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: gold,
-          fontSize: 13,
-          fontWeight: 700,
-          lineHeight: 1,
-        }}
-      >
+      <h1 className={titleClass}>{title}</h1>
+      <div aria-hidden className={monogramClass}>
         Q
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 });

@@ -2,11 +2,11 @@ import HomeWorkRounded from '@mui/icons-material/HomeWorkRounded';
 import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha, moreContrast, QuorviColors } from '../../theme/theme-constants';
+import { fixedLook } from '../../theme/fixed-look';
 
 export interface ShellTab {
   readonly title: string;
@@ -24,6 +24,44 @@ export const shellTabs: readonly ShellTab[] = [
 /** Height the bar takes from the bottom edge (its margins included), for what floats above it. */
 export const bottomBarReservedHeight = 76;
 
+const barClass = fixedLook({
+  position: 'absolute',
+  left: 18,
+  right: 18,
+  bottom: 'calc(4px + env(safe-area-inset-bottom))',
+  marginBottom: '2px',
+  paddingLeft: '6px',
+  paddingRight: '6px',
+  paddingTop: '10px',
+  paddingBottom: '10px',
+  borderRadius: '30px',
+  backgroundColor: alpha(QuorviColors.white, 0.92),
+  boxShadow: `0 0 22px ${alpha(QuorviColors.primary, 0.06)}`,
+  display: 'flex',
+  justifyContent: 'space-evenly',
+  zIndex: 3,
+});
+
+function tabLook(current: boolean) {
+  return {
+    button: fixedLook({
+      flexDirection: 'column',
+      paddingLeft: '8px',
+      paddingRight: '8px',
+      paddingTop: '3px',
+      paddingBottom: '3px',
+      borderRadius: '16px',
+      color: current ? QuorviColors.primary : alpha(QuorviColors.ink, 0.4),
+      '& .MuiTouchRipple-root': { borderRadius: '16px' },
+      [moreContrast]: { color: current ? QuorviColors.primary : alpha(QuorviColors.ink, 0.72) },
+    }),
+    label: fixedLook({ marginTop: '3px', fontSize: 11, lineHeight: 1.2, fontWeight: current ? 700 : 500 }),
+  };
+}
+
+const tabLooks = { current: tabLook(true), other: tabLook(false) };
+const tabIconClass = fixedLook({ fontSize: 20 });
+
 /** The floating bar that switches between the tabs. Drawn again only for another tab: the shell redraws
  * for every change of the list. */
 export const BottomBar = memo(function BottomBar({
@@ -34,28 +72,10 @@ export const BottomBar = memo(function BottomBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <Box
-      component="nav"
-      aria-label="标签页"
-      sx={{
-        position: 'absolute',
-        left: 18,
-        right: 18,
-        bottom: 'calc(4px + env(safe-area-inset-bottom))',
-        mb: '2px',
-        px: '6px',
-        py: '10px',
-        borderRadius: '30px',
-        backgroundColor: alpha(QuorviColors.white, 0.92),
-        boxShadow: `0 0 22px ${alpha(QuorviColors.primary, 0.06)}`,
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        zIndex: 3,
-      }}
-    >
+    <nav aria-label="标签页" className={barClass}>
       {shellTabs.map((tab, index) => {
         const current = index === currentIndex;
-        const color = current ? QuorviColors.primary : alpha(QuorviColors.ink, 0.4);
+        const look = current ? tabLooks.current : tabLooks.other;
         return (
           <ButtonBase
             key={tab.label}
@@ -63,26 +83,13 @@ export const BottomBar = memo(function BottomBar({
             onClick={() => {
               onSelect(index);
             }}
-            sx={{
-              flexDirection: 'column',
-              px: '8px',
-              py: '3px',
-              borderRadius: '16px',
-              color,
-              '& .MuiTouchRipple-root': { borderRadius: '16px' },
-              [moreContrast]: { color: current ? QuorviColors.primary : alpha(QuorviColors.ink, 0.72) },
-            }}
+            className={look.button}
           >
-            <tab.Icon sx={{ fontSize: 20 }} />
-            <Box
-              component="span"
-              sx={{ mt: '3px', fontSize: 11, lineHeight: 1.2, fontWeight: current ? 700 : 500 }}
-            >
-              {tab.label}
-            </Box>
+            <tab.Icon className={tabIconClass} />
+            <span className={look.label}>{tab.label}</span>
           </ButtonBase>
         );
       })}
-    </Box>
+    </nav>
   );
 });

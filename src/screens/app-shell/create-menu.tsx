@@ -2,13 +2,13 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { memo } from 'react';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha, lookTransition, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
 import { useDismissHandler } from '../../widgets/overlay-context';
 import { bottomBarReservedHeight } from './bottom-bar';
+import { fixedLook } from '../../theme/fixed-look';
 
 const optionShadow = `0 8px 18px ${alpha(QuorviColors.primary, 0.08)}`;
 const optionSize = 56;
@@ -18,6 +18,27 @@ const gaps = [12, 14] as const;
 
 /** The menu floats this far above the bottom bar. */
 const liftAboveBar = 12;
+
+const dimLayerClass = fixedLook({
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: alpha(QuorviColors.black, 0.04),
+  zIndex: 1,
+});
+const menuPlaceClass = fixedLook({
+  position: 'absolute',
+  right: 16,
+  bottom: `calc(env(safe-area-inset-bottom) + ${bottomBarReservedHeight + liftAboveBar}px)`,
+  zIndex: 2,
+});
+const menuColumnClass = fixedLook({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' });
+const fabClass = fixedLook({
+  backgroundColor: QuorviColors.primary,
+  color: QuorviColors.white,
+  '&:hover': { backgroundColor: QuorviColors.primary },
+});
+const plusClass = fixedLook({ transition: lookTransition('transform'), transform: 'none' });
+const plusTurnedClass = fixedLook({ transition: lookTransition('transform'), transform: 'rotate(45deg)' });
 
 /** How far the menu reaches up from the bottom safe area, open (both options above the button) or closed
  * (the button alone). */
@@ -44,23 +65,10 @@ export const CreateMenuLayer = memo(function CreateMenuLayer(
   return (
     <>
       {menu.open && <CloseOnBack onBack={onDismiss} />}
-      {menu.open && (
-        <Box
-          data-testid="create_menu_dim_layer"
-          onClick={onDismiss}
-          sx={{ position: 'absolute', inset: 0, backgroundColor: alpha(QuorviColors.black, 0.04), zIndex: 1 }}
-        />
-      )}
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: `calc(env(safe-area-inset-bottom) + ${bottomBarReservedHeight + liftAboveBar}px)`,
-          zIndex: 2,
-        }}
-      >
+      {menu.open && <div data-testid="create_menu_dim_layer" onClick={onDismiss} className={dimLayerClass} />}
+      <div className={menuPlaceClass}>
         <CreateMenu {...menu} />
-      </Box>
+      </div>
     </>
   );
 });
@@ -75,7 +83,7 @@ function CloseOnBack({ onBack }: { readonly onBack: () => void }) {
 /** The Today tab's floating create button with its two options above it. */
 function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: CreateMenuProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+    <div className={menuColumnClass}>
       <CreateOption
         open={open}
         label="语音添加"
@@ -83,7 +91,7 @@ function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: Cre
         testId="today_voice_create_option"
         onPress={onVoice}
       />
-      <Gap open={open} size={gaps[0]} />
+      <Gap open={open} index={0} />
       <CreateOption
         open={open}
         label="手动添加"
@@ -91,7 +99,7 @@ function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: Cre
         testId="today_manual_create_option"
         onPress={onManual}
       />
-      <Gap open={open} size={gaps[1]} />
+      <Gap open={open} index={1} />
       <Fab
         data-testid="today_create_fab"
         aria-label={open ? '收起添加菜单' : '添加任务'}
@@ -100,24 +108,24 @@ function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: Cre
         data-focus-fallback="1"
         disabled={disabled}
         onClick={onToggle}
-        sx={{
-          backgroundColor: QuorviColors.primary,
-          color: QuorviColors.white,
-          '&:hover': { backgroundColor: QuorviColors.primary },
-        }}
+        className={fabClass}
       >
         {/* A plus turned by an eighth of a turn is the cross. */}
-        <AddRounded
-          data-icon={open ? 'close' : 'add'}
-          sx={{ transition: lookTransition('transform'), transform: open ? 'rotate(45deg)' : 'none' }}
-        />
+        <AddRounded data-icon={open ? 'close' : 'add'} className={open ? plusTurnedClass : plusClass} />
       </Fab>
-    </Box>
+    </div>
   );
 }
 
-function Gap({ open, size }: { open: boolean; size: number }) {
-  return <Box sx={{ height: open ? size : 0, transition: lookTransition('height'), flexShrink: 0 }} />;
+const gapClasses = gaps.map((size) => ({ open: gapClass(size), closed: gapClass(0) }));
+
+function gapClass(height: number): string {
+  return fixedLook({ height, transition: lookTransition('height'), flexShrink: 0 });
+}
+
+function Gap({ open, index }: { open: boolean; index: 0 | 1 }) {
+  const classes = gapClasses[index];
+  return <div className={open ? classes?.open : classes?.closed} />;
 }
 
 interface CreateOptionProps {
@@ -128,69 +136,67 @@ interface CreateOptionProps {
   readonly onPress: () => void;
 }
 
+function optionLook(open: boolean) {
+  return {
+    place: fixedLook({
+      position: 'relative',
+      height: open ? optionSize : 0,
+      width: '100%',
+      transition: lookTransition('height'),
+      pointerEvents: open ? 'auto' : 'none',
+    }),
+    row: fixedLook({
+      position: 'absolute',
+      right: 0,
+      bottom: 0,
+      display: 'flex',
+      alignItems: 'center',
+      whiteSpace: 'nowrap',
+      opacity: open ? 1 : 0,
+      transform: open ? 'none' : 'translateY(30%)',
+      // Opacity is a little quicker than the rest.
+      transition: `opacity 180ms ${QuorviMotion.easeOutCubic}, ${lookTransition('transform')}`,
+    }),
+  };
+}
+
+const optionLooks = { open: optionLook(true), closed: optionLook(false) };
+const optionLabelClass = fixedLook({
+  paddingLeft: '14px',
+  paddingRight: '14px',
+  paddingTop: '10px',
+  paddingBottom: '10px',
+  borderRadius: '999px',
+  backgroundColor: alpha(QuorviColors.white, 0.94),
+  boxShadow: optionShadow,
+  color: QuorviColors.ink,
+  fontSize: 13,
+  fontWeight: 700,
+  lineHeight: 1.2,
+});
+const optionButtonClass = fixedLook({
+  marginLeft: '10px',
+  width: optionSize,
+  height: optionSize,
+  borderRadius: '50%',
+  backgroundColor: QuorviColors.surface,
+  border: `1px solid ${alpha(QuorviColors.hairline, 0.24)}`,
+  boxShadow: optionShadow,
+  color: QuorviColors.primary,
+  '& .MuiTouchRipple-root': { borderRadius: '50%' },
+});
+
 /** A label pill and its round button. Closed, it takes no height, is transparent and sits 30 % lower. */
 function CreateOption({ open, label, Icon, testId, onPress }: CreateOptionProps) {
+  const look = open ? optionLooks.open : optionLooks.closed;
   return (
-    <Box
-      inert={!open}
-      aria-hidden={!open}
-      sx={{
-        position: 'relative',
-        height: open ? optionSize : 0,
-        width: '100%',
-        transition: lookTransition('height'),
-        pointerEvents: open ? 'auto' : 'none',
-      }}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          whiteSpace: 'nowrap',
-          opacity: open ? 1 : 0,
-          transform: open ? 'none' : 'translateY(30%)',
-          // Opacity is a little quicker than the rest.
-          transition: `opacity 180ms ${QuorviMotion.easeOutCubic}, ${lookTransition('transform')}`,
-        }}
-      >
-        <Box
-          component="span"
-          sx={{
-            px: '14px',
-            py: '10px',
-            borderRadius: '999px',
-            backgroundColor: alpha(QuorviColors.white, 0.94),
-            boxShadow: optionShadow,
-            color: QuorviColors.ink,
-            fontSize: 13,
-            fontWeight: 700,
-            lineHeight: 1.2,
-          }}
-        >
-          {label}
-        </Box>
-        <ButtonBase
-          data-testid={testId}
-          aria-label={label}
-          onClick={onPress}
-          sx={{
-            ml: '10px',
-            width: optionSize,
-            height: optionSize,
-            borderRadius: '50%',
-            backgroundColor: QuorviColors.surface,
-            border: `1px solid ${alpha(QuorviColors.hairline, 0.24)}`,
-            boxShadow: optionShadow,
-            color: QuorviColors.primary,
-            '& .MuiTouchRipple-root': { borderRadius: '50%' },
-          }}
-        >
+    <div inert={!open} aria-hidden={!open} className={look.place}>
+      <div className={look.row}>
+        <span className={optionLabelClass}>{label}</span>
+        <ButtonBase data-testid={testId} aria-label={label} onClick={onPress} className={optionButtonClass}>
           <Icon />
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

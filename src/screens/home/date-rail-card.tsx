@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
@@ -9,6 +8,33 @@ import { dateKey } from './home-week';
 import { CrossFadeSwitcher } from '../../widgets/cross-fade-switcher';
 import { useCentredChip } from './use-centred-chip';
 import { alpha, QuorviColors, QuorviMotion, serifStyle } from '../../theme/theme-constants';
+import { fixedLook } from '../../theme/fixed-look';
+
+const cardClass = fixedLook({
+  backgroundColor: QuorviColors.surface,
+  borderRadius: '28px',
+  padding: '16px',
+  boxShadow: `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`,
+});
+/** The row reaches the card's edges and keeps room below for the selected chip's shadow. */
+const rowPlaceClass = fixedLook({
+  marginTop: '14px',
+  marginLeft: '-16px',
+  marginRight: '-16px',
+  marginBottom: '-14px',
+});
+const rowClass = fixedLook({
+  position: 'relative',
+  display: 'flex',
+  overflowX: 'auto',
+  overscrollBehaviorX: 'auto',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  paddingLeft: '16px',
+  paddingRight: '16px',
+  paddingTop: '4px',
+  paddingBottom: '18px',
+});
 
 export interface DateRailCardProps {
   readonly selectedDate: Date;
@@ -32,14 +58,7 @@ export const DateRailCard = memo(function DateRailCard({
   const registerChip = useCentredChip(selectedDate, dates);
 
   return (
-    <Box
-      sx={{
-        bgcolor: QuorviColors.surface,
-        borderRadius: '28px',
-        p: '16px',
-        boxShadow: `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`,
-      }}
-    >
+    <div className={cardClass}>
       <DateRailHeader
         weekLabel={weekLabel}
         onOpenWeekPicker={onOpenWeekPicker}
@@ -51,8 +70,7 @@ export const DateRailCard = memo(function DateRailCard({
               }
         }
       />
-      {/* The row reaches the card's edges and keeps room below for the selected chip's shadow. */}
-      <Box sx={{ mt: '14px', mx: '-16px', mb: '-14px' }}>
+      <div className={rowPlaceClass}>
         <CrossFadeSwitcher
           switchKey={String(dates[0]?.getTime() ?? 0)}
           durationMs={QuorviMotion.durationMs}
@@ -60,19 +78,7 @@ export const DateRailCard = memo(function DateRailCard({
           hidden={{ opacity: 0, transform: 'translateX(2%)' }}
           layout="center"
         >
-          <Box
-            sx={{
-              position: 'relative',
-              display: 'flex',
-              overflowX: 'auto',
-              overscrollBehaviorX: 'auto',
-              scrollbarWidth: 'none',
-              '&::-webkit-scrollbar': { display: 'none' },
-              px: '16px',
-              pt: '4px',
-              pb: '18px',
-            }}
-          >
+          <div className={rowClass}>
             {dates.map((date) => (
               <CompactDateChip
                 key={dateKey(date)}
@@ -85,23 +91,54 @@ export const DateRailCard = memo(function DateRailCard({
                 }}
               />
             ))}
-          </Box>
+          </div>
         </CrossFadeSwitcher>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
-const calendarTileSx = {
+const calendarTileLook = {
   width: 40,
   height: 40,
   borderRadius: '14px',
-  bgcolor: alpha(QuorviColors.paleGold, 0.55),
+  backgroundColor: alpha(QuorviColors.paleGold, 0.55),
   color: QuorviColors.primary,
   display: 'grid',
   placeItems: 'center',
   flex: 'none',
 } as const;
+const calendarTileClass = fixedLook(calendarTileLook);
+const calendarIconClass = fixedLook({ fontSize: 22 });
+const backToTodayClass = fixedLook({
+  ...calendarTileLook,
+  backgroundColor: QuorviColors.gold,
+  color: QuorviColors.ink,
+  fontSize: 12.5,
+  fontWeight: 800,
+});
+const headerClass = fixedLook({ display: 'flex', alignItems: 'center', gap: '10px' });
+const weekTitleClass = fixedLook({
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'center',
+  ...serifStyle(20, { weight: 700 }),
+});
+const weekToggleClass = fixedLook({
+  flex: 'none',
+  gap: '4px',
+  borderRadius: '999px',
+  paddingLeft: '12px',
+  paddingRight: '12px',
+  paddingTop: '8px',
+  paddingBottom: '8px',
+  fontSize: 12.5,
+  fontWeight: 700,
+  color: QuorviColors.primary,
+  backgroundColor: alpha(QuorviColors.paleGold, 0.42),
+  border: `1px solid ${alpha(QuorviColors.gold, 0.34)}`,
+});
+const weekToggleIconClass = fixedLook({ fontSize: 16 });
 
 /** The calendar tile, the week's title ("第N周") and the "切换周次" pill. While another day than today is
  * selected the tile is the way back to today: a gold "今天" button in its place; on today it is the plain
@@ -116,49 +153,26 @@ function DateRailHeader({
   onBackToToday: (() => void) | undefined;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+    <div className={headerClass}>
       {onBackToToday ? (
         <ButtonBase
           data-testid="date_rail_back_to_today"
           aria-label="回到今天"
           onClick={onBackToToday}
-          sx={{
-            ...calendarTileSx,
-            bgcolor: QuorviColors.gold,
-            color: QuorviColors.ink,
-            fontSize: 12.5,
-            fontWeight: 800,
-          }}
+          className={backToTodayClass}
         >
           今天
         </ButtonBase>
       ) : (
-        <Box sx={calendarTileSx}>
-          <CalendarMonthOutlinedIcon sx={{ fontSize: 22 }} />
-        </Box>
+        <div className={calendarTileClass}>
+          <CalendarMonthOutlinedIcon className={calendarIconClass} />
+        </div>
       )}
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', ...serifStyle(20, { weight: 700 }) }}>
-        {weekLabel}
-      </Box>
-      <ButtonBase
-        data-testid="date_panel_toggle"
-        onClick={onOpenWeekPicker}
-        sx={{
-          flex: 'none',
-          gap: '4px',
-          borderRadius: '999px',
-          px: '12px',
-          py: '8px',
-          fontSize: 12.5,
-          fontWeight: 700,
-          color: QuorviColors.primary,
-          bgcolor: alpha(QuorviColors.paleGold, 0.42),
-          border: `1px solid ${alpha(QuorviColors.gold, 0.34)}`,
-        }}
-      >
-        <UnfoldMoreIcon sx={{ fontSize: 16 }} />
+      <div className={weekTitleClass}>{weekLabel}</div>
+      <ButtonBase data-testid="date_panel_toggle" onClick={onOpenWeekPicker} className={weekToggleClass}>
+        <UnfoldMoreIcon className={weekToggleIconClass} />
         切换周次
       </ButtonBase>
-    </Box>
+    </div>
   );
 }

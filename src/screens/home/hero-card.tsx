@@ -1,43 +1,53 @@
-import Box from '@mui/material/Box';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import type { ProgressNumbers } from './home-tasks';
 import { alpha, QuorviColors, serifStyle, QuorviTextColors } from '../../theme/theme-constants';
+import { fixedLook } from '../../theme/fixed-look';
 
 const ringSize = 78;
 const ringStroke = 6;
 const ringRadius = (ringSize - ringStroke) / 2;
 const ringLength = 2 * Math.PI * ringRadius;
 
+const cardClass = fixedLook({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '16px',
+  backgroundColor: QuorviColors.surface,
+  borderRadius: '28px',
+  padding: '20px',
+  boxShadow: `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`,
+});
+const textsClass = fixedLook({ flex: 1, minWidth: 0 });
+const captionClass = fixedLook({ fontSize: 13, fontWeight: 600, color: QuorviTextColors.muted });
+const percentClass = fixedLook({ ...serifStyle(36, { weight: 700 }), marginTop: '4px' });
+const pendingClass = fixedLook({ fontSize: 13, color: QuorviTextColors.muted, marginTop: '4px' });
+const ringClass = fixedLook({ position: 'relative', width: ringSize, height: ringSize, flex: 'none' });
+const sparkleClass = fixedLook({
+  position: 'absolute',
+  inset: 0,
+  margin: 'auto',
+  fontSize: 26,
+  color: QuorviColors.gold,
+});
+
 /** The day's progress: the percentage, the pending count and a gold ring. */
 export function HeroCard({ numbers }: { numbers: ProgressNumbers }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '16px',
-        bgcolor: QuorviColors.surface,
-        borderRadius: '28px',
-        p: '20px',
-        boxShadow: `0 10px 28px ${alpha(QuorviColors.ink, 0.05)}`,
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 600, color: QuorviTextColors.muted }}>今日完成进度</Box>
-        <Box data-testid="today_progress_percent" sx={{ ...serifStyle(36, { weight: 700 }), mt: '4px' }}>
+    <div className={cardClass}>
+      <div className={textsClass}>
+        <div className={captionClass}>今日完成进度</div>
+        <div data-testid="today_progress_percent" className={percentClass}>
           {`${numbers.percent}%`}
-        </Box>
-        <Box
-          sx={{ fontSize: 13, color: QuorviTextColors.muted, mt: '4px' }}
-        >{`还有 ${numbers.pendingCount} 项任务待处理`}</Box>
-      </Box>
-      <Box
+        </div>
+        <div className={pendingClass}>{`还有 ${numbers.pendingCount} 项任务待处理`}</div>
+      </div>
+      <div
         role="progressbar"
         aria-label="今日完成进度"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={numbers.percent}
-        sx={{ position: 'relative', width: ringSize, height: ringSize, flex: 'none' }}
+        className={ringClass}
       >
         <svg width={ringSize} height={ringSize} style={{ transform: 'rotate(-90deg)' }} aria-hidden>
           <circle
@@ -59,10 +69,8 @@ export function HeroCard({ numbers }: { numbers: ProgressNumbers }) {
             strokeDasharray={`${numbers.ringValue * ringLength} ${ringLength}`}
           />
         </svg>
-        <AutoAwesomeIcon
-          sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 26, color: QuorviColors.gold }}
-        />
-      </Box>
-    </Box>
+        <AutoAwesomeIcon className={sparkleClass} />
+      </div>
+    </div>
   );
 }

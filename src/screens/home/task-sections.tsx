@@ -1,5 +1,4 @@
 import { memo, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { FocusSession } from '../../models/focus-session';
 import type { TaskItem } from '../../models/task-item';
@@ -9,6 +8,7 @@ import { TaskCard } from './task-card';
 import { lazyComponent } from '../../widgets/lazy-component';
 import { windowedSectionFrom } from './windowing';
 import { alpha, moreContrast, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { fixedLook } from '../../theme/fixed-look';
 
 // Fetched once a long section shows, or in the idle prefetch after the start: the first screen of a short
 // day does without the virtualiser's code.
@@ -82,9 +82,9 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
     />
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <div className={sectionsClass}>
       {showsPendingSection(sections) && (
-        <Box sx={{ mb: '26px' }}>
+        <div className={pendingSectionClass}>
           <SectionLabel>正在进行</SectionLabel>
           {sections.pending.length === 0 ? (
             <Cards>
@@ -93,30 +93,19 @@ export function TaskSections({ sections, activeFocusSession: session, now, handl
           ) : (
             <SectionCards tasks={sections.pending} renderCard={pendingCard} />
           )}
-        </Box>
+        </div>
       )}
-      <Box>
+      <div>
         <SectionLabel>已完成</SectionLabel>
         {sections.completed.length === 0 ? (
           <Cards>
-            <Box
-              sx={{
-                bgcolor: QuorviColors.softGrey,
-                borderRadius: '28px',
-                px: '20px',
-                py: '18px',
-                fontSize: 13,
-                color: QuorviColors.mutedStrong,
-              }}
-            >
-              完成一轮专注后，任务会落到这里。
-            </Box>
+            <div className={completedHintClass}>完成一轮专注后，任务会落到这里。</div>
           </Cards>
         ) : (
           <SectionCards tasks={sections.completed} renderCard={completedCard} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -132,9 +121,9 @@ function SectionCards({
     return <Cards>{tasks.map((task, index) => renderCard(task, index, false))}</Cards>;
   }
   return (
-    <Box sx={{ mt: '14px' }}>
+    <div className={windowedPlaceClass}>
       <WindowedCards.Component tasks={tasks} renderCard={(task, index) => renderCard(task, index, true)} />
-    </Box>
+    </div>
   );
 }
 
@@ -193,48 +182,59 @@ const SectionCard = memo(function SectionCard({
   );
 });
 
+const sectionsClass = fixedLook({ display: 'flex', flexDirection: 'column' });
+const pendingSectionClass = fixedLook({ marginBottom: '26px' });
+const completedHintClass = fixedLook({
+  backgroundColor: QuorviColors.softGrey,
+  borderRadius: '28px',
+  paddingLeft: '20px',
+  paddingRight: '20px',
+  paddingTop: '18px',
+  paddingBottom: '18px',
+  fontSize: 13,
+  color: QuorviColors.mutedStrong,
+});
+const windowedPlaceClass = fixedLook({ marginTop: '14px' });
+const sectionLabelClass = fixedLook({
+  margin: 0,
+  fontSize: 13,
+  fontWeight: 800,
+  letterSpacing: '3.2px',
+  color: alpha(QuorviColors.muted, 0.65),
+  [moreContrast]: { color: QuorviColors.mutedStrong },
+});
+const cardsClass = fixedLook({ marginTop: '14px', display: 'flex', flexDirection: 'column', gap: '14px' });
+const emptyCardClass = fixedLook({
+  width: '100%',
+  boxSizing: 'border-box',
+  backgroundColor: QuorviColors.surface,
+  borderRadius: '28px',
+  paddingLeft: '20px',
+  paddingRight: '20px',
+  paddingTop: '24px',
+  paddingBottom: '24px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+});
+const emptyTitleClass = fixedLook({ ...serifStyle(24) });
+const emptyButtonClass = fixedLook({ marginTop: '16px' });
+
 function SectionLabel({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="h2"
-      sx={{
-        m: 0,
-        fontSize: 13,
-        fontWeight: 800,
-        letterSpacing: '3.2px',
-        color: alpha(QuorviColors.muted, 0.65),
-        [moreContrast]: { color: QuorviColors.mutedStrong },
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <h2 className={sectionLabelClass}>{children}</h2>;
 }
 
 function Cards({ children }: { children: ReactNode }) {
-  return <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '14px' }}>{children}</Box>;
+  return <div className={cardsClass}>{children}</div>;
 }
 
 function EmptyStateCard({ onCreateTask }: { onCreateTask: () => void }) {
   return (
-    <Box
-      data-testid="today_empty_state_card"
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        bgcolor: QuorviColors.surface,
-        borderRadius: '28px',
-        px: '20px',
-        py: '24px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <Box sx={serifStyle(24)}>暂无任务</Box>
-      <Button variant="contained" color="secondary" onClick={onCreateTask} sx={{ mt: '16px' }}>
+    <div data-testid="today_empty_state_card" className={emptyCardClass}>
+      <div className={emptyTitleClass}>暂无任务</div>
+      <Button variant="contained" color="secondary" onClick={onCreateTask} className={emptyButtonClass}>
         创建任务
       </Button>
-    </Box>
+    </div>
   );
 }
