@@ -1,11 +1,12 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildQuorviTheme } from '../theme/app-theme';
 import { createQuorviEmotionCache } from '../theme/emotion-cache';
+import { writePageBaseline } from '../theme/page-baseline';
 
 const emotionCache = createQuorviEmotionCache();
+writePageBaseline();
 
 export interface QuorviAppProps {
   /** The one page it shows: the app shell in the program. */
@@ -21,10 +22,7 @@ export function QuorviApp({ page }: QuorviAppProps) {
   }, []);
   return (
     <CacheProvider value={emotionCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {page}
-      </ThemeProvider>
+      <ThemeProvider theme={theme}>{page}</ThemeProvider>
     </CacheProvider>
   );
 }

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { zhCN as coreZhCN } from '@mui/material/locale';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
-import { moreContrast, QuorviColors, QuorviMotion, interFontStack, use24HourClock } from './theme-constants';
+import { moreContrast, QuorviColors, interFontStack, use24HourClock } from './theme-constants';
 
 export * from './theme-constants';
 export { preloadQuorviFonts } from './fonts';
@@ -43,6 +43,8 @@ declare module '@mui/material/Typography' {
  * h1-h3 and h5 keep MUI's defaults, set in Inter. Every style is drawn in the ink colour through
  * palette.text.primary, so a `color` prop still wins.
  */
+/** The page's running text (body1). */
+export const bodyLarge = { fontSize: 15, fontWeight: 400, lineHeight: 1.45, letterSpacing: 0.5 } as const;
 const titleLarge = { fontSize: 20, fontWeight: 700, lineHeight: 28 / 22, letterSpacing: 0 } as const;
 const labelLarge = { fontSize: 13, fontWeight: 500, lineHeight: 20 / 14, letterSpacing: 0.1 } as const;
 const labelSmall = { fontSize: 10.5, fontWeight: 500, lineHeight: 16 / 11, letterSpacing: 0.5 } as const;
@@ -53,7 +55,7 @@ const typography: ThemeOptions['typography'] = {
   h6: titleLarge,
   subtitle1: { fontSize: 15, fontWeight: 600, lineHeight: 24 / 16, letterSpacing: 0.15 },
   subtitle2: { fontSize: 13, fontWeight: 600, lineHeight: 20 / 14, letterSpacing: 0.1 },
-  body1: { fontSize: 15, fontWeight: 400, lineHeight: 1.45, letterSpacing: 0.5 },
+  body1: bodyLarge,
   body2: { fontSize: 13.5, fontWeight: 400, lineHeight: 1.4, letterSpacing: 0.25 },
   caption: { fontSize: 12, fontWeight: 400, lineHeight: 1.35, letterSpacing: 0.4 },
   button: { ...labelLarge, textTransform: 'none' },
@@ -85,7 +87,7 @@ const buttonBox = {
 } as const;
 
 /** The ring of keyboard focus: the dark gold, clear of the control's own edge, on light and dark fills. */
-const focusRing = {
+export const focusRing = {
   outline: `2px solid ${QuorviColors.primary}`,
   outlineOffset: 2,
 } as const;
@@ -94,25 +96,6 @@ const focusRing = {
 export const pickerDateFormats = { normalDate: 'M月D日 ddd' } as const;
 
 const components: ThemeOptions['components'] = {
-  MuiCssBaseline: {
-    styleOverrides: {
-      body: {
-        backgroundColor: QuorviColors.page,
-        color: QuorviColors.ink,
-        // A change of theme fades over 200 ms instead of jumping.
-        transition: `background-color ${QuorviMotion.themeChangeMs}ms ease, color ${QuorviMotion.themeChangeMs}ms ease`,
-      },
-      // The browser gives form controls a font of their own (Arial here), and a control built on the bare button
-      // base sets none: every control takes the font of the text around it, Inter unless said otherwise. Their
-      // lines keep the font's own height, as they had, rather than the running text's 1.45.
-      'button, input, textarea, select': { font: 'inherit', lineHeight: 'normal' },
-      // Keyboard focus shows a ring on everything that can hold it; a tap or a click shows none (the
-      // toolkit's controls mark keyboard focus with their own class, handled below).
-      ':focus-visible': focusRing,
-      ':root': { '--quorvi-muted': QuorviColors.muted },
-      [moreContrast]: { ':root': { '--quorvi-muted': QuorviColors.mutedStrong } },
-    },
-  },
   // Every toolkit control is built on the button base (chips, rows, switches, tabs, icon buttons).
   MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
   MuiAppBar: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedLook, type FixedLookStyles } from './fixed-look';
+import { fixedLook, fixedPageLooks, type FixedLookStyles } from './fixed-look';
 
 async function written(styles: FixedLookStyles): Promise<string> {
   const className = fixedLook(styles);
@@ -53,5 +53,24 @@ describe('fixedLook', () => {
     element.className = second;
     document.body.appendChild(element);
     expect(getComputedStyle(element).color).toBe('red');
+  });
+
+  it('writes the page’s own looks by selector, with media and keyframes blocks around tables of them', async () => {
+    fixedPageLooks({
+      'html, body': { margin: 0, WebkitTextSizeAdjust: '100%' },
+      ':root': { '--accent': '#735C00' },
+      '@media print': { body: { backgroundColor: '#fff' } },
+      '@keyframes turn': { '0%': { transform: 'none' }, '100%': { transform: 'rotate(360deg)' } },
+    });
+    await Promise.resolve();
+    const sheets = document.head.querySelectorAll('style[data-fixed-looks]');
+    expect(sheets[sheets.length - 1]?.textContent).toBe(
+      [
+        'html, body{margin:0;-webkit-text-size-adjust:100%;}',
+        ':root{--accent:#735C00;}',
+        '@media print{body{background-color:#fff;}}',
+        '@keyframes turn{0%{transform:none;}100%{transform:rotate(360deg);}}',
+      ].join('\n'),
+    );
   });
 });

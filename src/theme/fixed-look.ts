@@ -21,7 +21,10 @@ const unitless = new Set([
 
 function declaration(property: string, value: string | number): string {
   const name = property.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-  let text = typeof value === 'number' && value !== 0 && !unitless.has(property) ? `${String(value)}px` : String(value);
+  let text =
+    typeof value === 'number' && value !== 0 && !unitless.has(property)
+      ? `${String(value)}px`
+      : String(value);
   // Text sizes follow the user's text size, as the style cache writes them.
   if (name === 'font-size') text = rootRelativeFontSize(text);
   const written = `${name}:${text};`;
@@ -48,6 +51,12 @@ function rulesOf(selector: string, styles: FixedLookStyles): string[] {
 let count = 0;
 let pending: string[] = [];
 
+function write(rules: readonly string[]): void {
+  if (typeof document === 'undefined') return;
+  if (pending.length === 0) queueMicrotask(writePending);
+  pending.push(...rules);
+}
+
 function writePending(): void {
   const sheet = document.createElement('style');
   sheet.dataset.fixedLooks = '';
@@ -69,8 +78,24 @@ function writePending(): void {
 export function fixedLook(styles: FixedLookStyles): string {
   count += 1;
   const className = `fl${String(count)}`;
-  if (typeof document === 'undefined') return className;
-  if (pending.length === 0) queueMicrotask(writePending);
-  pending.push(...rulesOf(`.${className}.${className}`, styles));
+  write(rulesOf(`.${className}.${className}`, styles));
   return className;
+}
+
+/** Looks of the page's own elements (`html`, `body`, `:focus-visible` …), by selector, written as
+ * `fixedLook`'s are; an `@media` key holds such a table in turn. */
+export function fixedPageLooks(looks: Readonly<Record<string, FixedLookStyles>>): void {
+  const rules: string[] = [];
+  for (const [selector, styles] of Object.entries(looks)) {
+    if (selector.startsWith('@')) {
+      const inner: string[] = [];
+      for (const [nested, nestedStyles] of Object.entries(styles)) {
+        if (typeof nestedStyles === 'object') inner.push(...rulesOf(nested, nestedStyles));
+      }
+      rules.push(`${selector}{${inner.join('')}}`);
+    } else {
+      rules.push(...rulesOf(selector, styles));
+    }
+  }
+  write(rules);
 }
