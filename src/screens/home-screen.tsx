@@ -1,5 +1,4 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { FocusSession } from '../models/focus-session';
 import type { TaskItem } from '../models/task-item';
 import { DateRailCard } from './home/date-rail-card';
@@ -18,6 +17,7 @@ import { CardWarmUp } from './home/card-warm-up';
 import { TaskSections, type CardHandlers } from './home/task-sections';
 import { homeScrollerMark } from './home/windowing';
 import { lazyCode } from '../widgets/lazy-component';
+import { LoadingSpinner } from '../widgets/loading-spinner';
 import { useOverlay } from '../widgets/overlay-context';
 import { easeOutCubic, QuorviColors } from '../theme/theme-constants';
 import { fixedLook } from '../theme/fixed-look';
@@ -83,7 +83,7 @@ export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
     return (
       // A live region: a screen reader says that the day is loading.
       <div role="status" className={loadingClass}>
-        <CircularProgress aria-label="正在加载" className={spinnerClass} />
+        <LoadingSpinner label="正在加载" className={spinnerClass} />
       </div>
     );
   }

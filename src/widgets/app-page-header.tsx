@@ -1,5 +1,4 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
-import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import { alpha, QuorviColors, serifStyle } from '../theme/app-theme';
 import { fixedLook } from '../theme/fixed-look';
@@ -15,7 +14,22 @@ const headerClass = fixedLook({
   paddingBottom: '6px',
   flexShrink: 0,
 });
-const menuButtonClass = fixedLook({ color: gold });
+// Where the toolkit's icon button would be, as the theme sizes one; drawn only, so without its press ripple
+// and its code (the one icon button of the first chunk).
+const menuMarkClass = fixedLook({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  flex: '0 0 auto',
+  minWidth: 36,
+  minHeight: 36,
+  borderRadius: '50%',
+  fontSize: '1.5rem',
+  color: gold,
+  verticalAlign: 'middle',
+  userSelect: 'none',
+});
 const menuIconClass = fixedLook({ fontSize: 20 });
 const titleClass = fixedLook({
   flex: 1,
@@ -42,16 +56,16 @@ const monogramClass = fixedLook({
   lineHeight: 1,
 });
 
-/** The header row of the tabs: a menu button (without an action), the title centred, a monogram. The menu
- * button does nothing, so it is drawn only: out of the tab order and of what a screen reader meets. The
+/** The header row of the tabs: a menu mark (without an action), the title centred, a monogram. The menu
+ * mark does nothing, so it is drawn only: no button, out of the tab order and of what a screen reader meets. The
  * title is in the page header's gold serif, through the style sheet rather than inline, so that its size
  * follows the user's text size. */
 export const AppPageHeader = memo(function AppPageHeader({ title }: { title: string }) {
   return (
     <header className={headerClass}>
-      <IconButton aria-hidden tabIndex={-1} data-testid="header_menu_button" className={menuButtonClass}>
+      <span aria-hidden data-testid="header_menu_button" className={menuMarkClass}>
         <MenuRounded className={menuIconClass} />
-      </IconButton>
+      </span>
       <h1 className={titleClass}>{title}</h1>
       <div aria-hidden className={monogramClass}>
         Q

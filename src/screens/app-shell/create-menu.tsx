@@ -3,9 +3,14 @@ import { memo } from 'react';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { alpha, lookTransition, QuorviColors, QuorviMotion } from '../../theme/theme-constants';
+import {
+  alpha,
+  interFontStack,
+  lookTransition,
+  QuorviColors,
+  QuorviMotion,
+} from '../../theme/theme-constants';
 import { useDismissHandler } from '../../widgets/overlay-context';
 import { bottomBarReservedHeight } from './bottom-bar';
 import { fixedLook } from '../../theme/fixed-look';
@@ -32,10 +37,38 @@ const menuPlaceClass = fixedLook({
   zIndex: 2,
 });
 const menuColumnClass = fixedLook({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' });
+// The toolkit's large floating action button, as the theme makes it, drawn by the button base alone: the
+// toolkit's would bring its code into the first chunk for this one use.
+const shadowOf = (umbra: string, penumbra: string, ambient: string) =>
+  `rgba(0, 0, 0, 0.2) ${umbra}, rgba(0, 0, 0, 0.14) ${penumbra}, rgba(0, 0, 0, 0.12) ${ambient}`;
+const fabRaised = shadowOf('0px 3px 5px -1px', '0px 6px 10px 0px', '0px 1px 18px 0px');
+const fabPressed = shadowOf('0px 7px 8px -4px', '0px 12px 17px 2px', '0px 5px 22px 4px');
+const fabEase = '250ms cubic-bezier(0.4, 0, 0.2, 1)';
 const fabClass = fixedLook({
+  fontFamily: interFontStack,
+  fontSize: 13,
+  fontWeight: 500,
+  lineHeight: 20 / 14,
+  letterSpacing: '0.1px',
+  minWidth: 0,
+  minHeight: 36,
+  width: mainButtonSize,
+  height: mainButtonSize,
+  padding: 0,
+  borderRadius: '50%',
+  zIndex: 1050,
+  transition: `background-color ${fabEase}, box-shadow ${fabEase}, border-color ${fabEase}`,
+  boxShadow: fabRaised,
   backgroundColor: QuorviColors.primary,
   color: QuorviColors.white,
-  '&:hover': { backgroundColor: QuorviColors.primary },
+  '&:active': { boxShadow: fabPressed },
+  '&.Mui-focusVisible': { boxShadow: fabRaised },
+  // Until the stored tasks are loaded.
+  '&.Mui-disabled': {
+    color: 'rgba(0, 0, 0, 0.26)',
+    boxShadow: 'none',
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  },
 });
 const plusClass = fixedLook({ transition: lookTransition('transform'), transform: 'none' });
 const plusTurnedClass = fixedLook({ transition: lookTransition('transform'), transform: 'rotate(45deg)' });
@@ -100,7 +133,7 @@ function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: Cre
         onPress={onManual}
       />
       <Gap open={open} index={1} />
-      <Fab
+      <ButtonBase
         data-testid="today_create_fab"
         aria-label={open ? '收起添加菜单' : '添加任务'}
         aria-expanded={open}
@@ -112,7 +145,7 @@ function CreateMenu({ open, onToggle, onVoice, onManual, disabled = false }: Cre
       >
         {/* A plus turned by an eighth of a turn is the cross. */}
         <AddRounded data-icon={open ? 'close' : 'add'} className={open ? plusTurnedClass : plusClass} />
-      </Fab>
+      </ButtonBase>
     </div>
   );
 }

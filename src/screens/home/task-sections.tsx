@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { FocusSession } from '../../models/focus-session';
 import type { TaskItem } from '../../models/task-item';
 import { useFocusTicks } from './focus-clock-context';
@@ -7,7 +7,7 @@ import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySec
 import { TaskCard } from './task-card';
 import { lazyComponent } from '../../widgets/lazy-component';
 import { windowedSectionFrom } from './windowing';
-import { alpha, moreContrast, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import { alpha, interFontStack, moreContrast, QuorviColors, serifStyle } from '../../theme/theme-constants';
 import { fixedLook } from '../../theme/fixed-look';
 
 // Fetched once a long section shows, or in the idle prefetch after the start: the first screen of a short
@@ -218,7 +218,28 @@ const emptyCardClass = fixedLook({
   alignItems: 'center',
 });
 const emptyTitleClass = fixedLook({ ...serifStyle(24) });
-const emptyButtonClass = fixedLook({ marginTop: '16px' });
+// The toolkit's contained button in the secondary colour, as the theme makes it, drawn by the button base
+// alone: the toolkit's button would bring its code (and its group's) into the first chunk for this one use.
+const buttonEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const createButtonClass = fixedLook({
+  marginTop: '16px',
+  minWidth: 64,
+  minHeight: 42,
+  padding: '10px 16px',
+  borderRadius: '999px',
+  fontFamily: interFontStack,
+  fontSize: 13,
+  fontWeight: 700,
+  lineHeight: 20 / 14,
+  letterSpacing: '0.1px',
+  color: QuorviColors.onSecondary,
+  backgroundColor: QuorviColors.gold,
+  transition: ['background-color', 'box-shadow', 'border-color', 'color']
+    .map((property) => `${property} 250ms ${buttonEase}`)
+    .join(', '),
+  // The toolkit's dark shade of the gold (each channel × 0.7).
+  '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgb(148, 122, 38)' } },
+});
 
 function SectionLabel({ children }: { children: ReactNode }) {
   return <h2 className={sectionLabelClass}>{children}</h2>;
@@ -232,9 +253,9 @@ function EmptyStateCard({ onCreateTask }: { onCreateTask: () => void }) {
   return (
     <div data-testid="today_empty_state_card" className={emptyCardClass}>
       <div className={emptyTitleClass}>暂无任务</div>
-      <Button variant="contained" color="secondary" onClick={onCreateTask} className={emptyButtonClass}>
+      <ButtonBase onClick={onCreateTask} className={createButtonClass}>
         创建任务
-      </Button>
+      </ButtonBase>
     </div>
   );
 }
