@@ -50,7 +50,6 @@ const emptyState = '[data-testid="today_empty_state_card"]';
 const firstContent = '[data-testid="task_card"], [data-testid="today_empty_state_card"]';
 const openEditor = '[data-overlay="page"]:not([data-closing]) input[placeholder="输入任务名称..."]';
 
-
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -493,18 +492,19 @@ function firstVisitBytes(browser: Browser): Promise<FetchedBytes> {
 }
 
 function printFetched(bytes: FetchedBytes): void {
-  const kib = (count: number) => `${(count / 1024).toFixed(1)} KiB`;
+  // In kB of 1,000 bytes, as the targets are set; KiB beside them.
+  const kb = (count: number) => `${(count / 1000).toFixed(1)} kB (${(count / 1024).toFixed(1)} KiB)`;
   const largest = (kind: (typeof resourceKinds)[number]) => bytes[kind];
   console.log(
     `  fetched before the empty Today tab shows, as sent: ` +
-      resourceKinds.map((kind) => `${kind} ${kib(largest(kind))}`).join(', '),
+      resourceKinds.map((kind) => `${kind} ${kb(largest(kind))}`).join(', '),
   );
   for (const [kind, limit] of [
     ['script', 150],
     ['style sheet', 40],
   ] as const) {
-    const verdict = largest(kind) <= limit * 1024 ? 'ok' : 'OVER';
-    console.log(`  ${kind}: ${kib(largest(kind))} (target within ${limit} KiB) ${verdict}`);
+    const verdict = largest(kind) <= limit * 1000 ? 'ok' : 'OVER';
+    console.log(`  ${kind}: ${kb(largest(kind))} (target within ${limit} kB) ${verdict}`);
   }
 }
 
@@ -587,6 +587,5 @@ async function longestFrames(browser: Browser, busyYear: string): Promise<void> 
     );
   }
 }
-
 
 await main();
