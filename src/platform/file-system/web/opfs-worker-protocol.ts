@@ -1,5 +1,6 @@
 // What the page and the file worker say to each other. The page sends the start first; the worker answers
-// whether it can write in place, then takes requests, each with an id that its answer carries back. Read by the page and the worker alike, so it names no type of either's library.
+// whether it can write in place, then takes requests, each with an id that its answer carries back. Read by
+// the page and the worker alike, so it names no type of either's library.
 
 /** Every request the worker takes, with its arguments and what its answer carries. */
 export interface FileOperations {
