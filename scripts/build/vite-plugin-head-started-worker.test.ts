@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { headStartScript } from './vite-plugin-head-started-worker';
+import { headStartedWorker, headStartScript } from './vite-plugin-head-started-worker';
 import { bootFileWorker } from '../../src/platform/file-system/web/opfs-worker-file-system';
 import {
   headStartedWorkerKey,
@@ -74,5 +74,22 @@ describe('the file worker started from the page head', () => {
       expect(await bootFileWorker(undefined, headStarted)).toEqual({ worker, canWriteInPlace: false });
       expect(worker.terminated).toBe(true);
     }
+  });
+
+  it('is written into the built page for the bundle’s worker file, and into no page without one', () => {
+    const plugin = headStartedWorker();
+    (plugin.configResolved as (config: { base: string }) => void)({ base: '/' });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, context: { bundle?: Record<string, unknown> }) => unknown;
+    };
+    const bundle = { 'assets/index-a1.js': {}, 'assets/opfs-file.worker-3-sIBa4V.js': {} };
+    expect(hook.handler('', { bundle })).toEqual([
+      {
+        tag: 'script',
+        children: headStartScript('/assets/opfs-file.worker-3-sIBa4V.js'),
+        injectTo: 'head',
+      },
+    ]);
+    expect(hook.handler('', { bundle: { 'assets/index-a1.js': {} } })).toBeUndefined();
   });
 });
