@@ -118,6 +118,12 @@ export function lookTransition(...properties: string[]): string {
     .join(', ');
 }
 
+/** The toolkit's own transition of a button's state (250 ms, its standard curve), for a look drawn in its
+ * place over the button base. */
+export function toolkitButtonTransition(...properties: string[]): string {
+  return properties.map((property) => `${property} 250ms cubic-bezier(0.4, 0, 0.2, 1)`).join(', ');
+}
+
 /** Times are shown in the 24-hour form everywhere; the theme sets this on every picker, and a caller that builds
  * its own clock or field passes it too. */
 export const use24HourClock = { ampm: false } as const;

@@ -10,6 +10,7 @@ import {
   lookTransition,
   QuorviColors,
   QuorviMotion,
+  toolkitButtonTransition,
 } from '../../theme/theme-constants';
 import { useDismissHandler } from '../../widgets/overlay-context';
 import { bottomBarReservedHeight } from './bottom-bar';
@@ -43,7 +44,6 @@ const shadowOf = (umbra: string, penumbra: string, ambient: string) =>
   `rgba(0, 0, 0, 0.2) ${umbra}, rgba(0, 0, 0, 0.14) ${penumbra}, rgba(0, 0, 0, 0.12) ${ambient}`;
 const fabRaised = shadowOf('0px 3px 5px -1px', '0px 6px 10px 0px', '0px 1px 18px 0px');
 const fabPressed = shadowOf('0px 7px 8px -4px', '0px 12px 17px 2px', '0px 5px 22px 4px');
-const fabEase = '250ms cubic-bezier(0.4, 0, 0.2, 1)';
 const fabClass = fixedLook({
   fontFamily: interFontStack,
   fontSize: 13,
@@ -57,7 +57,7 @@ const fabClass = fixedLook({
   padding: 0,
   borderRadius: '50%',
   zIndex: 1050,
-  transition: `background-color ${fabEase}, box-shadow ${fabEase}, border-color ${fabEase}`,
+  transition: toolkitButtonTransition('background-color', 'box-shadow', 'border-color'),
   boxShadow: fabRaised,
   backgroundColor: QuorviColors.primary,
   color: QuorviColors.white,

@@ -7,7 +7,14 @@ import { focusStatusLabelFor, pendingCardFlags, showsPendingSection, type DaySec
 import { TaskCard } from './task-card';
 import { lazyComponent } from '../../widgets/lazy-component';
 import { windowedSectionFrom } from './windowing';
-import { alpha, interFontStack, moreContrast, QuorviColors, serifStyle } from '../../theme/theme-constants';
+import {
+  alpha,
+  interFontStack,
+  moreContrast,
+  QuorviColors,
+  serifStyle,
+  toolkitButtonTransition,
+} from '../../theme/theme-constants';
 import { fixedLook } from '../../theme/fixed-look';
 
 // Fetched once a long section shows, or in the idle prefetch after the start: the first screen of a short
@@ -220,7 +227,6 @@ const emptyCardClass = fixedLook({
 const emptyTitleClass = fixedLook({ ...serifStyle(24) });
 // The toolkit's contained button in the secondary colour, as the theme makes it, drawn by the button base
 // alone: the toolkit's button would bring its code (and its group's) into the first chunk for this one use.
-const buttonEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const createButtonClass = fixedLook({
   marginTop: '16px',
   minWidth: 64,
@@ -234,9 +240,7 @@ const createButtonClass = fixedLook({
   letterSpacing: '0.1px',
   color: QuorviColors.onSecondary,
   backgroundColor: QuorviColors.gold,
-  transition: ['background-color', 'box-shadow', 'border-color', 'color']
-    .map((property) => `${property} 250ms ${buttonEase}`)
-    .join(', '),
+  transition: toolkitButtonTransition('background-color', 'box-shadow', 'border-color', 'color'),
   // The toolkit's dark shade of the gold (each channel × 0.7).
   '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgb(148, 122, 38)' } },
 });
